@@ -1,0 +1,7 @@
+import { registerRootComponent } from 'expo';
+
+import { MyApp } from './src/main';
+import { checkPlatformServices } from './src/platform/services';
+
+checkPlatformServices();
+registerRootComponent(MyApp);

@@ -1,0 +1,8 @@
+import type { BrowseArguments } from './pages/contest_item';
+
+/** The app's named routes and the arguments each takes. */
+export type RootRoutes = {
+  '/': undefined;
+  '/browse': BrowseArguments;
+  '/search': undefined;
+};

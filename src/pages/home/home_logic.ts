@@ -1,0 +1,79 @@
+import type { ReactElement } from 'react';
+
+import { devLog, textOf } from '../../platform/diagnostics';
+import { httpGet, member } from '../../platform/http';
+import { RefreshController } from '../../platform/refresh_controller';
+import { Controller } from '../../platform/registry';
+import { catalogueBaseUrl } from '../../settings';
+import {
+  failurePlaceholder,
+  spinnerPlaceholder,
+  type Placeholder,
+} from '../../widgets/placeholder';
+import type { ContestItem } from '../contest_item';
+
+export interface HomeLogicOptions {
+  catalogueBaseUrl?: string;
+}
+
+type Completion = 'refresh' | 'load';
+
+/** The home screen's catalogue: paging, reloading, the promotion tiles. */
+export class HomeLogic extends Controller {
+  page = 1;
+  listData: ContestItem[] = [];
+  adTiles: ReactElement[] = [];
+  placeholder: Placeholder = spinnerPlaceholder;
+  readonly refreshController = new RefreshController();
+
+  private readonly baseUrl: string;
+
+  constructor(options: HomeLogicOptions = {}) {
+    super();
+    this.baseUrl = options.catalogueBaseUrl ?? catalogueBaseUrl;
+  }
+
+  override onReady(): void {
+    void this.loadListDate(1);
+  }
+
+  /** Fetches catalogue page `page` and appends it. Never fails towards the caller. */
+  loadListDate(page: number): Promise<void> {
+    return this.fetchPage(page, 'load');
+  }
+
+  /** Fetches page 1 and replaces the entries. Never fails towards the caller. */
+  refreshListDate(): Promise<void> {
+    return this.fetchPage(1, 'refresh');
+  }
+
+  private async fetchPage(page: number, completion: Completion): Promise<void> {
+    const finish = (result: 'success' | 'failed' | 'noMore') =>
+      completion === 'refresh'
+        ? this.refreshController.finishRefresh(result)
+        : this.refreshController.finishLoad(result);
+    try {
+      const answer = await httpGet(`${this.baseUrl}/api/Veldmark?page=${page}`);
+      if (answer.status === 200) {
+        if (completion === 'refresh') this.listData = [];
+        const data = member(answer.body, 'data');
+        if (!Array.isArray(data)) throw new TypeError(`"data" is not an array: ${textOf(data)}`);
+        this.listData.push(...(data as ContestItem[]));
+        this.update(['listData']);
+        finish('success');
+      }
+      if (answer.status === 404) {
+        devLog(`${answer.status} -- ${textOf(member(answer.body, 'msg'))}`);
+        finish('noMore');
+      } else if (answer.status !== 200) {
+        // Anything else changes nothing; a load-more is still ended so its footer does not hang.
+        if (completion === 'load') finish('failed');
+      }
+    } catch (error) {
+      devLog(`发生异常：${textOf(error)}`);
+      this.placeholder = failurePlaceholder;
+      this.update(['listData']);
+      finish('failed');
+    }
+  }
+}

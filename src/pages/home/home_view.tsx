@@ -1,0 +1,108 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Appbar, Button, Dialog, FAB, Portal, Text, useTheme } from 'react-native-paper';
+
+import type { RootRoutes } from '../../navigation';
+import { useBuiltInTexts } from '../../platform/locale';
+import { RefreshList } from '../../platform/refresh_list';
+import { ControllerScope, Region, useController } from '../../platform/registry';
+import { ContestRow } from '../../widgets/contest_row';
+import { PlaceholderView } from '../../widgets/placeholder_view';
+import { HomeLogic } from './home_logic';
+
+export const DISCLAIMER_TEXT =
+  '本软件数据来源于网络,仅供学习交流使用，不得用于商业用途，否则后果自负！\n [使用本软件皆是默认同意以上条款]';
+
+/** The list region: the placeholder while nothing is held, the refresh list otherwise. */
+function buildListData(logic: HomeLogic) {
+  if (logic.listData.length === 0) return <PlaceholderView placeholder={logic.placeholder} />;
+  const onRefresh = async () => {
+    logic.listData = [];
+    logic.page = 1;
+    await logic.refreshListDate();
+    // Replaces the recorded result, so a pull-down never stays "no more" or "failed".
+    logic.refreshController.finishRefresh('success');
+  };
+  const onLoad = async () => {
+    logic.page += 1;
+    await logic.loadListDate(logic.page);
+  };
+  const entryAt = (index: number) => logic.listData[index];
+  return (
+    <RefreshList
+      testID="home-list"
+      controller={logic.refreshController}
+      itemCount={logic.listData.length}
+      renderRow={(index) => <ContestRow entryAt={entryAt} index={index} />}
+      onRefresh={onRefresh}
+      onLoad={onLoad}
+    />
+  );
+}
+
+function DisclaimerDialog({ visible, onClose }: { visible: boolean; onClose: () => void }) {
+  return (
+    <Portal>
+      <Dialog visible={visible} onDismiss={onClose}>
+        <Dialog.Title>注意</Dialog.Title>
+        <Dialog.Content>
+          <Text variant="bodyMedium">{DISCLAIMER_TEXT}</Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={onClose}>确认</Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+export function HomePage() {
+  const logic = useController(() => new HomeLogic());
+  const navigation = useNavigation<NativeStackNavigationProp<RootRoutes>>();
+  const theme = useTheme();
+  const texts = useBuiltInTexts();
+  const [disclaimerOpen, setDisclaimerOpen] = useState(false);
+
+  const buildIconButton = () => (
+    <Appbar.Action
+      icon="information-outline"
+      accessibilityLabel={texts.info}
+      onPress={() => setDisclaimerOpen(true)}
+    />
+  );
+
+  const buildFloatingActionButton = () => (
+    <FAB
+      icon="magnify"
+      style={styles.fab}
+      accessibilityLabel={texts.search}
+      onPress={() => navigation.push('/search')}
+    />
+  );
+
+  return (
+    <ControllerScope controller={logic}>
+      <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
+        <Appbar.Header>
+          <Appbar.Content title="Vorenta助手" />
+          {buildIconButton()}
+        </Appbar.Header>
+        <View style={styles.body}>
+          <Region of={HomeLogic} id="listData">
+            {buildListData}
+          </Region>
+        </View>
+        {buildFloatingActionButton()}
+        <DisclaimerDialog visible={disclaimerOpen} onClose={() => setDisclaimerOpen(false)} />
+      </View>
+    </ControllerScope>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  body: { flex: 1 },
+  fab: { position: 'absolute', right: 16, bottom: 16 },
+});

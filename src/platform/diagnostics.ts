@@ -1,0 +1,28 @@
+// Three developer-only outputs, no levels, never a file.
+
+/** The process's standard output. */
+export function stdout(line: string): void {
+  console.log(line);
+}
+
+/** The toolkit's debug printing. */
+export function debugPrint(line: string): void {
+  console.debug(line);
+}
+
+/** The developer log read by attached debugging tools. */
+export function devLog(message: string): void {
+  console.info(message);
+}
+
+/** Text form of any value for a diagnostic line. */
+export function textOf(value: unknown): string {
+  if (value === undefined) return 'null';
+  if (typeof value === 'string') return value;
+  if (value instanceof Error) return `${value.name}: ${value.message}`;
+  try {
+    return JSON.stringify(value) ?? String(value);
+  } catch {
+    return String(value);
+  }
+}

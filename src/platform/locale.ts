@@ -1,0 +1,64 @@
+import { getLocales } from 'expo-localization';
+import { createContext, useContext } from 'react';
+
+/** Languages of the built-in texts, in order of preference; the first is the fallback. */
+export const supportedLanguages = ['en', 'zh'] as const;
+export type Language = (typeof supportedLanguages)[number];
+
+export interface DeviceLocale {
+  languageCode: string | null;
+}
+
+/** The first device language that is supported, matched by language code only. */
+export function resolveLanguage(preferred: readonly DeviceLocale[]): Language {
+  for (const locale of preferred) {
+    const code = locale.languageCode?.toLowerCase();
+    const match = supportedLanguages.find((language) => language === code);
+    if (match) return match;
+  }
+  return supportedLanguages[0];
+}
+
+/** Texts of the app's frame: controls it draws for the toolkit (back, close, dialogs). */
+export interface BuiltInTexts {
+  back: string;
+  close: string;
+  search: string;
+  info: string;
+  loading: string;
+  imageFailed: string;
+}
+
+export const builtInTexts: Record<Language, BuiltInTexts> = {
+  en: {
+    back: 'Back',
+    close: 'Close',
+    search: 'Search',
+    info: 'About',
+    loading: 'Loading',
+    imageFailed: 'Image failed to load',
+  },
+  zh: {
+    back: '返回',
+    close: '关闭',
+    search: '搜索',
+    info: '关于',
+    loading: '加载中',
+    imageFailed: '图片加载失败',
+  },
+};
+
+export const BuiltInTextsContext = createContext<BuiltInTexts>(builtInTexts.en);
+
+export function useBuiltInTexts(): BuiltInTexts {
+  return useContext(BuiltInTextsContext);
+}
+
+/** The device's preferred languages, matched against the supported ones. */
+export function deviceLanguage(): Language {
+  try {
+    return resolveLanguage(getLocales());
+  } catch {
+    return supportedLanguages[0];
+  }
+}

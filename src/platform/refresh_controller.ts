@@ -1,0 +1,134 @@
+/** How a pull-down or a load-more ended, as the screen's controller signals it. */
+export type LoadResult = 'success' | 'failed' | 'noMore';
+
+/** What the load-more footer shows. */
+export type FooterState = 'idle' | 'ready' | 'loading' | 'succeeded' | 'noMore' | 'failed';
+
+export const footerTexts: Record<FooterState, string> = {
+  idle: 'Pull to load',
+  ready: 'Release ready',
+  loading: 'Loading...',
+  succeeded: 'Succeeded',
+  noMore: 'No more',
+  failed: 'Failed',
+};
+
+/** "Last updated at 9:05": hour unpadded, minutes in two digits. */
+export function lastUpdatedText(at: Date): string {
+  return `Last updated at ${at.getHours()}:${String(at.getMinutes()).padStart(2, '0')}`;
+}
+
+export interface RefreshSnapshot {
+  refreshing: boolean;
+  loading: boolean;
+  footer: FooterState;
+  /** Result recorded for the last finished pull-down, if any. */
+  refreshResult: LoadResult | undefined;
+  lastUpdated: Date | undefined;
+}
+
+type Listener = (snapshot: RefreshSnapshot) => void;
+
+const loadFooter: Record<LoadResult, FooterState> = {
+  success: 'succeeded',
+  failed: 'failed',
+  noMore: 'noMore',
+};
+
+/**
+ * State of one refresh list: which action runs, what the footer shows, and the completion
+ * signals sent by the screen's controller. The list attaches while it is on screen; signals that
+ * arrive while nothing is attached change nothing.
+ */
+export class RefreshController {
+  private state: RefreshSnapshot = {
+    refreshing: false,
+    loading: false,
+    footer: 'idle',
+    refreshResult: undefined,
+    lastUpdated: undefined,
+  };
+  private listener: Listener | undefined;
+  private attachments = 0;
+
+  constructor(private readonly now: () => Date = () => new Date()) {}
+
+  get snapshot(): RefreshSnapshot {
+    return this.state;
+  }
+
+  get isAttached(): boolean {
+    return this.attachments > 0;
+  }
+
+  /** Called by the list while it is on screen. Returns the detach function. */
+  attach(listener: Listener): () => void {
+    this.attachments += 1;
+    this.listener = listener;
+    let attached = true;
+    return () => {
+      if (!attached) return;
+      attached = false;
+      this.attachments -= 1;
+      if (this.listener === listener) this.listener = undefined;
+      if (this.attachments === 0) {
+        // A list that comes back starts without an action under way.
+        this.set({ refreshing: false, loading: false });
+      }
+    };
+  }
+
+  /** The list asks to start a pull-down; refused while any action runs. */
+  beginRefresh(): boolean {
+    if (!this.isAttached || this.state.refreshing || this.state.loading) return false;
+    this.set({ refreshing: true });
+    return true;
+  }
+
+  /** The list asks to start a load-more; refused while an action runs or after "no more". */
+  beginLoad(): boolean {
+    if (!this.isAttached || this.state.refreshing || this.state.loading) return false;
+    if (this.state.footer === 'noMore') return false;
+    this.set({ loading: true, footer: 'loading' });
+    return true;
+  }
+
+  /** Footer feedback while the user drags past the end of the list. */
+  setDragReady(ready: boolean): void {
+    if (!this.isAttached || this.state.loading || this.state.footer === 'noMore') return;
+    const footer: FooterState = ready ? 'ready' : 'idle';
+    if (this.state.footer === 'ready' || this.state.footer === 'idle') this.set({ footer });
+  }
+
+  /**
+   * The pull-down has finished. The first signal ends it; a later one only replaces the result
+   * recorded for it. A finished pull-down makes load-more possible again.
+   */
+  finishRefresh(result: LoadResult): void {
+    if (!this.isAttached) return;
+    if (this.state.refreshing) {
+      this.set({
+        refreshing: false,
+        refreshResult: result,
+        lastUpdated: this.now(),
+        footer: result === 'noMore' ? 'noMore' : 'idle',
+      });
+    } else {
+      this.set({
+        refreshResult: result,
+        footer: this.state.footer === 'noMore' && result !== 'noMore' ? 'idle' : this.state.footer,
+      });
+    }
+  }
+
+  /** The load-more has finished (also sent when no load-more was under way). */
+  finishLoad(result: LoadResult): void {
+    if (!this.isAttached) return;
+    this.set({ loading: false, footer: loadFooter[result], lastUpdated: this.now() });
+  }
+
+  private set(patch: Partial<RefreshSnapshot>): void {
+    this.state = { ...this.state, ...patch };
+    this.listener?.(this.state);
+  }
+}

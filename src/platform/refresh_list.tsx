@@ -1,0 +1,144 @@
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import {
+  FlatList,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { Text, useTheme } from 'react-native-paper';
+
+import { PullToRefresh } from './pull_refresh';
+import {
+  footerTexts,
+  lastUpdatedText,
+  type RefreshController,
+  type RefreshSnapshot,
+} from './refresh_controller';
+
+/** Distance from the end, in points, at which the end of the list counts as reached. */
+const END_THRESHOLD = 120;
+
+export interface RefreshListProps {
+  controller: RefreshController;
+  /** Number of rows, fixed for this build. */
+  itemCount: number;
+  renderRow: (index: number) => ReactElement | null;
+  /** Pull-down action; without one, pulling shows the header and runs nothing. */
+  onRefresh?: () => Promise<void> | void;
+  onLoad: () => Promise<void> | void;
+  testID?: string;
+}
+
+function useSnapshot(controller: RefreshController): RefreshSnapshot {
+  const [snapshot, setSnapshot] = useState(controller.snapshot);
+  useEffect(() => controller.attach(setSnapshot), [controller]);
+  return snapshot;
+}
+
+/**
+ * A lazily built list with a pull-down header and a load-more footer. It runs one action at a
+ * time and starts at most one load each time the end of the list is reached.
+ */
+export function RefreshList({
+  controller,
+  itemCount,
+  renderRow,
+  onRefresh,
+  onLoad,
+  testID,
+}: RefreshListProps) {
+  const theme = useTheme();
+  const snapshot = useSnapshot(controller);
+  const offset = useRef(0);
+  const metrics = useRef({ content: 0, viewport: 0 });
+  // Cleared when a load starts from the end; set again once the user leaves the end or rows change.
+  const armed = useRef(true);
+
+  useEffect(() => {
+    armed.current = true;
+  }, [itemCount]);
+
+  const reachEnd = useCallback(() => {
+    if (!armed.current) return;
+    armed.current = false;
+    if (controller.beginLoad()) void onLoad();
+  }, [controller, onLoad]);
+
+  const checkEnd = useCallback(() => {
+    const { content, viewport } = metrics.current;
+    if (content === 0 || viewport === 0) return;
+    const distance = content - (offset.current + viewport);
+    if (distance > END_THRESHOLD) armed.current = true;
+    else reachEnd();
+  }, [reachEnd]);
+
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+    offset.current = contentOffset.y;
+    metrics.current = { content: contentSize.height, viewport: layoutMeasurement.height };
+    checkEnd();
+  };
+  const onLayout = (e: LayoutChangeEvent) => {
+    metrics.current = { ...metrics.current, viewport: e.nativeEvent.layout.height };
+    checkEnd();
+  };
+  const onContentSizeChange = (_w: number, h: number) => {
+    metrics.current = { ...metrics.current, content: h };
+    checkEnd();
+  };
+
+  const onPull = () => {
+    if (!controller.beginRefresh()) return;
+    if (onRefresh) void onRefresh();
+    else controller.finishRefresh('success');
+  };
+
+  return (
+    <PullToRefresh
+      refreshing={snapshot.refreshing}
+      onPull={onPull}
+      atTop={() => offset.current <= 0}
+      color={theme.colors.primary}
+    >
+      {({ refreshControl }) => (
+        <FlatList
+          testID={testID}
+          data={Array.from({ length: itemCount }, (_, i) => i)}
+          keyExtractor={(i) => String(i)}
+          renderItem={({ item }) => renderRow(item)}
+          refreshControl={refreshControl}
+          onScroll={onScroll}
+          scrollEventThrottle={32}
+          onLayout={onLayout}
+          onContentSizeChange={onContentSizeChange}
+          onEndReached={reachEnd}
+          onEndReachedThreshold={0.2}
+          ListFooterComponent={<LoadFooter snapshot={snapshot} />}
+          style={styles.list}
+        />
+      )}
+    </PullToRefresh>
+  );
+}
+
+function LoadFooter({ snapshot }: { snapshot: RefreshSnapshot }) {
+  const theme = useTheme();
+  const [shownAt] = useState(() => new Date());
+  return (
+    <View style={styles.footer} accessibilityLiveRegion="polite" testID="load-footer">
+      <Text variant="bodyMedium" style={{ color: theme.colors.onSurface }}>
+        {footerTexts[snapshot.footer]}
+      </Text>
+      <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
+        {lastUpdatedText(snapshot.lastUpdated ?? shownAt)}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1 },
+  footer: { alignItems: 'center', justifyContent: 'center', paddingVertical: 12, minHeight: 60 },
+});

@@ -1,0 +1,105 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { Image } from 'expo-image';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Icon, List, useTheme } from 'react-native-paper';
+
+import type { RootRoutes } from '../navigation';
+import { browseArgumentsOf, type ContestItem } from '../pages/contest_item';
+import { textOf } from '../platform/diagnostics';
+import { useBuiltInTexts } from '../platform/locale';
+import { KeepAliveWrapper, useKeptState } from './KeepAliveWrapper';
+
+type ThumbState = 'loading' | 'loaded' | 'failed';
+
+function Thumbnail({ uri }: { uri: unknown }) {
+  const theme = useTheme();
+  const texts = useBuiltInTexts();
+  const valid = typeof uri === 'string' && uri !== '';
+  const [state, setState] = useKeptState<ThumbState>(
+    `thumb:${textOf(uri)}`,
+    valid ? 'loading' : 'failed',
+  );
+  return (
+    <View style={styles.thumb}>
+      {valid && state !== 'failed' ? (
+        <Image
+          source={{ uri }}
+          cachePolicy="memory-disk"
+          contentFit="cover"
+          contentPosition="center"
+          transition={0}
+          style={StyleSheet.absoluteFill}
+          onLoad={() => setState('loaded')}
+          onError={() => setState('failed')}
+          accessibilityIgnoresInvertColors
+        />
+      ) : null}
+      {state === 'loading' ? (
+        <ActivityIndicator
+          size={20}
+          style={styles.thumbSpinner}
+          accessibilityLabel={texts.loading}
+        />
+      ) : null}
+      {state === 'failed' ? (
+        <View style={styles.thumbCentre} accessibilityLabel={texts.imageFailed}>
+          <Icon source="alert-circle-outline" size={24} color={theme.colors.error} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+/**
+ * One catalogue entry in a list: thumbnail, title, the first ten characters of "time", chevron.
+ * It reads the entry at `index` when it is drawn and again when it is tapped; a position the list
+ * no longer holds draws nothing and opens nothing.
+ */
+export function ContestRow({
+  entryAt,
+  index,
+}: {
+  entryAt: (index: number) => ContestItem | undefined;
+  index: number;
+}) {
+  const navigation = useNavigation<NativeStackNavigationProp<RootRoutes>>();
+  const item = entryAt(index);
+  if (item === undefined) return null;
+  const title = textOf(item.title);
+  const onPress = () => {
+    const current = entryAt(index);
+    if (current !== undefined) navigation.push('/browse', browseArgumentsOf(current));
+  };
+  return (
+    <List.Item
+      title={title}
+      titleNumberOfLines={2}
+      description={textOf(item.time).slice(0, 10)}
+      onPress={onPress}
+      accessibilityRole="button"
+      left={() => (
+        <KeepAliveWrapper keepFor={item}>
+          <Thumbnail uri={item.exampleimage} />
+        </KeepAliveWrapper>
+      )}
+      right={(props) => <List.Icon {...props} icon="chevron-right" />}
+      style={styles.row}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { paddingLeft: 16 },
+  thumb: { width: 80, height: 100, borderRadius: 10, overflow: 'hidden' },
+  thumbSpinner: { position: 'absolute', left: 30, top: 40, width: 20, height: 20 },
+  thumbCentre: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
