@@ -73,7 +73,11 @@ export class RefreshController {
       if (this.listener === listener) this.listener = undefined;
       if (this.attachments === 0) {
         // A list that comes back starts without an action under way.
-        this.set({ refreshing: false, loading: false });
+        this.set({
+          refreshing: false,
+          loading: false,
+          footer: this.state.footer === 'loading' ? 'idle' : this.state.footer,
+        });
       }
     };
   }

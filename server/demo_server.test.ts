@@ -1,0 +1,293 @@
+import * as fs from 'node:fs';
+import * as http from 'node:http';
+import * as os from 'node:os';
+import * as path from 'node:path';
+
+import { startDemoServer, type DemoServer, type ServerName } from './demo_server';
+
+let srv: DemoServer;
+let tmp: string;
+
+const base = (server: ServerName) => (server === 'primary' ? srv.catalogueUrl : srv.backupUrl);
+
+// Status, Content-Type and body in one value, so table rows compare in a single expect.
+async function triple(url: string) {
+  const res = await fetch(url);
+  return [res.status, res.headers.get('content-type'), await res.text()];
+}
+
+async function getJson(url: string) {
+  const res = await fetch(url);
+  return { status: res.status, body: await res.json() };
+}
+
+// fetch normalises '..' and '%2e%2e' away, so traversal and Host tests need a raw client.
+function rawGet(url: string, target: string, headers: Record<string, string> = {}) {
+  const { hostname, port } = new URL(url);
+  return new Promise<{ status: number; headers: http.IncomingHttpHeaders; text: string }>(
+    (resolve, reject) => {
+      http
+        .get({ hostname, port, path: target, headers, agent: false }, (res) => {
+          let text = '';
+          res.setEncoding('utf8');
+          res.on('data', (c: string) => (text += c));
+          res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, text }));
+        })
+        .on('error', reject);
+    },
+  );
+}
+
+beforeAll(async () => {
+  tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'demo-server-'));
+  fs.mkdirSync(path.join(tmp, 'web', 'assets'), { recursive: true });
+  fs.writeFileSync(path.join(tmp, 'web', 'index.html'), 'spa shell');
+  fs.writeFileSync(path.join(tmp, 'web', 'assets', 'app.js'), 'console.log(1);');
+  fs.writeFileSync(path.join(tmp, 'secret.txt'), 'TOP-SECRET');
+  srv = await startDemoServer({ staticDir: path.join(tmp, 'web') });
+});
+
+afterEach(() => srv.reset());
+
+afterAll(async () => {
+  await srv.close();
+  fs.rmSync(tmp, { recursive: true, force: true });
+});
+
+describe('catalogue', () => {
+  test.each([
+    ['1', 200, 1, 20],
+    ['7', 200, 121, 20],
+    ['8', 200, 141, 10],
+    ['9', 404, null, 0],
+    ['0', 404, null, 0],
+    ['-1', 404, null, 0],
+    ['abc', 404, null, 0],
+  ])('page=%s → %i', async (page, status, firstId, count) => {
+    const { status: got, body } = await getJson(`${srv.catalogueUrl}/api/Veldmark?page=${page}`);
+    expect(got).toBe(status);
+    if (status === 404) return expect(body).toEqual({ msg: '没有更多数据了' });
+    expect(body.code).toBe(200);
+    expect(body.data).toHaveLength(count);
+    expect(body.data[0].id).toBe(firstId);
+  });
+
+  test('the pages together hold 150 distinct, well-formed entries, newest first', async () => {
+    const pages = await Promise.all(
+      [1, 2, 3, 4, 5, 6, 7, 8].map((p) => getJson(`${srv.catalogueUrl}/api/Veldmark?page=${p}`)),
+    );
+    const all = pages.flatMap((p) => p.body.data);
+    expect(new Set(all.map((e) => e.id)).size).toBe(150);
+    for (const e of all) {
+      expect(e.title).toMatch(/^第\d+届 .+ · .+$/);
+      expect(e.time).toMatch(/^2024-\d\d-\d\d \d\d:\d\d:\d\d$/);
+      expect(e.url).toBe(`${srv.catalogueUrl}/pages/${e.id}.html`);
+    }
+    const times = all.map((e) => e.time);
+    expect([...times].sort().reverse()).toEqual(times);
+  });
+
+  test('entry URLs follow the Host header, and a malformed Host falls back', async () => {
+    const lan = await rawGet(srv.catalogueUrl, '/api/Veldmark?page=1', {
+      host: '192.168.1.23:8787',
+    });
+    expect(JSON.parse(lan.text).data[6].exampleimage).toBe('http://192.168.1.23:8787/thumbs/7.svg');
+    const bad = await rawGet(srv.catalogueUrl, '/api/Veldmark?page=1', { host: 'x"><b>' });
+    expect(JSON.parse(bad.text).data[0].url).toBe(`${srv.catalogueUrl}/pages/1.html`);
+  });
+});
+
+describe('keyword search', () => {
+  test.each([
+    ['汉服', 1, 15, /汉服/],
+    ['lolita', 1, 15, /Lolita/],
+    ['jk制服', 1, 15, /JK制服/],
+    ['设计', 8, 10, /设计/],
+    ['设计', 9, 0, null],
+    ['不存在的词', 1, 0, null],
+    ['', 1, 0, null],
+  ])('%j page %i → %i hits', async (keyword, page, hits, pattern) => {
+    const q = `page=${page}&keyword=${encodeURIComponent(keyword)}`;
+    const { status, body } = await getJson(`${srv.catalogueUrl}/api/Veldmark/keywordSearch?${q}`);
+    if (hits === 0) return expect([status, body]).toEqual([404, { msg: '未找到相关内容' }]);
+    expect(status).toBe(200);
+    expect(body.data).toHaveLength(hits);
+    for (const e of body.data) expect(e.title).toMatch(pattern as RegExp);
+  });
+
+  test('reserved characters and blanks arrive intact and are not trimmed', async () => {
+    const titles = ['A&B #1 = 50%+ off', 'A&B #1 = 50%+off', '  空格  ', 'plain'];
+    const own = await startDemoServer({
+      entries: titles.map((title, i) => ({ id: i + 1, title })),
+    });
+    try {
+      const find = async (keyword: string) => {
+        const q = `page=1&keyword=${encodeURIComponent(keyword)}`;
+        const res = await fetch(`${own.catalogueUrl}/api/Veldmark/keywordSearch?${q}`);
+        expect(own.requests.at(-1)?.query.get('keyword')).toBe(keyword);
+        return res.ok ? (await res.json()).data.map((e: { id: number }) => e.id) : [];
+      };
+      expect(await find('&b #1 = 50%+ ')).toEqual([1]);
+      expect(await find('&B #1 = 50%+')).toEqual([1, 2]);
+      expect(await find('  空格  ')).toEqual([3]);
+      expect(await find(' plain')).toEqual([]);
+    } finally {
+      await own.close();
+    }
+  });
+});
+
+describe('promotion servers', () => {
+  test.each([
+    ['primary', '/api/getpop?tag=vrom', '公告'],
+    ['backup', '/api/getpop?tag=vrom', '公告（备用）'],
+  ] as const)('%s announcement', async (server, target, title) => {
+    const { status, body } = await getJson(base(server) + target);
+    expect(status).toBe(200);
+    expect(body).toMatchObject({ code: 1, msg: 'ok', data: { switch: 1, title } });
+    expect(Object.entries(body.data.butjson)).toEqual([
+      ['访问官网', `<d>${base(server)}/pages/1.html</d><g>url</g><c>#1E88E5</c>`],
+      ['联系客服', '<d>10001</d><g>qq</g><c>#43A047</c>'],
+      ['知道了', '<g>no</g><c>#757575</c>'],
+    ]);
+  });
+
+  test.each([
+    ['primary', '/api/Carouse?log=vrom', 200],
+    ['backup', '/api/carouse?log=vrom', 200],
+    ['primary', '/api/carouse?log=vrom', 404],
+    ['backup', '/api/Carouse?log=vrom', 404],
+    ['backup', '/api/Veldmark?page=1', 404],
+  ] as const)('%s %s → %i', async (server, target, status) => {
+    const res = await getJson(base(server) + target);
+    expect(res.status).toBe(status);
+    if (status !== 200) return;
+    expect(res.body.data.map((b: { type: string }) => b.type)).toEqual(['url', 'qq', 'qun']);
+    const banner = await fetch(res.body.data[0].image);
+    expect([banner.status, banner.headers.get('cache-control')]).toEqual([200, 'no-store']);
+    expect(await banner.text()).toMatch(/^<svg[^>]+width="750"/);
+  });
+});
+
+describe('assets and pages', () => {
+  test('thumbnails are cacheable and revalidate with their ETag', async () => {
+    const first = await fetch(`${srv.catalogueUrl}/thumbs/7.svg`);
+    expect(first.headers.get('content-type')).toBe('image/svg+xml');
+    expect(first.headers.get('cache-control')).toBe('public, max-age=86400');
+    expect(await first.text()).toContain('>7</text>');
+    const etag = first.headers.get('etag') as string;
+    const again = await fetch(`${srv.catalogueUrl}/thumbs/7.svg`, {
+      headers: { 'If-None-Match': etag },
+    });
+    expect(again.status).toBe(304);
+    const other = await fetch(`${srv.catalogueUrl}/thumbs/8.svg`);
+    expect(other.headers.get('etag')).not.toBe(etag);
+  });
+
+  test('entry pages link their neighbours; noframe forbids framing', async () => {
+    const [entry] = (await getJson(`${srv.catalogueUrl}/api/Veldmark?page=1`)).body.data.slice(6);
+    const html = await (await fetch(`${srv.catalogueUrl}/pages/7.html`)).text();
+    expect(html).toContain(`<h1>${entry.title}</h1>`);
+    expect(html).toContain(entry.time);
+    expect(html).toMatch(/name="viewport"/);
+    for (const link of ['/pages/6.html">上一篇', '/pages/8.html">下一篇', 'noframe.html">不可嵌入'])
+      expect(html).toContain(link);
+    const noframe = await fetch(`${srv.catalogueUrl}/pages/noframe.html`);
+    expect(noframe.headers.get('x-frame-options')).toBe('DENY');
+    expect(noframe.headers.get('content-security-policy')).toBe("frame-ancestors 'none'");
+    expect((await fetch(`${srv.catalogueUrl}/pages/999.html`)).status).toBe(404);
+  });
+});
+
+describe('CORS', () => {
+  test.each(['/api/Veldmark?page=1', '/thumbs/1.svg', '/api/nothing', '/index.html'])(
+    '%s carries CORS headers and answers preflights with 204',
+    async (target) => {
+      const get = await fetch(srv.catalogueUrl + target);
+      expect(get.headers.get('access-control-allow-origin')).toBe('*');
+      const pre = await fetch(srv.catalogueUrl + target, { method: 'OPTIONS' });
+      expect(pre.status).toBe(204);
+      expect(pre.headers.get('access-control-allow-methods')).toMatch(/GET.*OPTIONS/);
+      expect(srv.requests.map((r) => r.method)).toEqual(['GET', 'OPTIONS']);
+    },
+  );
+});
+
+describe('scripting', () => {
+  const url = (p: string) => `${srv.catalogueUrl}${p}`;
+
+  test.each([
+    [
+      { status: 503, body: { msg: 'busy' } },
+      503,
+      'application/json; charset=utf-8',
+      '{"msg":"busy"}',
+    ],
+    [{ body: 'oops' }, 200, 'text/plain; charset=utf-8', 'oops'],
+    [{ body: '{"code":200}', contentType: null }, 200, null, '{"code":200}'],
+    [{ body: Buffer.from([0xff, 0xfe]) }, 200, 'application/json; charset=utf-8', '\ufffd\ufffd'],
+  ])('%j', async (answer, status, type, text) => {
+    srv.script('primary', '/api/Veldmark', answer);
+    expect(await triple(url('/api/Veldmark?page=1'))).toEqual([status, type, text]);
+  });
+
+  test('a dropped request rejects fetch and is still recorded', async () => {
+    srv.script('backup', '/api/getpop', { drop: true });
+    await expect(fetch(`${srv.backupUrl}/api/getpop?tag=vrom`)).rejects.toThrow();
+    expect(srv.requests).toMatchObject([{ server: 'backup', path: '/api/getpop' }]);
+    expect(srv.requests[0].query.get('tag')).toBe('vrom');
+  });
+
+  test('a delayed answer does not hold up other requests', async () => {
+    srv.script('primary', '/api/getpop', { delayMs: 400, body: { late: true } });
+    const order: string[] = [];
+    const slow = fetch(url('/api/getpop')).then(async (r) =>
+      order.push(JSON.stringify(await r.json())),
+    );
+    await fetch(url('/api/Veldmark?page=1')).then(() => order.push('fast'));
+    await slow;
+    expect(order).toEqual(['fast', '{"late":true}']);
+  });
+
+  test('scriptOnce answers first, in order, then the earlier behaviour returns', async () => {
+    srv.script('primary', '/api/Carouse', (req) =>
+      req.query.get('log') === 'boom' ? { status: 500 } : undefined,
+    );
+    srv.scriptOnce('primary', '/api/Carouse', [{ status: 502 }, { status: 429 }]);
+    const statuses = [];
+    for (const log of ['vrom', 'vrom', 'vrom', 'boom']) {
+      statuses.push((await fetch(url(`/api/Carouse?log=${log}`))).status);
+    }
+    expect(statuses).toEqual([502, 429, 200, 500]);
+    srv.reset();
+    expect(srv.requests).toHaveLength(0);
+    expect((await fetch(url('/api/Carouse?log=boom'))).status).toBe(404);
+  });
+});
+
+describe('static web build', () => {
+  test.each([
+    ['/', 200, 'text/html; charset=utf-8', 'spa shell'],
+    ['/assets/app.js', 200, 'application/javascript; charset=utf-8', 'console.log(1);'],
+    ['/browse?url=http%3A%2F%2Fexample.test%2Fa', 200, 'text/html; charset=utf-8', 'spa shell'],
+    ['/search', 200, 'text/html; charset=utf-8', 'spa shell'],
+    ['/assets/missing.js', 404, 'application/json; charset=utf-8', '{"msg":"not found"}'],
+  ])('%s → %i', async (target, status, type, text) => {
+    expect(await triple(srv.catalogueUrl + target)).toEqual([status, type, text]);
+  });
+
+  test.each([
+    '/../secret.txt',
+    '/%2e%2e/secret.txt',
+    '/assets/..%2f..%2fsecret.txt',
+    '/..%5csecret.txt',
+  ])('refuses %s', async (target) => {
+    const res = await rawGet(srv.catalogueUrl, target);
+    expect(res.status).toBeGreaterThanOrEqual(400);
+    expect(res.text).not.toContain('TOP-SECRET');
+  });
+
+  test('the backup server does not serve the web build', async () => {
+    expect((await fetch(`${srv.backupUrl}/`)).status).toBe(404);
+  });
+});

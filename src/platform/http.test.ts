@@ -1,0 +1,83 @@
+import { startDemoServer, type DemoServer } from '../../server/demo_server';
+import { decodeBody, httpGet, HttpStatusError, HttpTimeoutError, isJsonMediaType } from './http';
+
+let api: DemoServer;
+beforeAll(async () => {
+  api = await startDemoServer();
+});
+afterAll(() => api.close());
+beforeEach(() => api.reset());
+
+const bytes = (...values: number[]) => new Uint8Array(values);
+const utf8 = (text: string) => new TextEncoder().encode(text);
+
+describe('decoding by media type', () => {
+  test.each([
+    ['application/json', true],
+    ['application/json; charset=utf-8', true],
+    ['Application/JSON', true],
+    ['text/json', true],
+    ['application/problem+json', true],
+    ['application/vnd.api+json; charset=utf-8', true],
+    ['text/plain', false],
+    ['text/html', false],
+    ['application/jsonp', false],
+    ['+json', false],
+    [null, false],
+  ])('%p is JSON: %p', (type, json) => {
+    expect(isJsonMediaType(type)).toBe(json);
+  });
+
+  test.each<[string, Uint8Array, string | null, unknown]>([
+    ['JSON when labelled', utf8('{"data":[1]}'), 'application/json', { data: [1] }],
+    ['text when not labelled', utf8('{"data":[1]}'), 'text/plain', '{"data":[1]}'],
+    ['text without a media type', utf8('hello'), null, 'hello'],
+    ['no value for an empty body', bytes(), 'application/json', undefined],
+    ['malformed UTF-8 replaced', bytes(0x61, 0xff, 0x62), 'text/plain', 'a\uFFFDb'],
+    ['malformed UTF-8 inside JSON text', bytes(0x22, 0xc3, 0x28, 0x22), 'application/json', '\uFFFD('],
+    ['Chinese text', utf8('发生异常'), 'text/plain', '发生异常'],
+  ])('%s', (_name, body, type, expected) => {
+    expect(decodeBody(body, type)).toEqual(expected);
+  });
+
+  test('JSON that does not parse is an error', () => {
+    expect(() => decodeBody(utf8('{"data":'), 'application/json')).toThrow(SyntaxError);
+  });
+});
+
+describe('httpGet against the demo server', () => {
+  test.each([200, 201, 204, 404, 500])('answers with status %p and its body', async (status) => {
+    api.script('primary', '/x', { status, body: status === 204 ? '' : { status } });
+    const answer = await httpGet(`${api.catalogueUrl}/x`);
+    expect(answer).toEqual({ status, body: status === 204 ? undefined : { status } });
+  });
+
+  test('raises for a status outside 200 to 299 when asked to', async () => {
+    api.script('primary', '/x', { status: 404, body: { msg: 'gone' } });
+    await expect(httpGet(`${api.catalogueUrl}/x`, { raiseForStatus: true })).rejects.toBeInstanceOf(
+      HttpStatusError,
+    );
+  });
+
+  test('a fresh GET with no body and no headers of its own', async () => {
+    await httpGet(`${api.catalogueUrl}/api/Veldmark?page=3`);
+    expect(api.requests).toHaveLength(1);
+    expect(api.requests[0]).toMatchObject({ method: 'GET', path: '/api/Veldmark' });
+    expect(api.requests[0]!.query.get('page')).toBe('3');
+  });
+
+  test.each([
+    ['a dropped connection', { drop: true }],
+    ['an answer slower than the time-out', { delayMs: 400, body: {} }],
+  ])('%s is an error', async (_name, answer) => {
+    api.script('primary', '/slow', answer);
+    await expect(httpGet(`${api.catalogueUrl}/slow`, { timeoutMs: 150 })).rejects.toThrow();
+  });
+
+  test('a time-out says so', async () => {
+    api.script('primary', '/slow', { delayMs: 400, body: {} });
+    await expect(httpGet(`${api.catalogueUrl}/slow`, { timeoutMs: 100 })).rejects.toBeInstanceOf(
+      HttpTimeoutError,
+    );
+  });
+});

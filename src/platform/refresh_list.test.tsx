@@ -1,0 +1,97 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { RefreshController } from './refresh_controller';
+import { RefreshList } from './refresh_list';
+
+const ROW = 100;
+
+function scrollTo(y: number, rows: number) {
+  fireEvent.scroll(screen.getByTestId('list'), {
+    nativeEvent: {
+      contentOffset: { x: 0, y },
+      contentSize: { width: 400, height: rows * ROW + 60 },
+      layoutMeasurement: { width: 400, height: 800 },
+    },
+  });
+}
+
+function setup(rows = 20) {
+  const controller = new RefreshController();
+  const onLoad = jest.fn(() => undefined);
+  const onRefresh = jest.fn(() => undefined);
+  render(
+    <PaperProvider>
+      <RefreshList
+        testID="list"
+        controller={controller}
+        itemCount={rows}
+        renderRow={(i) => <Text>{`row ${i}`}</Text>}
+        onLoad={onLoad}
+        onRefresh={onRefresh}
+      />
+    </PaperProvider>,
+  );
+  return { controller, onLoad, onRefresh };
+}
+
+describe('RefreshList', () => {
+  test('a burst of end events for one scroll starts one load', () => {
+    const { onLoad } = setup();
+    const list = screen.getByTestId('list');
+    scrollTo(1300, 20);
+    fireEvent(list, 'onEndReached', { distanceFromEnd: 0 });
+    fireEvent(list, 'onEndReached', { distanceFromEnd: 0 });
+    scrollTo(1310, 20);
+    expect(onLoad).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Loading...')).toBeTruthy();
+  });
+
+  test('after a failed load, leaving the end and coming back tries again', () => {
+    const { controller, onLoad } = setup();
+    scrollTo(1300, 20);
+    act(() => controller.finishLoad('failed'));
+    expect(screen.getByText('Failed')).toBeTruthy();
+    scrollTo(1305, 20);
+    expect(onLoad).toHaveBeenCalledTimes(1);
+    scrollTo(200, 20);
+    scrollTo(1300, 20);
+    expect(onLoad).toHaveBeenCalledTimes(2);
+  });
+
+  test('"no more" stops loads until a pull-down has finished', () => {
+    const { controller, onLoad } = setup();
+    scrollTo(1300, 20);
+    act(() => controller.finishLoad('noMore'));
+    expect(screen.getByText('No more')).toBeTruthy();
+    scrollTo(0, 20);
+    scrollTo(1300, 20);
+    expect(onLoad).toHaveBeenCalledTimes(1);
+    act(() => {
+      controller.beginRefresh();
+      controller.finishRefresh('success');
+    });
+    scrollTo(0, 20);
+    scrollTo(1300, 20);
+    expect(onLoad).toHaveBeenCalledTimes(2);
+  });
+
+  test('the footer shows its state text over "Last updated at" with an unpadded hour', () => {
+    const { controller } = setup();
+    expect(screen.getByText('Pull to load')).toBeTruthy();
+    scrollTo(1300, 20);
+    act(() => controller.finishLoad('success'));
+    expect(screen.getByText('Succeeded')).toBeTruthy();
+    expect(screen.getByText(/^Last updated at ([1-9]|1\d|2[0-3]|0):[0-5]\d$/)).toBeTruthy();
+  });
+
+  test('the platform refresh control starts the pull-down action, one at a time', () => {
+    const { controller, onRefresh } = setup();
+    const { refreshControl } = screen.getByTestId('list').props;
+    act(() => refreshControl.props.onRefresh());
+    act(() => refreshControl.props.onRefresh());
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    expect(controller.snapshot.refreshing).toBe(true);
+  });
+});
