@@ -5,10 +5,21 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'node_modules/*', '.expo/*', 'modules/*/android/*', 'modules/*/ios/*'],
+    ignores: [
+      'dist/*',
+      'dist-native/*',
+      'e2e/.out/*',
+      'bench/.out/*',
+      'node_modules/*',
+      '.expo/*',
+      'modules/*/android/*',
+      'modules/*/ios/*',
+    ],
   },
   {
     files: ['**/*.test.ts', '**/*.test.tsx', 'jest/**', 'e2e/**', 'bench/**', 'server/**'],
+    // Node code: build-time env rules of the app bundle do not apply.
+    rules: { 'expo/no-dynamic-env-var': 'off' },
     languageOptions: {
       globals: {
         jest: 'readonly',

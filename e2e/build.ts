@@ -2,7 +2,10 @@
 import { exportWebBuild } from './harness';
 
 exportWebBuild('web').then(
-  (build) => console.log(`web build in ${build.dir} (catalogue :${build.cataloguePort}, backup :${build.backupPort})`),
+  (build) =>
+    console.log(
+      `web build in ${build.dir} (catalogue :${build.cataloguePort}, backup :${build.backupPort})`,
+    ),
   (error: unknown) => {
     console.error(error);
     process.exit(1);

@@ -26,14 +26,17 @@ export async function freePort(): Promise<number> {
 export function chromiumPath(): string {
   const candidates = [
     process.env.CHROMIUM_PATH,
-    ...(process.env.PATH ?? '').split(path.delimiter).flatMap((dir: string) => [
-      path.join(dir, 'chromium'),
-      path.join(dir, 'chromium-browser'),
-      path.join(dir, 'google-chrome'),
-    ]),
+    ...(process.env.PATH ?? '')
+      .split(path.delimiter)
+      .flatMap((dir: string) => [
+        path.join(dir, 'chromium'),
+        path.join(dir, 'chromium-browser'),
+        path.join(dir, 'google-chrome'),
+      ]),
   ];
   const found = candidates.find((candidate) => candidate && existsSync(candidate));
-  if (!found) throw new Error('No Chromium found: install Debian\'s "chromium" or set CHROMIUM_PATH');
+  if (!found)
+    throw new Error('No Chromium found: install Debian\'s "chromium" or set CHROMIUM_PATH');
   return found;
 }
 

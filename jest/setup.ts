@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories cannot use import */
 // Native-only modules that have no JavaScript half under Jest.
 jest.mock(
   'react-native-safe-area-context',
@@ -15,3 +16,7 @@ declare const __nodeFetch: {
   TextDecoder: typeof TextDecoder;
 };
 Object.assign(globalThis, __nodeFetch);
+// Expo installs its own fetch lazily once `expo` is imported; hand it Node's as well.
+jest.mock('expo/src/winter/fetch', () => ({
+  fetch: (globalThis as unknown as { __nodeFetch: { fetch: typeof fetch } }).__nodeFetch.fetch,
+}));

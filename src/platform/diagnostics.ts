@@ -19,7 +19,11 @@ export function devLog(message: string): void {
 export function textOf(value: unknown): string {
   if (value === undefined) return 'null';
   if (typeof value === 'string') return value;
-  if (value instanceof Error) return `${value.name}: ${value.message}`;
+  // Duck-typed: errors may come from another realm (a web view, a test runner).
+  if (typeof value === 'object' && value !== null && typeof (value as Error).message === 'string') {
+    const error = value as Error;
+    return `${error.name ?? 'Error'}: ${error.message}`;
+  }
   try {
     return JSON.stringify(value) ?? String(value);
   } catch {

@@ -34,7 +34,12 @@ describe('decoding by media type', () => {
     ['text without a media type', utf8('hello'), null, 'hello'],
     ['no value for an empty body', bytes(), 'application/json', undefined],
     ['malformed UTF-8 replaced', bytes(0x61, 0xff, 0x62), 'text/plain', 'a\uFFFDb'],
-    ['malformed UTF-8 inside JSON text', bytes(0x22, 0xc3, 0x28, 0x22), 'application/json', '\uFFFD('],
+    [
+      'malformed UTF-8 inside JSON text',
+      bytes(0x22, 0xc3, 0x28, 0x22),
+      'application/json',
+      '\uFFFD(',
+    ],
     ['Chinese text', utf8('发生异常'), 'text/plain', '发生异常'],
   ])('%s', (_name, body, type, expected) => {
     expect(decodeBody(body, type)).toEqual(expected);

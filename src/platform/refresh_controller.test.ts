@@ -26,31 +26,62 @@ describe('RefreshController', () => {
   test.each<[string, Step[]]>([
     [
       'one action at a time',
-      [['beginLoad', true], ['beginRefresh', false], ['beginLoad', false], ['finishLoad', 'success'],
-       ['beginRefresh', true], ['beginLoad', false]],
+      [
+        ['beginLoad', true],
+        ['beginRefresh', false],
+        ['beginLoad', false],
+        ['finishLoad', 'success'],
+        ['beginRefresh', true],
+        ['beginLoad', false],
+      ],
     ],
     [
       'footer follows the load results',
-      [['footer', 'idle'], ['beginLoad', true], ['footer', 'loading'], ['finishLoad', 'success'],
-       ['footer', 'succeeded'], ['beginLoad', true], ['finishLoad', 'failed'], ['footer', 'failed'],
-       ['beginLoad', true]],
+      [
+        ['footer', 'idle'],
+        ['beginLoad', true],
+        ['footer', 'loading'],
+        ['finishLoad', 'success'],
+        ['footer', 'succeeded'],
+        ['beginLoad', true],
+        ['finishLoad', 'failed'],
+        ['footer', 'failed'],
+        ['beginLoad', true],
+      ],
     ],
     [
       'no load-more after "no more" until a pull-down has finished',
-      [['beginLoad', true], ['finishLoad', 'noMore'], ['footer', 'noMore'], ['beginLoad', false],
-       ['beginRefresh', true], ['beginLoad', false], ['finishRefresh', 'success'], ['beginLoad', true]],
+      [
+        ['beginLoad', true],
+        ['finishLoad', 'noMore'],
+        ['footer', 'noMore'],
+        ['beginLoad', false],
+        ['beginRefresh', true],
+        ['beginLoad', false],
+        ['finishRefresh', 'success'],
+        ['beginLoad', true],
+      ],
     ],
     [
       'a second refresh signal only replaces the recorded result',
-      [['beginRefresh', true], ['finishRefresh', 'noMore'], ['footer', 'noMore'],
-       ['finishRefresh', 'success'], ['footer', 'idle'], ['beginLoad', true]],
+      [
+        ['beginRefresh', true],
+        ['finishRefresh', 'noMore'],
+        ['footer', 'noMore'],
+        ['finishRefresh', 'success'],
+        ['footer', 'idle'],
+        ['beginLoad', true],
+      ],
     ],
   ])('%s', (_name, steps) => {
     play(steps);
   });
 
   test('the recorded refresh result is the last one signalled', () => {
-    const c = play([['beginRefresh', true], ['finishRefresh', 'failed']]);
+    const c = play([
+      ['beginRefresh', true],
+      ['finishRefresh', 'failed'],
+    ]);
     expect(c.snapshot.refreshResult).toBe('failed');
     c.finishRefresh('success');
     expect(c.snapshot).toMatchObject({ refreshing: false, refreshResult: 'success' });

@@ -1,0 +1,183 @@
+import { startDemoServer, type DemoServer, type ScriptedAnswer } from '../../../server/demo_server';
+import { failurePlaceholder, spinnerPlaceholder } from '../../widgets/placeholder';
+import { HomeLogic } from './home_logic';
+
+let api: DemoServer;
+beforeAll(async () => {
+  api = await startDemoServer();
+});
+afterAll(() => api.close());
+
+let devLog: jest.SpyInstance;
+beforeEach(() => {
+  api.reset();
+  devLog = jest.spyOn(console, 'info').mockImplementation(() => undefined);
+});
+afterEach(() => devLog.mockRestore());
+
+/** A controller whose list is on screen, recording what it announces and signals. */
+function attachedLogic(baseUrl = api.catalogueUrl) {
+  const logic = new HomeLogic({ catalogueBaseUrl: baseUrl });
+  const announced: string[][] = [];
+  logic.update = (ids) => void announced.push([...ids]);
+  logic.refreshController.attach(() => undefined);
+  return { logic, announced };
+}
+
+const entries = (n: number, from = 0) =>
+  Array.from({ length: n }, (_, i) => ({ title: `t${from + i}`, url: `u${from + i}`, x: [i] }));
+
+const page = (answer: ScriptedAnswer) => api.script('primary', '/api/Veldmark', answer);
+
+describe('loadListDate', () => {
+  test('status 200 with 20 entries appends them unchanged, announces and signals success', async () => {
+    const { logic, announced } = attachedLogic();
+    logic.refreshController.beginLoad();
+    await logic.loadListDate(1);
+    expect(logic.listData).toHaveLength(20);
+    expect(logic.listData[0]).toEqual(
+      expect.objectContaining({ id: 1, title: expect.any(String) }),
+    );
+    expect(announced).toEqual([['listData']]);
+    expect(logic.refreshController.snapshot.footer).toBe('succeeded');
+    expect(api.requests.map((r) => r.url)).toEqual(['/api/Veldmark?page=1']);
+    expect(devLog).not.toHaveBeenCalled();
+  });
+
+  test.each<
+    [
+      string,
+      ScriptedAnswer,
+      { announced: string[][]; footer: string; log?: string; failed?: boolean },
+    ]
+  >([
+    [
+      '404',
+      { status: 404, body: { msg: '没有了' } },
+      { announced: [], footer: 'noMore', log: '404 -- 没有了' },
+    ],
+    [
+      '404 with a non-text msg',
+      { status: 404, body: { msg: 7 } },
+      { announced: [], footer: 'noMore', log: '404 -- 7' },
+    ],
+    ['500', { status: 500, body: { data: entries(3) } }, { announced: [], footer: 'failed' }],
+    [
+      'a body not labelled JSON',
+      { status: 200, body: '{"data":[]}', contentType: 'text/html' },
+      { announced: [['listData']], footer: 'failed', failed: true },
+    ],
+    [
+      'a non-array "data"',
+      { status: 200, body: { data: { a: 1 } } },
+      { announced: [['listData']], footer: 'failed', failed: true },
+    ],
+    [
+      'no "data"',
+      { status: 200, body: { code: 200 } },
+      { announced: [['listData']], footer: 'failed', failed: true },
+    ],
+    [
+      'truncated JSON',
+      { status: 200, body: '{"data":[', contentType: 'application/json' },
+      { announced: [['listData']], footer: 'failed', failed: true },
+    ],
+    [
+      'a dropped connection',
+      { drop: true },
+      { announced: [['listData']], footer: 'failed', failed: true },
+    ],
+  ])('a load-more answered with %s', async (_name, answer, expected) => {
+    page(answer);
+    const { logic, announced } = attachedLogic();
+    logic.listData = entries(20);
+    logic.page = 2;
+    logic.refreshController.beginLoad();
+    await logic.loadListDate(2);
+    expect(logic.listData).toEqual(entries(20));
+    expect(announced).toEqual(expected.announced);
+    expect(logic.refreshController.snapshot.footer).toBe(expected.footer);
+    expect(logic.placeholder).toEqual(expected.failed ? failurePlaceholder : spinnerPlaceholder);
+    const lines = devLog.mock.calls.map((c) => String(c[0]));
+    if (expected.log) expect(lines).toEqual([expected.log]);
+    else if (expected.failed) expect(lines).toEqual([expect.stringMatching(/^发生异常：.+/)]);
+    else expect(lines).toEqual([]);
+  });
+
+  test('first page 500: nothing written or announced, the spinner stays', async () => {
+    page({ status: 500, body: 'oops' });
+    const logic = new HomeLogic({ catalogueBaseUrl: api.catalogueUrl });
+    const announced: string[][] = [];
+    logic.update = (ids) => void announced.push([...ids]);
+    logic.onReady();
+    await new Promise((r) => setTimeout(r, 100));
+    expect([announced, logic.listData, logic.placeholder]).toEqual([[], [], spinnerPlaceholder]);
+    expect(devLog).not.toHaveBeenCalled();
+  });
+
+  test('no connection at start: one "发生异常：" line and the failure placeholder', async () => {
+    const closed = await startDemoServer();
+    const url = closed.catalogueUrl;
+    await closed.close();
+    const { logic, announced } = attachedLogic(url);
+    await logic.loadListDate(1);
+    expect(devLog.mock.calls).toEqual([[expect.stringMatching(/^发生异常：/)]]);
+    expect(logic.placeholder).toEqual(failurePlaceholder);
+    expect(announced).toEqual([['listData']]);
+  });
+
+  test('an empty page appends nothing, still succeeds, and the next load asks for the next page', async () => {
+    api.scriptOnce('primary', '/api/Veldmark', [{ status: 200, body: { data: [] } }]);
+    const { logic } = attachedLogic();
+    logic.listData = entries(20);
+    logic.page = 2;
+    await logic.loadListDate(logic.page);
+    expect(logic.listData).toHaveLength(20);
+    expect(logic.refreshController.snapshot.footer).toBe('succeeded');
+    logic.page += 1;
+    await logic.loadListDate(logic.page);
+    expect(api.requests.map((r) => r.query.get('page'))).toEqual(['2', '3']);
+    expect(logic.listData.slice(20).map((e) => e.id)).toEqual(
+      Array.from({ length: 20 }, (_, i) => 41 + i),
+    );
+  });
+
+  test('a failed load-more keeps the advanced page, so the next one skips it', async () => {
+    api.scriptOnce('primary', '/api/Veldmark', [{ drop: true }]);
+    const { logic } = attachedLogic();
+    logic.listData = entries(20);
+    logic.page = 2;
+    await logic.loadListDate(logic.page);
+    expect(logic.page).toBe(2);
+    logic.page += 1;
+    await logic.loadListDate(logic.page);
+    expect(api.requests.map((r) => r.query.get('page'))).toEqual(['2', '3']);
+    expect(logic.listData).toHaveLength(40);
+  });
+});
+
+describe('refreshListDate', () => {
+  test('replaces the entries with page 1 and signals the refresh, not a load', async () => {
+    const { logic, announced } = attachedLogic();
+    logic.listData = entries(40);
+    logic.refreshController.beginRefresh();
+    await logic.refreshListDate();
+    expect(logic.listData.map((e) => e.id)).toEqual(Array.from({ length: 20 }, (_, i) => i + 1));
+    expect(announced).toEqual([['listData']]);
+    expect(logic.refreshController.snapshot).toMatchObject({
+      refreshing: false,
+      refreshResult: 'success',
+      footer: 'idle',
+    });
+  });
+
+  test('a non-array "data" leaves the entries emptied', async () => {
+    page({ status: 200, body: { data: 'none' } });
+    const { logic } = attachedLogic();
+    logic.listData = entries(5);
+    logic.refreshController.beginRefresh();
+    await logic.refreshListDate();
+    expect(logic.listData).toEqual([]);
+    expect(logic.refreshController.snapshot.refreshResult).toBe('failed');
+  });
+});

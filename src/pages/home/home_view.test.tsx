@@ -1,0 +1,71 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+
+import { startDemoApp } from '../../../jest/demo_app';
+import type { DemoServer } from '../../../server/demo_server';
+
+let api: DemoServer;
+let MyApp: ComponentType;
+beforeAll(async () => {
+  ({ api, MyApp } = await startDemoApp());
+});
+afterAll(() => api.close());
+beforeEach(() => {
+  api.reset();
+  jest.spyOn(console, 'info').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('HomePage', () => {
+  test('shows the spinner, then one row per entry with the first ten characters of "time"', async () => {
+    api.script('primary', '/api/Veldmark', {
+      delayMs: 200,
+      body: {
+        data: [
+          { title: '春季汉服设计赛', time: '2024-05-01 08:00:00', exampleimage: 'x', url: 'u1' },
+          { title: '短时间', time: 'May', exampleimage: 'x', url: 'u2' },
+          { title: 42, time: 20240501123, exampleimage: null, url: 'u3' },
+        ],
+      },
+    });
+    render(<MyApp />);
+    expect(await screen.findByText('Vorenta助手')).toBeTruthy();
+    expect(screen.getByTestId('placeholder-spinner')).toBeTruthy();
+    expect(await screen.findByText('春季汉服设计赛', {}, { timeout: 3000 })).toBeTruthy();
+    expect(screen.getByText('2024-05-01')).toBeTruthy();
+    expect(screen.getByText('May')).toBeTruthy();
+    // Non-text members show their text form instead of crashing the row.
+    expect(screen.getByText('42')).toBeTruthy();
+    expect(screen.getByText('2024050112')).toBeTruthy();
+    expect(screen.queryByTestId('placeholder-spinner')).toBeNull();
+  });
+
+  test('twenty entries from the demo server make twenty rows', async () => {
+    render(<MyApp />);
+    expect(await screen.findAllByText(/^2024-\d\d-\d\d$/, {}, { timeout: 3000 })).not.toHaveLength(
+      0,
+    );
+    // The list builds rows lazily; it holds one per entry of page 1.
+    expect(screen.getByTestId('home-list').props.data).toHaveLength(20);
+  });
+
+  test('a failed first request shows "发生异常" and no list', async () => {
+    api.script('primary', '/api/Veldmark', { drop: true });
+    render(<MyApp />);
+    expect(await screen.findByText('发生异常', {}, { timeout: 3000 })).toBeTruthy();
+    expect(screen.queryByTestId('home-list')).toBeNull();
+  });
+
+  test('the info button shows the disclaimer; "确认" closes it', async () => {
+    render(<MyApp />);
+    fireEvent.press(await screen.findByLabelText('About'));
+    expect(await screen.findByText('注意')).toBeTruthy();
+    expect(
+      screen.getByText(
+        '本软件数据来源于网络,仅供学习交流使用，不得用于商业用途，否则后果自负！\n [使用本软件皆是默认同意以上条款]',
+      ),
+    ).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByText('确认')));
+    await waitFor(() => expect(screen.queryByText('注意')).toBeNull(), { timeout: 3000 });
+  });
+});
