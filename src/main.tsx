@@ -5,6 +5,7 @@ import { PaperProvider } from 'react-native-paper';
 import { RootSiblingParent } from 'react-native-root-siblings';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { VentrigoDialogHost } from '../modules/ventrigo';
 import type { RootRoutes } from './navigation';
 import { BrowsePage } from './pages/browse/browse_view';
 import { HomePage } from './pages/home/home_view';
@@ -33,17 +34,19 @@ export function MyApp() {
       <RootSiblingParent>
         <BuiltInTextsContext.Provider value={builtInTexts[language]}>
           <PaperProvider theme={appTheme}>
-            <NavigationContainer
-              theme={navigationTheme}
-              linking={linking}
-              documentTitle={{ formatter: () => APP_TITLE }}
-            >
-              <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
-                <Stack.Screen name="/" component={HomePage} />
-                <Stack.Screen name="/browse" component={BrowsePage} />
-                <Stack.Screen name="/search" component={SearchPage} />
-              </Stack.Navigator>
-            </NavigationContainer>
+            <VentrigoDialogHost>
+              <NavigationContainer
+                theme={navigationTheme}
+                linking={linking}
+                documentTitle={{ formatter: () => APP_TITLE }}
+              >
+                <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
+                  <Stack.Screen name="/" component={HomePage} />
+                  <Stack.Screen name="/browse" component={BrowsePage} />
+                  <Stack.Screen name="/search" component={SearchPage} />
+                </Stack.Navigator>
+              </NavigationContainer>
+            </VentrigoDialogHost>
           </PaperProvider>
         </BuiltInTextsContext.Provider>
       </RootSiblingParent>

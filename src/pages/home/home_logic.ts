@@ -1,10 +1,11 @@
 import type { ReactElement } from 'react';
 
-import { devLog, textOf } from '../../platform/diagnostics';
+import { OpenCarousel, OpenDialogBox, type DialogContext } from '../../../modules/ventrigo';
+import { devLog, stdout, textOf } from '../../platform/diagnostics';
 import { httpGet, member } from '../../platform/http';
 import { RefreshController } from '../../platform/refresh_controller';
 import { Controller } from '../../platform/registry';
-import { catalogueBaseUrl } from '../../settings';
+import { catalogueBaseUrl, productTag, promotionBackupBaseUrl } from '../../settings';
 import {
   failurePlaceholder,
   spinnerPlaceholder,
@@ -13,7 +14,9 @@ import {
 import type { ContestItem } from '../contest_item';
 
 export interface HomeLogicOptions {
+  /** Catalogue server, also the primary promotion server. */
   catalogueBaseUrl?: string;
+  promotionBackupBaseUrl?: string;
 }
 
 type Completion = 'refresh' | 'load';
@@ -27,10 +30,12 @@ export class HomeLogic extends Controller {
   readonly refreshController = new RefreshController();
 
   private readonly baseUrl: string;
+  private readonly backupUrl: string;
 
   constructor(options: HomeLogicOptions = {}) {
     super();
     this.baseUrl = options.catalogueBaseUrl ?? catalogueBaseUrl;
+    this.backupUrl = options.promotionBackupBaseUrl ?? promotionBackupBaseUrl;
   }
 
   override onReady(): void {
@@ -75,5 +80,28 @@ export class HomeLogic extends Controller {
       this.update(['listData']);
       finish('failed');
     }
+  }
+
+  /** Starts the start-up announcement over the app; nobody waits for it. */
+  showPop(context: DialogContext): void {
+    const endpoint = `/api/getpop?tag=${productTag}`;
+    void new OpenDialogBox({
+      primaryUrl: `${this.baseUrl}${endpoint}`,
+      backupUrl: `${this.backupUrl}${endpoint}`,
+      context,
+    }).show();
+  }
+
+  /** Loads the carousel tiles once and shows them above the list. */
+  async getTheAdImage(): Promise<void> {
+    const result = await new OpenCarousel({
+      primaryUrl: `${this.baseUrl}/api/Carouse`,
+      backupUrl: `${this.backupUrl}/api/carouse`,
+      appTag: productTag,
+    }).show();
+    if (result.code !== 1) return;
+    stdout(`轮播图数量：${result.msg.length}`);
+    this.adTiles.push(...result.msg);
+    this.update(['advertising']);
   }
 }

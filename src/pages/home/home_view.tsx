@@ -1,9 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Button, Dialog, FAB, Portal, Text, useTheme } from 'react-native-paper';
 
+import { useDialogContext } from '../../../modules/ventrigo';
 import type { RootRoutes } from '../../navigation';
 import { useBuiltInTexts } from '../../platform/locale';
 import { RefreshList } from '../../platform/refresh_list';
@@ -42,6 +43,20 @@ function buildListData(logic: HomeLogic) {
   );
 }
 
+/** The carousel region: no height while empty, each tile 80 high and full width. */
+function _carousel(logic: HomeLogic) {
+  if (logic.adTiles.length === 0) return <View style={styles.noCarousel} />;
+  return (
+    <View testID="carousel">
+      {logic.adTiles.map((tile, i) => (
+        <View key={tile.key ?? i} style={styles.tile}>
+          {tile}
+        </View>
+      ))}
+    </View>
+  );
+}
+
 function DisclaimerDialog({ visible, onClose }: { visible: boolean; onClose: () => void }) {
   return (
     <Portal>
@@ -64,6 +79,17 @@ export function HomePage() {
   const theme = useTheme();
   const texts = useBuiltInTexts();
   const [disclaimerOpen, setDisclaimerOpen] = useState(false);
+  const dialogs = useDialogContext();
+  const initialised = useRef(false);
+
+  // First initialisation: the carousel, then the announcement, waiting for neither. The screen
+  // stays at the bottom of the stack, so coming back to it does not ask again.
+  useEffect(() => {
+    if (initialised.current) return;
+    initialised.current = true;
+    void logic.getTheAdImage();
+    logic.showPop(dialogs);
+  }, [logic, dialogs]);
 
   const buildIconButton = () => (
     <Appbar.Action
@@ -90,6 +116,9 @@ export function HomePage() {
           {buildIconButton()}
         </Appbar.Header>
         <View style={styles.body}>
+          <Region of={HomeLogic} id="advertising">
+            {_carousel}
+          </Region>
           <Region of={HomeLogic} id="listData">
             {buildListData}
           </Region>
@@ -104,5 +133,7 @@ export function HomePage() {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   body: { flex: 1 },
+  noCarousel: { height: 0 },
+  tile: { height: 80, width: '100%' },
   fab: { position: 'absolute', right: 16, bottom: 16 },
 });

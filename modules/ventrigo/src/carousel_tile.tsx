@@ -1,0 +1,35 @@
+// One carousel tile: the picture stretched over whatever box its parent gives it, with the
+// toolkit's touch feedback. No height of its own.
+import { Image } from 'expo-image';
+import { StyleSheet } from 'react-native';
+import { TouchableRipple } from 'react-native-paper';
+
+export interface CarouselTileProps {
+  image: string;
+  accessibilityLabel: string;
+  onPress: () => void;
+}
+
+export function CarouselTile({ image, accessibilityLabel, onPress }: CarouselTileProps) {
+  return (
+    <TouchableRipple
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      onPress={onPress}
+      style={styles.box}
+    >
+      {/* No disk cache for promotion pictures; no placeholder, no error view. */}
+      <Image
+        source={{ uri: image }}
+        cachePolicy="none"
+        contentFit="fill"
+        contentPosition="center"
+        style={styles.box}
+      />
+    </TouchableRipple>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { width: '100%', height: '100%' },
+});

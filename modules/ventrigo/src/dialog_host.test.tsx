@@ -1,0 +1,125 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import {
+  dialogContextRef,
+  useDialogContext,
+  VentrigoDialogHost,
+  type DialogContext,
+} from './dialog_host';
+import { captureBackButton } from './test_back_button';
+
+// The web build's Escape handling, driven through a stand-in document.
+jest.mock('./escape_key', () => jest.requireActual('./escape_key.web'));
+
+function mountHost(): void {
+  render(
+    <PaperProvider>
+      <VentrigoDialogHost />
+    </PaperProvider>,
+  );
+}
+
+function open(name: string, dismissable = true, onClose?: () => void): () => void {
+  let close: () => void = () => undefined;
+  act(() => {
+    close = dialogContextRef.open(() => <Text>{name}</Text>, { dismissable, onClose });
+  });
+  return close;
+}
+
+const shown = () => screen.queryAllByText(/^dialog /).map((node) => node.props.children);
+
+let document: EventTarget;
+beforeEach(() => {
+  document = new EventTarget();
+  Object.assign(globalThis, { document });
+});
+afterEach(() => {
+  delete (globalThis as { document?: unknown }).document;
+});
+
+function pressEscape(): void {
+  act(() => {
+    document.dispatchEvent(Object.assign(new Event('keydown'), { key: 'Escape' }));
+  });
+}
+
+describe('VentrigoDialogHost', () => {
+  it('stacks dialogs and closes the top one', () => {
+    mountHost();
+    const onClose = jest.fn();
+    open('dialog 1', true, onClose);
+    open('dialog 2');
+    expect(shown()).toEqual(['dialog 1', 'dialog 2']);
+
+    act(() => dialogContextRef.closeTop());
+    expect(shown()).toEqual(['dialog 1']);
+    expect(onClose).not.toHaveBeenCalled();
+
+    act(() => dialogContextRef.closeTop());
+    act(() => dialogContextRef.closeTop());
+    expect(shown()).toEqual([]);
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('closes a given dialog through the handle from open', () => {
+    mountHost();
+    const closeFirst = open('dialog 1');
+    open('dialog 2');
+    act(() => closeFirst());
+    act(() => closeFirst());
+    expect(shown()).toEqual(['dialog 2']);
+  });
+
+  it.each<[string, (pressBack: () => boolean) => void]>([
+    [
+      'tap beside',
+      () => fireEvent.press(screen.getAllByTestId('ventrigo-dialog-backdrop').at(-1)!),
+    ],
+    ['back button', (pressBack) => act(() => void pressBack())],
+    ['Escape', () => pressEscape()],
+  ])('%s closes the top dialog only when it is dismissable', (_name, dismiss) => {
+    const pressBack = captureBackButton();
+    mountHost();
+    open('dialog 1', true);
+    open('dialog 2', false);
+    dismiss(pressBack);
+    expect(shown()).toEqual(['dialog 1', 'dialog 2']);
+    act(() => dialogContextRef.closeTop());
+    dismiss(pressBack);
+    expect(shown()).toEqual([]);
+  });
+
+  it('consumes the back button while a dialog is shown, even one that stays', () => {
+    const pressBack = captureBackButton();
+    mountHost();
+    expect(pressBack()).toBe(false);
+    open('dialog 1', false);
+    expect(pressBack()).toBe(true);
+  });
+
+  it('hands the same context to the children through useDialogContext', () => {
+    let seen: DialogContext | undefined;
+    function Child() {
+      seen = useDialogContext();
+      return null;
+    }
+    render(
+      <PaperProvider>
+        <VentrigoDialogHost>
+          <Child />
+        </VentrigoDialogHost>
+      </PaperProvider>,
+    );
+    act(() => void seen!.open(() => <Text>dialog child</Text>, { dismissable: true }));
+    expect(shown()).toEqual(['dialog child']);
+  });
+
+  it('refuses to open without a mounted host', () => {
+    expect(() => dialogContextRef.open(() => null, { dismissable: true })).toThrow(
+      'VentrigoDialogHost is not mounted',
+    );
+  });
+});

@@ -1,0 +1,76 @@
+import { httpGet, HttpStatusError, isJsonMediaType } from './http';
+import { demoServer } from './test_support';
+
+const server = demoServer();
+const PATH = '/api/getpop';
+const url = () => `${server().catalogueUrl}${PATH}?tag=vrom`;
+
+describe('httpGet', () => {
+  it.each([
+    ['JSON', { body: { code: 1 } }, { code: 1 }],
+    [
+      'JSON with parameters',
+      { body: '{"a":1}', contentType: 'application/json; charset=utf-8' },
+      { a: 1 },
+    ],
+    ['text/json', { body: '[1]', contentType: 'text/json' }, [1]],
+    ['a +json type', { body: '{"a":1}', contentType: 'application/problem+json' }, { a: 1 }],
+    ['upper-case type', { body: '{"a":1}', contentType: 'Application/JSON' }, { a: 1 }],
+    ['JSON text labelled as text', { body: '{"code":1}', contentType: 'text/plain' }, '{"code":1}'],
+    ['no media type', { body: '{"code":1}', contentType: null }, '{"code":1}'],
+    ['an empty JSON body', { body: '', contentType: 'application/json' }, undefined],
+    [
+      'malformed UTF-8',
+      { body: Buffer.from([0x6f, 0x6b, 0xff]), contentType: 'text/plain' },
+      'ok\ufffd',
+    ],
+  ])('decodes %s', async (_name, answer, expected) => {
+    server().script('primary', PATH, answer);
+    await expect(httpGet(url())).resolves.toEqual({ status: 200, body: expected });
+  });
+
+  it('sends one plain GET of the URL as given', async () => {
+    await httpGet(url());
+    expect(server().requests).toHaveLength(1);
+    expect(server().requests[0]).toMatchObject({ method: 'GET', url: `${PATH}?tag=vrom` });
+  });
+
+  it.each([[300], [304], [404], [500]])('raises on status %i', async (status) => {
+    server().script('primary', PATH, { status, body: { code: 1 } });
+    await expect(httpGet(url())).rejects.toEqual(new HttpStatusError(status));
+  });
+
+  it('hands back 2xx statuses other than 200', async () => {
+    server().script('primary', PATH, { status: 204 });
+    await expect(httpGet(url())).resolves.toEqual({ status: 204, body: undefined });
+  });
+
+  it('follows redirects', async () => {
+    server().script('primary', PATH, {
+      status: 302,
+      headers: { Location: `${server().backupUrl}${PATH}?tag=vrom` },
+    });
+    const answer = await httpGet(url());
+    expect(answer.status).toBe(200);
+    expect(server().requests.map((r) => r.server)).toEqual(['primary', 'backup']);
+  });
+
+  it('raises on a JSON-labelled body that is no JSON', async () => {
+    server().script('primary', PATH, { body: '<html>', contentType: 'application/json' });
+    await expect(httpGet(url())).rejects.toThrow(SyntaxError);
+  });
+
+  it('raises when the connection drops', async () => {
+    server().script('primary', PATH, { drop: true });
+    await expect(httpGet(url())).rejects.toThrow();
+  });
+
+  it.each([
+    ['application/json', true],
+    ['text/html', false],
+    ['application/jsonp', false],
+    ['', false],
+  ])('isJsonMediaType(%j) is %s', (type, expected) => {
+    expect(isJsonMediaType(type)).toBe(expected);
+  });
+});

@@ -1,0 +1,307 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Image } from 'expo-image';
+import * as WebBrowser from 'expo-web-browser';
+import type { ReactElement } from 'react';
+import { Linking, View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { qqCardLink, qunCardLink } from './actions';
+import { carouselRequestUrl, OpenCarousel } from './open_carousel';
+import type { CarouselResult } from './result';
+import {
+  captureDebugLines,
+  demoServer,
+  requestLog,
+  installProbe,
+  type ProbeAnswer,
+  type ScriptedAnswer,
+  type ServerName,
+} from './test_support';
+
+jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn(() => Promise.resolve()) }));
+
+const server = demoServer();
+const PRIMARY = '/api/Carouse';
+const BACKUP = '/api/carouse';
+
+function carousel(primaryUrl = `${server().catalogueUrl}${PRIMARY}`): OpenCarousel {
+  return new OpenCarousel({
+    primaryUrl,
+    backupUrl: `${server().backupUrl}${BACKUP}`,
+    appTag: 'vrom',
+  });
+}
+
+const failed = (status: number): ScriptedAnswer => ({ status, body: { code: 0, msg: 'down' } });
+const tiles = (data: unknown): ScriptedAnswer => ({ body: { code: 1, msg: 'ok', data } });
+const elementLine = expect.stringMatching(/^\{"image":"http:.*\/banners\/\d\.svg","type":/);
+const builtIn = [elementLine, elementLine, elementLine];
+const errorLine = (tag: number) =>
+  expect.stringMatching(new RegExp(`^【轮播图】${tag}----> 发生错误 .+`));
+const threeTiles = { code: 1, tiles: 3 } as const;
+
+interface Row {
+  name: string;
+  primaryUrl?: string;
+  probe?: ProbeAnswer[];
+  answers?: Partial<Record<ServerName, ScriptedAnswer>>;
+  lines: unknown[];
+  requests: ServerName[];
+  result: { code: 0; msg: unknown } | { code: 1; tiles: number };
+  probeCalls?: number;
+}
+
+const rows: Row[] = [
+  {
+    name: 'empty primaryUrl: no probe, no request',
+    primaryUrl: '',
+    lines: ['【轮播图】1----> 网址为空'],
+    requests: [],
+    result: { code: 0, msg: '网址为空' },
+    probeCalls: 0,
+  },
+  {
+    name: 'VPN running: no request',
+    probe: [true],
+    lines: ['【轮播图】1----> VPN 正在运行'],
+    requests: [],
+    result: { code: 0, msg: 'VPN 正在运行' },
+  },
+  {
+    name: 'probe answers false: tiles from the primary',
+    probe: [false],
+    lines: builtIn,
+    requests: ['primary'],
+    result: threeTiles,
+  },
+  {
+    name: 'probe answers no value: tiles from the primary',
+    probe: [null],
+    lines: builtIn,
+    requests: ['primary'],
+    result: threeTiles,
+  },
+  {
+    name: 'code 1 with empty data: no tiles, success',
+    answers: { primary: tiles([]) },
+    lines: [],
+    requests: ['primary'],
+    result: { code: 1, tiles: 0 },
+  },
+  {
+    name: 'code 0 with a text msg: refused, backup not asked',
+    answers: { primary: { body: { code: 0, msg: '活动已结束' } } },
+    lines: ['【轮播图】1----> 请求失败 200活动已结束'],
+    requests: ['primary'],
+    result: { code: 0, msg: '活动已结束' },
+  },
+  {
+    name: 'code given as the text "1": refused',
+    answers: { primary: { body: { code: '1', msg: 'ok', data: [] } } },
+    lines: ['【轮播图】1----> 请求失败 200ok'],
+    requests: ['primary'],
+    result: { code: 0, msg: 'ok' },
+  },
+  {
+    name: 'refused with a msg that is no text: handed back as it came',
+    answers: { primary: { body: { code: 2, msg: { reason: 7 } } } },
+    lines: ['【轮播图】1----> 请求失败 200{"reason":7}'],
+    requests: ['primary'],
+    result: { code: 0, msg: { reason: 7 } },
+  },
+  {
+    name: '204 then tiles from the backup',
+    answers: { primary: { status: 204 } },
+    lines: ['【轮播图】1----> 请求失败 204', ...builtIn],
+    requests: ['primary', 'backup'],
+    result: threeTiles,
+  },
+  {
+    name: '204 on both',
+    answers: { primary: { status: 204 }, backup: { status: 204 } },
+    lines: ['【轮播图】1----> 请求失败 204', '【轮播图】2----> 请求失败 204'],
+    requests: ['primary', 'backup'],
+    result: { code: 0, msg: '请求失败 204' },
+  },
+  ...[404, 500].map<Row>((status) => ({
+    name: `${status} then tiles from the backup`,
+    answers: { primary: failed(status) },
+    lines: [errorLine(1), ...builtIn],
+    requests: ['primary', 'backup'],
+    result: threeTiles,
+  })),
+  {
+    name: 'errors on both: the backup failure text, no third request',
+    answers: { primary: failed(500), backup: failed(404) },
+    lines: [errorLine(1), errorLine(2)],
+    requests: ['primary', 'backup'],
+    result: { code: 0, msg: expect.stringMatching(/^发生错误 .*404/) },
+  },
+  {
+    name: 'no connection to the primary',
+    answers: { primary: { drop: true } },
+    lines: [errorLine(1), ...builtIn],
+    requests: ['primary', 'backup'],
+    result: threeTiles,
+  },
+  {
+    name: 'JSON not labelled as JSON stays text and fails',
+    answers: {
+      primary: { body: JSON.stringify({ code: 1, data: [] }), contentType: 'text/plain' },
+    },
+    lines: [errorLine(1), ...builtIn],
+    requests: ['primary', 'backup'],
+    result: threeTiles,
+  },
+  {
+    name: '"data" that is no array',
+    answers: { primary: tiles({ image: 'x' }) },
+    lines: [errorLine(1), ...builtIn],
+    requests: ['primary', 'backup'],
+    result: threeTiles,
+  },
+  {
+    name: 'an element without "image" discards the tiles built before it',
+    answers: { primary: tiles([{ image: 'http://a/1.png', type: 'no' }, { type: 'qq' }]) },
+    lines: ['{"image":"http://a/1.png","type":"no"}', errorLine(1), ...builtIn],
+    requests: ['primary', 'backup'],
+    result: threeTiles,
+  },
+  {
+    name: 'the second attempt asks the probe again',
+    probe: [false, true],
+    answers: { primary: failed(500) },
+    lines: [errorLine(1), '【轮播图】2----> VPN 正在运行'],
+    requests: ['primary'],
+    result: { code: 0, msg: 'VPN 正在运行' },
+    probeCalls: 2,
+  },
+];
+
+describe('OpenCarousel.show', () => {
+  it.each(rows)('$name', async (row) => {
+    const probe = installProbe(...(row.probe ?? [false]));
+    for (const [name, answer] of Object.entries(row.answers ?? {})) {
+      server().script(
+        name as ServerName,
+        name === 'primary' ? PRIMARY : BACKUP,
+        answer as ScriptedAnswer,
+      );
+    }
+    const lines = captureDebugLines();
+
+    const result = await carousel(row.primaryUrl).show();
+
+    expect(lines).toEqual(row.lines);
+    expect(server().requests.map((r) => r.server)).toEqual(row.requests);
+    if ('tiles' in row.result) {
+      expect(result.code).toBe(1);
+      expect(result.msg).toHaveLength(row.result.tiles);
+    } else {
+      expect(result).toEqual(expect.objectContaining(row.result));
+    }
+    // One probe per attempt that got past the empty guard.
+    expect(probe.calls).toBe(row.probeCalls ?? Math.max(1, row.requests.length));
+  });
+
+  it('sends "log" as the only query parameter, to the right path on each server', async () => {
+    installProbe(false);
+    server().script('primary', PRIMARY, { status: 204 });
+    captureDebugLines();
+    const box = new OpenCarousel({
+      primaryUrl: `${server().catalogueUrl}${PRIMARY}`,
+      backupUrl: `${server().backupUrl}${BACKUP}`,
+      appTag: 'v r&m=1',
+    });
+    await box.show();
+    expect(requestLog(server())).toEqual([`primary ${PRIMARY}`, `backup ${BACKUP}`]);
+    for (const request of server().requests) {
+      expect([...request.query.entries()]).toEqual([['log', 'v r&m=1']]);
+    }
+  });
+
+  it('leaves with the probe error: no line, no request, no second attempt', async () => {
+    const error = new Error('no native half');
+    const probe = installProbe(error);
+    const lines = captureDebugLines();
+    await expect(carousel().show()).rejects.toBe(error);
+    expect(lines).toEqual([]);
+    expect(server().requests).toEqual([]);
+    expect(probe.calls).toBe(1);
+  });
+
+  it('leaves with the probe error of the second attempt', async () => {
+    const error = new Error('no native half');
+    installProbe(false, error);
+    server().script('primary', PRIMARY, failed(500));
+    const lines = captureDebugLines();
+    await expect(carousel().show()).rejects.toBe(error);
+    expect(lines).toEqual([errorLine(1)]);
+  });
+
+  it.each([
+    ['http://h/api/carouse', 'http://h/api/carouse?log=vrom'],
+    ['http://h/api/carouse?x=1', 'http://h/api/carouse?x=1&log=vrom'],
+  ])('request URL for %s is %s', (endpoint, expected) => {
+    expect(carouselRequestUrl(endpoint, 'vrom')).toBe(expected);
+  });
+});
+
+describe('carousel tiles', () => {
+  const openURL = jest.mocked(Linking.openURL);
+  const openBrowserAsync = jest.mocked(WebBrowser.openBrowserAsync);
+
+  beforeEach(() => {
+    openURL.mockReset().mockResolvedValue(true);
+    openBrowserAsync.mockClear();
+  });
+
+  async function showTiles(data: unknown[]): Promise<void> {
+    installProbe(false);
+    server().script('primary', PRIMARY, tiles(data));
+    captureDebugLines();
+    const result: CarouselResult = await carousel().show();
+    if (result.code !== 1) throw new Error(`no tiles: ${String(result.msg)}`);
+    render(
+      <PaperProvider>
+        {result.msg.map((tile: ReactElement) => (
+          <View key={tile.key} style={{ height: 80 }}>
+            {tile}
+          </View>
+        ))}
+      </PaperProvider>,
+    );
+  }
+
+  it('shows the pictures in the order of "data", as buttons', async () => {
+    await showTiles([{ image: 'http://img/a.png', type: 'no' }, { image: 'http://img/b.png' }]);
+    const buttons = screen.getAllByRole('button');
+    expect(buttons.map((b) => b.props.accessibilityLabel)).toEqual(['轮播图 1', '轮播图 2']);
+    const images = screen.UNSAFE_getAllByType(Image);
+    expect(images.map((i) => [i.props.source, i.props.cachePolicy])).toEqual([
+      [{ uri: 'http://img/a.png' }, 'none'],
+      [{ uri: 'http://img/b.png' }, 'none'],
+    ]);
+  });
+
+  it.each([
+    ['qq', '10001', 'system', qqCardLink('10001')],
+    ['qun', '20002', 'system', qunCardLink('20002')],
+    ['url', 'https://a.example/p', 'browser', 'https://a.example/p'],
+    ['url', 'mqqapi://x', 'system', 'mqqapi://x'],
+    ['no', 'https://a.example/p', 'none', ''],
+    ['QQ', '10001', 'none', ''],
+    ['qq ', '10001', 'none', ''],
+    ['', '10001', 'none', ''],
+    [undefined, '10001', 'none', ''],
+    ['qq', 10001, 'none', ''],
+    ['url', undefined, 'none', ''],
+  ])('type %j with data %j: %s launch', async (type, data, launcher, link) => {
+    await showTiles([{ image: 'http://img/a.png', type, data }]);
+    const lines = captureDebugLines();
+    fireEvent.press(screen.getByRole('button', { name: '轮播图 1' }));
+    expect(openURL.mock.calls).toEqual(launcher === 'system' ? [[link]] : []);
+    expect(openBrowserAsync.mock.calls).toEqual(launcher === 'browser' ? [[link]] : []);
+    expect(lines).toEqual([]);
+  });
+});

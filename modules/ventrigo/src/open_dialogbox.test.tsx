@@ -1,0 +1,448 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import * as WebBrowser from 'expo-web-browser';
+import { Linking } from 'react-native';
+import { MD3LightTheme, PaperProvider } from 'react-native-paper';
+
+import { qqCardLink, qunCardLink } from './actions';
+import { dialogContextRef, VentrigoDialogHost } from './dialog_host';
+import { OpenDialogBox } from './open_dialogbox';
+import { captureBackButton } from './test_back_button';
+import {
+  captureDebugLines,
+  demoServer,
+  installProbe,
+  type ProbeAnswer,
+  type ScriptedAnswer,
+  type ServerName,
+} from './test_support';
+
+jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn(() => Promise.resolve()) }));
+
+const server = demoServer();
+const PATH = '/api/getpop';
+const THEME_TEXT = MD3LightTheme.colors.onSurface;
+
+function announcement(data: Record<string, unknown> = {}): ScriptedAnswer {
+  return {
+    body: {
+      code: 1,
+      msg: 'ok',
+      data: {
+        switch: 1,
+        title: '测试公告',
+        titlecolro: '#E91E63',
+        content: '公告正文',
+        contentcolor: '#333333',
+        forcepopupswitch: 0,
+        butjson: { 知道了: '<g>no</g><c>#757575</c>' },
+        ...data,
+      },
+    },
+  };
+}
+
+function dialogBox(primaryUrl = `${server().catalogueUrl}${PATH}?tag=vrom`): OpenDialogBox {
+  return new OpenDialogBox({
+    primaryUrl,
+    backupUrl: `${server().backupUrl}${PATH}?tag=vrom`,
+    context: dialogContextRef,
+  });
+}
+
+/** Runs show as the app does and also waits for the second attempt it starts. */
+async function showAll(box: OpenDialogBox): Promise<void> {
+  const runs: Promise<void>[] = [];
+  const show = box.show.bind(box);
+  jest.spyOn(box, 'show').mockImplementation((options) => {
+    const run = show(options);
+    runs.push(run);
+    return run;
+  });
+  await act(async () => {
+    await box.show();
+    for (let i = 1; i < runs.length; i += 1) await runs[i];
+  });
+}
+
+function mountHost(): void {
+  render(
+    <PaperProvider>
+      <VentrigoDialogHost />
+    </PaperProvider>,
+  );
+}
+
+function script(answers: Partial<Record<ServerName, ScriptedAnswer>>): void {
+  for (const [name, answer] of Object.entries(answers)) {
+    server().script(name as ServerName, PATH, answer as ScriptedAnswer);
+  }
+}
+
+/** Shows a scripted announcement from the primary server. */
+async function showAnnouncement(data: Record<string, unknown> = {}): Promise<string[]> {
+  installProbe(false);
+  script({ primary: announcement(data) });
+  mountHost();
+  const lines = captureDebugLines();
+  await showAll(dialogBox());
+  return lines;
+}
+
+const dialogs = () => screen.queryAllByTestId('ventrigo-dialog-surface');
+const buttonLabels = () =>
+  within(screen.getByTestId('ventrigo-dialog-surface'))
+    .queryAllByRole('button')
+    .map((button) => within(button).getByText(/.*/).props.children);
+const errorLine = (tag: number) =>
+  expect.stringMatching(new RegExp(`^【弹窗】${tag}----> 发生错误 .+`));
+
+interface Row {
+  name: string;
+  primaryUrl?: string;
+  probe?: ProbeAnswer[];
+  answers?: Partial<Record<ServerName, ScriptedAnswer>>;
+  lines: unknown[];
+  requests: ServerName[];
+  dialog: string | null;
+  probeCalls?: number;
+}
+
+const toBackup = (name: string, primary: ScriptedAnswer): Row => ({
+  name,
+  answers: { primary },
+  lines: [errorLine(1)],
+  requests: ['primary', 'backup'],
+  dialog: '公告（备用）',
+});
+
+const rows: Row[] = [
+  {
+    name: 'empty primaryUrl: no probe, no request',
+    primaryUrl: '',
+    lines: ['【弹窗】1----> 网址为空'],
+    requests: [],
+    dialog: null,
+    probeCalls: 0,
+  },
+  {
+    name: 'VPN running: no request',
+    probe: [true],
+    lines: ['【弹窗】1----> VPN 正在运行'],
+    requests: [],
+    dialog: null,
+  },
+  { name: 'probe answers false', probe: [false], lines: [], requests: ['primary'], dialog: '公告' },
+  {
+    name: 'probe answers no value',
+    probe: [null],
+    lines: [],
+    requests: ['primary'],
+    dialog: '公告',
+  },
+  {
+    name: 'code 0 with a text msg: the msg alone, backup not asked',
+    answers: { primary: { body: { code: 0, msg: '服务器维护中' } } },
+    lines: ['服务器维护中'],
+    requests: ['primary'],
+    dialog: null,
+  },
+  {
+    name: 'code given as the text "1": refused',
+    answers: { primary: { body: { ...(announcement().body as object), code: '1' } } },
+    lines: ['ok'],
+    requests: ['primary'],
+    dialog: null,
+  },
+  toBackup('code 0 with a number as msg is an error', { body: { code: 0, msg: 3 } }),
+  {
+    name: 'switch 0: nothing shown, backup not asked',
+    answers: { primary: announcement({ switch: 0 }) },
+    lines: ['【弹窗】1----> 未开启弹窗'],
+    requests: ['primary'],
+    dialog: null,
+  },
+  {
+    name: 'switch given as the text "1": nothing shown',
+    answers: { primary: announcement({ switch: '1' }) },
+    lines: ['【弹窗】1----> 未开启弹窗'],
+    requests: ['primary'],
+    dialog: null,
+  },
+  {
+    name: '204 then the backup announcement',
+    answers: { primary: { status: 204 } },
+    lines: ['【弹窗】1----> 请求失败 204'],
+    requests: ['primary', 'backup'],
+    dialog: '公告（备用）',
+  },
+  {
+    name: '204 on both: exactly two requests',
+    answers: { primary: { status: 204 }, backup: { status: 204 } },
+    lines: ['【弹窗】1----> 请求失败 204', '【弹窗】2----> 请求失败 204'],
+    requests: ['primary', 'backup'],
+    dialog: null,
+  },
+  toBackup('404 is raised by the client', { status: 404, body: { msg: 'not found' } }),
+  toBackup('500 is raised by the client', { status: 500, body: { msg: 'oops' } }),
+  {
+    name: 'errors on both: no third request',
+    answers: { primary: { status: 500 }, backup: { status: 404 } },
+    lines: [errorLine(1), errorLine(2)],
+    requests: ['primary', 'backup'],
+    dialog: null,
+  },
+  toBackup('no connection', { drop: true }),
+  toBackup('JSON not labelled as JSON stays text', {
+    body: JSON.stringify(announcement().body),
+    contentType: 'text/plain',
+  }),
+  toBackup('"data" missing', { body: { code: 1 } }),
+  toBackup('"butjson" missing', announcement({ butjson: undefined })),
+  toBackup('"butjson" that is no object', announcement({ butjson: ['<g>no</g><c>#757575</c>'] })),
+  toBackup('a button spec that is no text', announcement({ butjson: { 好: 1 } })),
+  toBackup('a button spec without "<c>"', announcement({ butjson: { 好: '<g>no</g>' } })),
+  toBackup('an unreadable button colour', announcement({ butjson: { 好: '<g>no</g><c>red</c>' } })),
+  toBackup(
+    'a button spec with an end mark before its start',
+    announcement({
+      butjson: { 好: '</d>x<d><g>no</g><c>#757575</c>' },
+    }),
+  ),
+  {
+    name: 'the second attempt asks the probe again',
+    probe: [false, true],
+    answers: { primary: { status: 500 } },
+    lines: [errorLine(1), '【弹窗】2----> VPN 正在运行'],
+    requests: ['primary'],
+    dialog: null,
+    probeCalls: 2,
+  },
+];
+
+describe('OpenDialogBox.show', () => {
+  it.each(rows)('$name', async (row) => {
+    const probe = installProbe(...(row.probe ?? [false]));
+    script(row.answers ?? {});
+    mountHost();
+    const lines = captureDebugLines();
+
+    await showAll(dialogBox(row.primaryUrl));
+
+    expect(lines).toEqual(row.lines);
+    expect(server().requests.map((r) => `${r.server} ${r.url}`)).toEqual(
+      row.requests.map((name) => `${name} ${PATH}?tag=vrom`),
+    );
+    expect(dialogs()).toHaveLength(row.dialog === null ? 0 : 1);
+    if (row.dialog !== null) expect(screen.getByRole('header')).toHaveTextContent(row.dialog);
+    expect(probe.calls).toBe(row.probeCalls ?? Math.max(1, row.requests.length));
+  });
+
+  it('does not wait for the second attempt', async () => {
+    installProbe(false);
+    // The delay keeps the backup's answer back until the first attempt has surely returned.
+    script({ primary: { status: 204 }, backup: { ...announcement(), delayMs: 50 } });
+    mountHost();
+    captureDebugLines();
+    const box = dialogBox();
+    const runs: Promise<void>[] = [];
+    const show = box.show.bind(box);
+    jest.spyOn(box, 'show').mockImplementation((options) => {
+      const run = show(options);
+      runs.push(run);
+      return run;
+    });
+    let secondDone = false;
+
+    await act(async () => {
+      await box.show();
+      void runs[1].then(() => {
+        secondDone = true;
+      });
+    });
+    expect(runs).toHaveLength(2);
+    expect(secondDone).toBe(false);
+    expect(dialogs()).toHaveLength(0);
+
+    await act(() => runs[1]);
+    expect(dialogs()).toHaveLength(1);
+  });
+
+  it('leaves with the probe error: no line, no request, no second attempt', async () => {
+    const error = new Error('no native half');
+    const probe = installProbe(error);
+    mountHost();
+    const lines = captureDebugLines();
+    await expect(dialogBox().show()).rejects.toBe(error);
+    expect(lines).toEqual([]);
+    expect(server().requests).toEqual([]);
+    expect(probe.calls).toBe(1);
+  });
+});
+
+describe('the announcement dialog', () => {
+  const openURL = jest.mocked(Linking.openURL);
+  const openBrowserAsync = jest.mocked(WebBrowser.openBrowserAsync);
+
+  beforeEach(() => {
+    openURL.mockReset().mockResolvedValue(true);
+    openBrowserAsync.mockClear();
+  });
+
+  it('draws the title, text and buttons in their colours, buttons in member order', async () => {
+    installProbe(false);
+    mountHost();
+    captureDebugLines();
+    await showAll(dialogBox());
+    expect(screen.getByText('公告')).toHaveStyle({ color: '#e91e63' });
+    expect(screen.getByText(/^欢迎使用/)).toHaveStyle({ color: '#333333' });
+    expect(buttonLabels()).toEqual(['访问官网', '联系客服', '知道了']);
+    expect(screen.getByText('联系客服')).toHaveStyle({ color: '#43a047' });
+  });
+
+  const button = '"<g>no</g><c>#000000</c>"';
+  it.each([
+    [
+      'keep the member order, integer-like labels too',
+      `{"知道了":${button},"2":${button},"1":${button}}`,
+      ['知道了', '2', '1'],
+    ],
+    ['none for an empty "butjson"', '{}', []],
+  ])('buttons %s', async (_name, butjson, labels) => {
+    // Sent as text so that the member order on the wire is exactly as written here.
+    const body = JSON.stringify(announcement({ butjson: 'BUTJSON' }).body);
+    installProbe(false);
+    script({
+      primary: { body: body.replace('"BUTJSON"', butjson), contentType: 'application/json' },
+    });
+    mountHost();
+    captureDebugLines();
+    await showAll(dialogBox());
+    expect(dialogs()).toHaveLength(1);
+    expect(buttonLabels()).toEqual(labels);
+  });
+
+  it.each([
+    ['a number title', { title: 42 }, '42', '#e91e63'],
+    ['an object title', { title: { a: 1 } }, '{"a":1}', '#e91e63'],
+    ['a content that is no text', { content: true }, 'true', '#333333'],
+    ['an unreadable title colour', { titlecolro: 'red' }, '测试公告', THEME_TEXT],
+    ['no title colour', { titlecolro: undefined }, '测试公告', THEME_TEXT],
+    ['a title colour that is no text', { titlecolro: 0xe91e63 }, '测试公告', THEME_TEXT],
+    ['a short content colour', { contentcolor: '#12' }, '公告正文', THEME_TEXT],
+  ])(
+    'draws %s as its text form, in its colour or the theme one',
+    async (_name, data, text, color) => {
+      await showAnnouncement(data);
+      expect(screen.getByText(text)).toHaveStyle({ color });
+    },
+  );
+
+  it.each([
+    ['title', { title: undefined }, () => screen.queryByRole('header')],
+    ['content', { content: null }, () => screen.queryByText('公告正文')],
+  ])('leaves out a missing %s', async (_name, data, query) => {
+    await showAnnouncement(data);
+    expect(dialogs()).toHaveLength(1);
+    expect(query()).toBeNull();
+  });
+
+  describe('dismissal', () => {
+    const ways: [string, (pressBack: () => boolean) => void][] = [
+      ['a tap beside it', () => fireEvent.press(screen.getByTestId('ventrigo-dialog-backdrop'))],
+      ['the back button', (pressBack) => act(() => void pressBack())],
+    ];
+    const cases = [
+      [1, false],
+      [0, true],
+      [undefined, true],
+      ['1', true],
+    ] as const;
+
+    it.each(
+      ways.flatMap(([way, act]) =>
+        cases.map(([force, closes]) => [way, force, closes, act] as const),
+      ),
+    )('%s with forcepopupswitch %j closes it: %s', async (_way, force, closes, dismiss) => {
+      const pressBack = captureBackButton();
+      await showAnnouncement({ forcepopupswitch: force });
+      dismiss(pressBack);
+      expect(dialogs()).toHaveLength(closes ? 0 : 1);
+    });
+  });
+
+  describe('button presses', () => {
+    const rows: {
+      spec: string;
+      line: string | null;
+      launch: ['system' | 'browser', string] | null;
+      stays: boolean;
+      force?: number;
+    }[] = [
+      {
+        spec: '<d>https://a.example/p</d><g>url</g><c>#1E88E5</c>',
+        line: '【弹窗】1----> 跳转网页 https://a.example/p url',
+        launch: ['browser', 'https://a.example/p'],
+        stays: true,
+      },
+      {
+        spec: '<c>#1E88E5</c><d>mqqapi://x</d><g>url</g>',
+        line: '【弹窗】1----> 跳转网页 mqqapi://x url',
+        launch: ['system', 'mqqapi://x'],
+        stays: true,
+      },
+      {
+        spec: '<g>url</g><c>#1E88E5</c>',
+        line: '【弹窗】1----> 跳转网页  url',
+        launch: ['system', ''],
+        stays: true,
+      },
+      {
+        spec: '<d>10001</d><g>qq</g><c>#43A047</c>',
+        line: '【弹窗】1----> 跳转QQ 10001 qq',
+        launch: ['system', qqCardLink('10001')],
+        stays: true,
+      },
+      {
+        spec: '<d>20002</d><g>qun</g><c>#43A047</c>',
+        line: '【弹窗】1----> 跳转QQ群 20002 qun',
+        launch: ['system', qunCardLink('20002')],
+        stays: true,
+      },
+      {
+        spec: '<g>no</g><c>#757575</c>',
+        line: '【弹窗】1----> 关闭弹窗  no',
+        launch: null,
+        stays: false,
+      },
+      {
+        spec: '<d>x</d><g>no</g><c>#757575</c>',
+        line: '【弹窗】1----> 关闭弹窗 x no',
+        launch: null,
+        stays: false,
+        force: 1,
+      },
+      { spec: '<d>10001</d><c>#757575</c>', line: null, launch: null, stays: true },
+      { spec: '<d>10001</d><g>QQ</g><c>#757575</c>', line: null, launch: null, stays: true },
+      { spec: '<d>10001</d><g> qq</g><c>#757575</c>', line: null, launch: null, stays: true },
+    ];
+
+    it.each(rows)('$spec', async ({ spec, line, launch, stays, force = 0 }) => {
+      const lines = await showAnnouncement({ butjson: { 按钮: spec }, forcepopupswitch: force });
+      fireEvent.press(screen.getByRole('button', { name: '按钮' }));
+      expect(lines).toEqual(line === null ? [] : [line]);
+      expect(openURL.mock.calls).toEqual(launch?.[0] === 'system' ? [[launch[1]]] : []);
+      expect(openBrowserAsync.mock.calls).toEqual(launch?.[0] === 'browser' ? [[launch[1]]] : []);
+      expect(dialogs()).toHaveLength(stays ? 1 : 0);
+    });
+
+    it('repeats the number of the attempt that opened the dialog', async () => {
+      installProbe(false);
+      script({ primary: { status: 204 } });
+      mountHost();
+      const lines = captureDebugLines();
+      await showAll(dialogBox());
+      fireEvent.press(screen.getByRole('button', { name: '联系客服' }));
+      expect(lines).toEqual(['【弹窗】1----> 请求失败 204', '【弹窗】2----> 跳转QQ 10001 qq']);
+    });
+  });
+});

@@ -1,0 +1,202 @@
+// The server-configured announcement: asks the promotion servers and, when they say so,
+// opens it as a modal dialog over the app through the host's context.
+import type { ReactElement } from 'react';
+import { Button, Dialog, Text } from 'react-native-paper';
+
+import { isTapAction, openQQ, openQun, openUrl, type TapAction } from './actions';
+import { attemptLine, endpointFor, errorText, textForm } from './attempt';
+import { argbToColorString, getMiddleText, hexToColor } from './button_spec';
+import { debugPrint } from './debug';
+import type { DialogContext } from './dialog_host';
+import { httpGet } from './http';
+import { isJsonObject, member, memberNames } from './json';
+import { Ventrigo } from './ventrigo';
+
+export interface OpenDialogBoxOptions {
+  /** Announcement endpoint on the primary promotion server, query included. */
+  primaryUrl: string;
+  /** The same endpoint on the backup promotion server. */
+  backupUrl: string;
+  /** Where the dialog opens; `closePop` closes its top dialog. */
+  context: DialogContext;
+}
+
+interface AnnouncementButton {
+  label: string;
+  color: string;
+  argument: string;
+  action: string;
+}
+
+const PRESS_PIECES: Record<TapAction, string> = {
+  url: '----> 跳转网页 ',
+  qq: '----> 跳转QQ ',
+  qun: '----> 跳转QQ群 ',
+  no: '----> 关闭弹窗 ',
+};
+
+function line(tag: number, piece: string): void {
+  attemptLine('【弹窗】', tag, piece);
+}
+
+/** Title and content come as the server sent them: draw their text form, or nothing. */
+function displayText(value: unknown): string | null {
+  return value === undefined || value === null ? null : textForm(value);
+}
+
+/** A colour the server got wrong falls back to the theme's. */
+function optionalColor(value: unknown): string | undefined {
+  if (typeof value !== 'string') return undefined;
+  try {
+    return argbToColorString(hexToColor(value));
+  } catch {
+    return undefined;
+  }
+}
+
+export class OpenDialogBox {
+  readonly primaryUrl: string;
+  readonly backupUrl: string;
+  readonly context: DialogContext;
+
+  constructor({ primaryUrl, backupUrl, context }: OpenDialogBoxOptions) {
+    this.primaryUrl = primaryUrl;
+    this.backupUrl = backupUrl;
+    this.context = context;
+  }
+
+  /**
+   * One attempt (1 = primary server, otherwise backup). Completes once the dialog has been
+   * opened or the attempt has ended; a failed first attempt starts the second without
+   * waiting for it. A failing VPN probe is the one error that leaves this call.
+   */
+  async show({ tag = 1 }: { tag?: number } = {}): Promise<void> {
+    if (this.primaryUrl === '') {
+      line(tag, '----> 网址为空');
+      return;
+    }
+    if ((await new Ventrigo().isVpnRunning()) === true) {
+      line(tag, '----> VPN 正在运行');
+      return;
+    }
+    let failed = false;
+    try {
+      const answer = await httpGet(endpointFor(tag, this.primaryUrl, this.backupUrl));
+      if (answer.status === 200) {
+        this.present(answer.body, tag);
+      } else {
+        line(tag, `----> 请求失败 ${answer.status}`);
+        failed = true;
+      }
+    } catch (error) {
+      line(tag, `----> 发生错误 ${errorText(error)}`);
+      failed = true;
+    }
+    if (failed && tag !== 2) void this.show({ tag: 2 });
+  }
+
+  getMiddleText(text: string, start: string, end: string): string {
+    return getMiddleText(text, start, end);
+  }
+
+  hexToColor(text: string): number {
+    return hexToColor(text);
+  }
+
+  closePop(): void {
+    this.context.closeTop();
+  }
+
+  openQQ(number: string): Promise<void> {
+    return openQQ(number);
+  }
+
+  openQun(number: string): Promise<void> {
+    return openQun(number);
+  }
+
+  private present(answer: unknown, tag: number): void {
+    if (member(answer, 'code') !== 1) {
+      const msg = member(answer, 'msg');
+      if (msg !== undefined && msg !== null && typeof msg !== 'string') {
+        throw new TypeError(`"msg" is a ${typeof msg}, expected text`);
+      }
+      debugPrint(textForm(msg));
+      return;
+    }
+    const data = member(answer, 'data');
+    if (member(data, 'switch') !== 1) {
+      line(tag, '----> 未开启弹窗');
+      return;
+    }
+    const buttons = this.buildButtons(member(data, 'butjson'));
+    this.context.open(() => this.parts(data, buttons, tag), {
+      dismissable: member(data, 'forcepopupswitch') !== 1,
+    });
+  }
+
+  private buildButtons(butjson: unknown): AnnouncementButton[] {
+    if (!isJsonObject(butjson)) throw new TypeError('"butjson" is not an object');
+    return memberNames(butjson).map((label) => {
+      const spec = butjson[label];
+      if (typeof spec !== 'string') throw new TypeError(`button "${label}" is not text`);
+      return {
+        label,
+        argument: getMiddleText(spec, '<d>', '</d>'),
+        action: getMiddleText(spec, '<g>', '</g>'),
+        color: argbToColorString(hexToColor(getMiddleText(spec, '<c>', '</c>'))),
+      };
+    });
+  }
+
+  private press(tag: number, argument: string, action: string): void {
+    if (!isTapAction(action)) return;
+    line(tag, `${PRESS_PIECES[action]}${argument} ${action}`);
+    if (action === 'url') openUrl(argument);
+    else if (action === 'qq') void this.openQQ(argument);
+    else if (action === 'qun') void this.openQun(argument);
+    else this.closePop();
+  }
+
+  // Drawn from the kept answer each time the dialog renders.
+  private parts(data: unknown, buttons: AnnouncementButton[], tag: number): ReactElement[] {
+    const title = displayText(member(data, 'title'));
+    const content = displayText(member(data, 'content'));
+    const parts: ReactElement[] = [];
+    if (title !== null) {
+      const color = optionalColor(member(data, 'titlecolro'));
+      parts.push(
+        <Dialog.Title key="title" style={color === undefined ? undefined : { color }}>
+          {title}
+        </Dialog.Title>,
+      );
+    }
+    if (content !== null) {
+      const color = optionalColor(member(data, 'contentcolor'));
+      parts.push(
+        <Dialog.Content key="content">
+          <Text variant="bodyMedium" style={color === undefined ? undefined : { color }}>
+            {content}
+          </Text>
+        </Dialog.Content>,
+      );
+    }
+    if (buttons.length > 0) {
+      parts.push(
+        <Dialog.Actions key="actions">
+          {buttons.map((button, index) => (
+            <Button
+              key={index}
+              mode="text"
+              textColor={button.color}
+              onPress={() => this.press(tag, button.argument, button.action)}
+            >
+              {button.label}
+            </Button>
+          ))}
+        </Dialog.Actions>,
+      );
+    }
+    return parts;
+  }
+}

@@ -1,0 +1,98 @@
+import { VentrigoPlatform, type DialogContext } from '../../../modules/ventrigo';
+import { startDemoServer, type DemoServer } from '../../../server/demo_server';
+import { HomeLogic } from './home_logic';
+
+class NoVpn extends VentrigoPlatform {
+  override async isVpnRunning() {
+    return false;
+  }
+}
+
+let api: DemoServer;
+let stdout: string[];
+beforeAll(async () => {
+  api = await startDemoServer();
+  VentrigoPlatform.instance = new NoVpn();
+});
+afterAll(() => api.close());
+beforeEach(() => {
+  api.reset();
+  stdout = [];
+  jest.spyOn(console, 'log').mockImplementation((line: string) => void stdout.push(line));
+  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+function logic() {
+  const home = new HomeLogic({
+    catalogueBaseUrl: api.catalogueUrl,
+    promotionBackupBaseUrl: api.backupUrl,
+  });
+  const announced: string[][] = [];
+  home.update = (ids) => void announced.push([...ids]);
+  return { home, announced };
+}
+
+const carousel = (data: unknown[], code = 1) => ({ body: { code, msg: 'ok', data } });
+const tile = (n: number) => ({
+  image: `http://127.0.0.1:9/banners/${n}.svg`,
+  type: 'no',
+  data: '',
+});
+
+describe('getTheAdImage', () => {
+  test.each<[string, ReturnType<typeof carousel>, number | null]>([
+    ['three tiles', carousel([tile(1), tile(2), tile(3)]), 3],
+    ['no tiles', carousel([]), 0],
+    ['a refusal', carousel([tile(1)], 0), null],
+  ])('%s', async (_name, answer, count) => {
+    api.script('primary', '/api/Carouse', answer);
+    const { home, announced } = logic();
+    await home.getTheAdImage();
+    expect(api.requests.map((r) => `${r.server} ${r.url}`)).toEqual([
+      'primary /api/Carouse?log=vrom',
+    ]);
+    if (count === null) {
+      expect([stdout, announced, home.adTiles]).toEqual([[], [], []]);
+    } else {
+      expect(stdout).toEqual([`轮播图数量：${count}`]);
+      expect(announced).toEqual([['advertising']]);
+      expect(home.adTiles).toHaveLength(count);
+    }
+  });
+
+  test("falls back to the backup server's lower-case path, and a pull-down keeps the tiles", async () => {
+    api.script('primary', '/api/Carouse', { status: 500, body: {} });
+    const { home } = logic();
+    await home.getTheAdImage();
+    expect(api.requests.map((r) => `${r.server} ${r.path}`)).toEqual([
+      'primary /api/Carouse',
+      'backup /api/carouse',
+    ]);
+    expect(home.adTiles).toHaveLength(3);
+    const tiles = [...home.adTiles];
+    await home.refreshListDate();
+    expect(home.adTiles).toEqual(tiles);
+  });
+});
+
+describe('showPop', () => {
+  const context: DialogContext = { open: () => () => undefined, closeTop: () => undefined };
+  const popRequests = () =>
+    api.requests.filter((r) => r.path === '/api/getpop').map((r) => `${r.server} ${r.url}`);
+
+  test('asks the primary server once for the announcement', async () => {
+    const opened = jest.fn(() => () => undefined);
+    logic().home.showPop({ ...context, open: opened });
+    await new Promise((r) => setTimeout(r, 300));
+    expect(popRequests()).toEqual(['primary /api/getpop?tag=vrom']);
+    expect(opened).toHaveBeenCalledTimes(1);
+  });
+
+  test('after a failed attempt there, asks the backup server once', async () => {
+    api.script('primary', '/api/getpop', { drop: true });
+    logic().home.showPop(context);
+    await new Promise((r) => setTimeout(r, 300));
+    expect(popRequests()).toEqual(['primary /api/getpop?tag=vrom', 'backup /api/getpop?tag=vrom']);
+  });
+});
