@@ -17,6 +17,8 @@ after(() => session.close());
 beforeEach(async () => {
   await context?.close();
   session.api.reset();
+  // The start-up announcement has tests of its own; here it would cover the screen.
+  session.api.script('primary', '/api/getpop', { body: { code: 0, msg: 'off' } });
   ({ context, page } = await session.newPhone());
 });
 
@@ -70,7 +72,7 @@ describe('home screen in the browser', () => {
 
     await scrollListTo('top');
     session.api.reset();
-    await touchDrag(250, 650);
+    await touchDrag(420, 800);
     await page.waitForFunction(() => !document.querySelector('[aria-label="Refreshing"]'));
     await page.getByText(day(first)).waitFor();
     await page.waitForTimeout(500);

@@ -1,0 +1,97 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, test } from 'node:test';
+
+import type { BrowserContext, Page } from 'playwright-core';
+
+import { loadWebBuild, startSession, type Session } from './harness';
+
+let session: Session;
+let context: BrowserContext;
+let page: Page;
+
+before(async () => {
+  session = await startSession(loadWebBuild());
+});
+after(() => session.close());
+beforeEach(async () => {
+  await context?.close();
+  session.api.reset();
+  ({ context, page } = await session.newPhone());
+});
+
+const popRequests = () =>
+  session.api.requests.filter((r) => r.path === '/api/getpop').map((r) => r.server);
+
+describe('promotions on the home screen', () => {
+  test('the announcement opens once at start with its buttons in order; "知道了" closes it', async () => {
+    await page.goto(session.appUrl);
+    const dialog = page.getByTestId('ventrigo-dialog-surface');
+    await dialog.getByText('公告').waitFor();
+    const labels = await dialog.getByRole('button').allInnerTexts();
+    assert.deepEqual(
+      labels.map((l) => l.trim()),
+      ['访问官网', '联系客服', '知道了'],
+    );
+    await dialog.getByText('知道了').click();
+    await dialog.waitFor({ state: 'hidden' });
+
+    // Going to the search screen and back does not ask again.
+    await page.getByRole('button', { name: /搜索|Search/ }).click();
+    await page.waitForURL(/\/search/);
+    await page.goBack();
+    await page.getByText('Vorenta助手').waitFor();
+    await page.waitForTimeout(500);
+    assert.deepEqual(popRequests(), ['primary']);
+    assert.equal(await page.getByTestId('ventrigo-dialog-surface').count(), 0);
+  });
+
+  test('a failed primary server leads to the backup one', async () => {
+    session.api.script('primary', '/api/getpop', { status: 500, body: {} });
+    await page.goto(session.appUrl);
+    await page.getByText('公告（备用）').waitFor();
+    assert.deepEqual(popRequests(), ['primary', 'backup']);
+  });
+
+  test('a forced announcement ignores a tap beside it and Escape', async () => {
+    session.api.script('primary', '/api/getpop', {
+      body: {
+        code: 1,
+        data: {
+          switch: 1,
+          title: '强制公告',
+          titlecolro: '#E91E63',
+          content: '请阅读',
+          contentcolor: '#333333',
+          forcepopupswitch: 1,
+          butjson: { 关闭: '<g>no</g><c>#757575</c>' },
+        },
+      },
+    });
+    await page.goto(session.appUrl);
+    await page.getByText('强制公告').waitFor();
+    await page.mouse.click(10, 10);
+    await page.keyboard.press('Escape');
+    await page.waitForTimeout(300);
+    assert.equal(await page.getByText('强制公告').count(), 1);
+    await page.getByText('关闭').click();
+    await page.getByText('强制公告').waitFor({ state: 'hidden' });
+  });
+
+  test('three tiles appear above the list, each 80 high and full width', async () => {
+    session.api.script('primary', '/api/getpop', { body: { code: 0, msg: 'off' } });
+    await page.goto(session.appUrl);
+    await page.getByText('2024-12-28').waitFor();
+    const carousel = page.getByTestId('carousel');
+    await carousel.waitFor();
+    const tiles = carousel.getByRole('button');
+    assert.equal(await tiles.count(), 3);
+    const viewport = page.viewportSize()!;
+    for (const box of await Promise.all([0, 1, 2].map((i) => tiles.nth(i).boundingBox()))) {
+      assert.equal(Math.round(box!.height), 80);
+      assert.equal(Math.round(box!.width), viewport.width);
+    }
+    const list = await page.getByTestId('home-list').boundingBox();
+    const last = await tiles.nth(2).boundingBox();
+    assert.ok(list!.y >= last!.y + last!.height - 1, 'the list starts below the tiles');
+  });
+});
