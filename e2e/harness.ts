@@ -126,3 +126,19 @@ export async function startSession(build: WebBuild): Promise<Session> {
     },
   };
 }
+
+/** A finger dragging down from `fromY` to `toY` and letting go. */
+export async function touchDrag(context: BrowserContext, page: Page, fromY: number, toY: number) {
+  const cdp = await context.newCDPSession(page);
+  const x = 200;
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x, y: fromY }],
+  });
+  for (let i = 1; i <= 12; i += 1) {
+    const y = fromY + ((toY - fromY) * i) / 12;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}

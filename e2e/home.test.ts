@@ -4,7 +4,7 @@ import { after, before, beforeEach, describe, test } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { sampleCatalogue } from '../server/catalogue';
-import { loadWebBuild, startSession, type Session } from './harness';
+import { loadWebBuild, startSession, touchDrag, type Session } from './harness';
 
 let session: Session;
 let context: BrowserContext;
@@ -32,21 +32,6 @@ async function scrollListTo(where: 'end' | 'top') {
   }, where);
 }
 
-/** A finger dragging down from `fromY` to `toY` and letting go. */
-async function touchDrag(fromY: number, toY: number) {
-  const cdp = await context.newCDPSession(page);
-  const x = 200;
-  await cdp.send('Input.dispatchTouchEvent', {
-    type: 'touchStart',
-    touchPoints: [{ x, y: fromY }],
-  });
-  for (let i = 1; i <= 12; i += 1) {
-    const y = fromY + ((toY - fromY) * i) / 12;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
-
 describe('home screen in the browser', () => {
   test('the spinner, then the rows of page 1, under the app title', async () => {
     session.api.scriptOnce('primary', '/api/Veldmark', [
@@ -72,7 +57,7 @@ describe('home screen in the browser', () => {
 
     await scrollListTo('top');
     session.api.reset();
-    await touchDrag(420, 800);
+    await touchDrag(context, page, 420, 800);
     await page.waitForFunction(() => !document.querySelector('[aria-label="Refreshing"]'));
     await page.getByText(day(first)).waitFor();
     await page.waitForTimeout(500);

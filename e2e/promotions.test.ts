@@ -3,7 +3,7 @@ import { after, before, beforeEach, describe, test } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { loadWebBuild, startSession, type Session } from './harness';
+import { loadWebBuild, startSession, touchDrag, type Session } from './harness';
 
 let session: Session;
 let context: BrowserContext;
@@ -19,14 +19,20 @@ beforeEach(async () => {
   ({ context, page } = await session.newPhone());
 });
 
-const popRequests = () =>
-  session.api.requests.filter((r) => r.path === '/api/getpop').map((r) => r.server);
+const requestsTo = (path: string) =>
+  session.api.requests.filter((r) => r.path.toLowerCase() === path).map((r) => r.server);
+const popRequests = () => requestsTo('/api/getpop');
 
 describe('promotions on the home screen', () => {
   test('the announcement opens once at start with its buttons in order; "知道了" closes it', async () => {
     await page.goto(session.appUrl);
     const dialog = page.getByTestId('ventrigo-dialog-surface');
     await dialog.getByText('公告').waitFor();
+    const colour = (text: string) =>
+      dialog.getByText(text, { exact: false }).evaluate((el) => getComputedStyle(el).color);
+    assert.equal(await colour('公告'), 'rgb(233, 30, 99)');
+    assert.equal(await colour('欢迎使用'), 'rgb(51, 51, 51)');
+    assert.equal(await colour('联系客服'), 'rgb(67, 160, 71)');
     const labels = await dialog.getByRole('button').allInnerTexts();
     assert.deepEqual(
       labels.map((l) => l.trim()),
@@ -45,11 +51,23 @@ describe('promotions on the home screen', () => {
     assert.equal(await page.getByTestId('ventrigo-dialog-surface').count(), 0);
   });
 
-  test('a failed primary server leads to the backup one', async () => {
+  test('a tap beside an ordinary announcement closes it', async () => {
+    await page.goto(session.appUrl);
+    await page.getByText('公告').waitFor();
+    await page.mouse.click(20, 20);
+    await page.getByText('公告').waitFor({ state: 'hidden' });
+  });
+
+  test('with the primary server failing, both promotions come from the backup server', async () => {
     session.api.script('primary', '/api/getpop', { status: 500, body: {} });
+    session.api.script('primary', '/api/Carouse', { drop: true });
     await page.goto(session.appUrl);
     await page.getByText('公告（备用）').waitFor();
+    await page.getByTestId('carousel').waitFor();
     assert.deepEqual(popRequests(), ['primary', 'backup']);
+    assert.deepEqual(requestsTo('/api/carouse'), ['primary', 'backup']);
+    const banners = session.api.requests.filter((r) => r.path.startsWith('/banners/'));
+    assert.ok(banners.length >= 3 && banners.every((r) => r.server === 'backup'));
   });
 
   test('a forced announcement ignores a tap beside it and Escape', async () => {
@@ -93,5 +111,14 @@ describe('promotions on the home screen', () => {
     const list = await page.getByTestId('home-list').boundingBox();
     const last = await tiles.nth(2).boundingBox();
     assert.ok(list!.y >= last!.y + last!.height - 1, 'the list starts below the tiles');
+
+    // A pull-down of the list reloads page 1 and leaves the tiles in place.
+    session.api.requests.length = 0;
+    await touchDrag(context, page, list!.y + 40, list!.y + 440);
+    await page.waitForFunction(() => !document.querySelector('[aria-label="Refreshing"]'));
+    await page.getByText('2024-12-28').waitFor();
+    assert.ok(requestsTo('/api/veldmark').length >= 1);
+    assert.equal(await tiles.count(), 3);
+    assert.equal(requestsTo('/api/carouse').length, 0);
   });
 });
