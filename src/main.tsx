@@ -1,21 +1,40 @@
 import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useState } from 'react';
+import { lazy, Suspense, useState, type ComponentType } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { RootSiblingParent } from 'react-native-root-siblings';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { VentrigoDialogHost } from '../modules/ventrigo';
 import type { RootRoutes } from './navigation';
-import { BrowsePage } from './pages/browse/browse_view';
 import { HomePage } from './pages/home/home_view';
-import { SearchPage } from './pages/search/search_view';
 import { BuiltInTextsContext, builtInTexts, deviceLanguage } from './platform/locale';
 import { appTheme, navigationTheme } from './platform/theme';
+import { spinnerPlaceholder } from './widgets/placeholder';
+import { PlaceholderView } from './widgets/placeholder_view';
 
 export const APP_TITLE = 'Vorenta盒子';
 
 const Stack = createNativeStackNavigator<RootRoutes>();
+
+/** A screen whose code loads when it is first pushed, so the first screen comes up sooner. */
+function loadedOnPush(load: () => Promise<ComponentType>): ComponentType {
+  const Screen = lazy(async () => ({ default: await load() }));
+  return function LoadedOnPush() {
+    return (
+      <Suspense fallback={<PlaceholderView placeholder={spinnerPlaceholder} />}>
+        <Screen />
+      </Suspense>
+    );
+  };
+}
+
+const BrowsePage = loadedOnPush(
+  async () => (await import('./pages/browse/browse_view')).BrowsePage,
+);
+const SearchPage = loadedOnPush(
+  async () => (await import('./pages/search/search_view')).SearchPage,
+);
 
 // Clean web paths; "/browse" carries its arguments in the query so a reload restores it.
 const linking: LinkingOptions<RootRoutes> = {

@@ -1,6 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Icon, List, useTheme } from 'react-native-paper';
 
@@ -9,6 +8,7 @@ import { browseArgumentsOf, type ContestItem } from '../pages/contest_item';
 import { textOf } from '../platform/diagnostics';
 import { useBuiltInTexts } from '../platform/locale';
 import { KeepAliveWrapper, useKeptState } from './KeepAliveWrapper';
+import { ThumbnailImage } from './thumbnail_image';
 
 type ThumbState = 'loading' | 'loaded' | 'failed';
 
@@ -23,16 +23,10 @@ function Thumbnail({ uri }: { uri: unknown }) {
   return (
     <View style={styles.thumb}>
       {valid && state !== 'failed' ? (
-        <Image
-          source={{ uri }}
-          cachePolicy="memory-disk"
-          contentFit="cover"
-          contentPosition="center"
-          transition={0}
-          style={StyleSheet.absoluteFill}
+        <ThumbnailImage
+          uri={uri}
           onLoad={() => setState('loaded')}
           onError={() => setState('failed')}
-          accessibilityIgnoresInvertColors
         />
       ) : null}
       {state === 'loading' ? (

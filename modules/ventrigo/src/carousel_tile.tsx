@@ -1,8 +1,9 @@
 // One carousel tile: the picture stretched over whatever box its parent gives it, with the
 // toolkit's touch feedback. No height of its own.
-import { Image } from 'expo-image';
 import { StyleSheet } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
+
+import { TileImage } from './tile_image';
 
 export interface CarouselTileProps {
   image: string;
@@ -19,13 +20,7 @@ export function CarouselTile({ image, accessibilityLabel, onPress }: CarouselTil
       style={styles.box}
     >
       {/* No disk cache for promotion pictures; no placeholder, no error view. */}
-      <Image
-        source={{ uri: image }}
-        cachePolicy="none"
-        contentFit="fill"
-        contentPosition="center"
-        style={styles.box}
-      />
+      <TileImage uri={image} style={styles.box} />
     </TouchableRipple>
   );
 }

@@ -1,0 +1,5 @@
+export interface ThumbnailImageProps {
+  uri: string;
+  onLoad: () => void;
+  onError: () => void;
+}
