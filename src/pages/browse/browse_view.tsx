@@ -1,19 +1,108 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { View } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import * as Clipboard from 'expo-clipboard';
+import { useLayoutEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Appbar, IconButton, Text, useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootRoutes } from '../../navigation';
 import { textOf } from '../../platform/diagnostics';
+import { useBuiltInTexts } from '../../platform/locale';
+import { useController } from '../../platform/registry';
+import { webPageUrl, type WebViewController } from '../../platform/web_view';
+import { WebView } from '../../platform/web_view/web_view';
+import { BrowseLogic, argumentOf, unawaited } from './browse_logic';
+
+export const REFUSED_URL_TEXT = '无法打开此链接';
+
+/** Puts the web view's current URL on the clipboard, or "" while it shows no page. */
+function copyCurrentUrl(controller: WebViewController): Promise<void> {
+  return controller.currentUrl().then((url) => Clipboard.setStringAsync(url ?? '').then(() => {}));
+}
+
+const TOOLBAR: readonly {
+  icon: string;
+  label: string;
+  run: (controller: WebViewController) => Promise<void>;
+}[] = [
+  { icon: 'arrow-left', label: '后退', run: (controller) => controller.goBack() },
+  { icon: 'arrow-right', label: '前进', run: (controller) => controller.goForward() },
+  { icon: 'refresh', label: '刷新', run: (controller) => controller.reload() },
+  { icon: 'content-copy', label: '复制链接', run: copyCurrentUrl },
+];
+
+function Toolbar({ controller }: { controller: WebViewController }) {
+  const theme = useTheme();
+  const insets = useSafeAreaInsets();
+  return (
+    <View
+      style={[
+        styles.toolbar,
+        { backgroundColor: theme.colors.surface, paddingBottom: insets.bottom },
+        { borderTopColor: theme.colors.outlineVariant },
+      ]}
+    >
+      {TOOLBAR.map(({ icon, label, run }) => (
+        <View key={icon} style={styles.slot}>
+          <IconButton
+            icon={icon}
+            accessibilityLabel={label}
+            onPress={() => unawaited(run(controller))}
+          />
+        </View>
+      ))}
+    </View>
+  );
+}
+
+function RefusedPage() {
+  return (
+    <View style={styles.refused}>
+      <Text variant="bodyLarge">{REFUSED_URL_TEXT}</Text>
+    </View>
+  );
+}
 
 export function BrowsePage() {
   const route = useRoute<RouteProp<RootRoutes, '/browse'>>();
   const navigation = useNavigation();
+  const texts = useBuiltInTexts();
+  const theme = useTheme();
+  const logic = useController(() => new BrowseLogic());
+  const args: unknown = route.params;
+  // Every build stores the arguments again (before the first frame, so onReady finds them); only
+  // onReady, once, loads the page.
+  useLayoutEffect(() => {
+    logic.storeArguments(args);
+  });
+  const title = argumentOf(args, 'title');
+  const loadable = webPageUrl(argumentOf(args, 'url')) !== null;
+
   return (
-    <View style={{ flex: 1 }}>
+    <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
       <Appbar.Header>
-        <Appbar.BackAction onPress={() => navigation.goBack()} />
-        <Appbar.Content title={textOf(route.params?.title ?? '')} />
+        <Appbar.BackAction
+          accessibilityLabel={texts.back}
+          onPress={() => logic.webController.leave(() => navigation.goBack())}
+        />
+        <Appbar.Content title={textOf(title ?? '')} />
       </Appbar.Header>
+      <View style={styles.page}>
+        {loadable ? (
+          <WebView controller={logic.webController} style={styles.page} />
+        ) : (
+          <RefusedPage />
+        )}
+      </View>
+      <Toolbar controller={logic.webController} />
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  page: { flex: 1 },
+  toolbar: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth },
+  slot: { flex: 1, alignItems: 'center' },
+  refused: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+});

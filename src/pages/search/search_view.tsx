@@ -1,15 +1,202 @@
 import { useNavigation } from '@react-navigation/native';
-import { View } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import { useState, useSyncExternalStore } from 'react';
+import { Keyboard, StyleSheet, TextInput, View } from 'react-native';
+import { Appbar, Chip, IconButton, Text, useTheme } from 'react-native-paper';
 
-export function SearchPage() {
-  const navigation = useNavigation();
+import { showToast } from '../../consts/toast';
+import { useBuiltInTexts } from '../../platform/locale';
+import { RefreshList } from '../../platform/refresh_list';
+import { ControllerScope, Region, useController } from '../../platform/registry';
+import { ContestRow } from '../../widgets/contest_row';
+import { SearchLogic, type TextFieldController } from './search_logic';
+
+const HINT = '请输入关键词';
+
+interface SearchHandlers {
+  textChanged: (text: string) => void;
+  clear: () => void;
+  search: () => void;
+  pickKeyword: (keyword: string) => void;
+  loadMore: () => Promise<void>;
+}
+
+/** What each control of the screen does to the controller. */
+function searchHandlers(logic: SearchLogic): SearchHandlers {
+  const dropResults = () => {
+    if (logic.results.length === 0) return;
+    logic.results = [];
+    logic.update(['body']);
+  };
+  return {
+    textChanged: (text) => {
+      logic.keyword = text;
+      logic.update(['suffixIcon']);
+      dropResults();
+    },
+    clear: () => {
+      logic.textController.clear();
+      logic.keyword = '';
+      logic.update(['suffixIcon']);
+      dropResults();
+    },
+    search: () => {
+      if (logic.keyword === '') {
+        showToast(HINT);
+        return;
+      }
+      // No announcement: the rows on screen stay until the answer rebuilds the body.
+      logic.results = [];
+      logic.page = 1;
+      void logic.searchData(logic.keyword, 1);
+      logic.textController.blur();
+      Keyboard.dismiss();
+    },
+    pickKeyword: (keyword) => {
+      logic.textController.setText(keyword);
+      logic.keyword = keyword;
+      logic.update(['suffixIcon']);
+    },
+    loadMore: async () => {
+      logic.page += 1;
+      await logic.searchData(logic.keyword, logic.page, 'loadMore');
+    },
+  };
+}
+
+/** The one-line field, showing whatever its controller holds. No submit action on purpose. */
+function SearchField({
+  controller,
+  onTextChange,
+}: {
+  controller: TextFieldController;
+  onTextChange: (text: string) => void;
+}) {
+  const text = useSyncExternalStore(controller.subscribe, controller.getText);
   return (
-    <View style={{ flex: 1 }}>
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => navigation.goBack()} />
-        <Appbar.Content title="搜索" />
-      </Appbar.Header>
+    <TextInput
+      ref={(input) => controller.attach(input)}
+      value={text}
+      onChangeText={(typed) => {
+        controller.setText(typed);
+        onTextChange(typed);
+      }}
+      placeholder={HINT}
+      placeholderTextColor="#000000"
+      accessibilityLabel="搜索关键词"
+      multiline={false}
+      style={styles.input}
+    />
+  );
+}
+
+function HotKeywords({
+  keywords,
+  onPick,
+}: {
+  keywords: readonly string[];
+  onPick: (keyword: string) => void;
+}) {
+  return (
+    <View style={styles.hot}>
+      <Text style={styles.hotTitle}>热门搜索</Text>
+      <View style={styles.chips}>
+        {keywords.map((keyword, index) => (
+          <Chip
+            // Position keys: the panel shows the list's order at build time, nothing more.
+            key={index}
+            onPress={() => onPick(keyword)}
+            textStyle={styles.chipText}
+          >
+            {keyword}
+          </Chip>
+        ))}
+      </View>
     </View>
   );
 }
+
+/** Hot keywords while nothing is held, the result list otherwise. */
+function buildBody(logic: SearchLogic, handlers: SearchHandlers) {
+  if (logic.results.length === 0) {
+    return <HotKeywords keywords={logic.hotKeywords} onPick={handlers.pickKeyword} />;
+  }
+  // Read at draw and tap time: the search button empties `results` without a rebuild.
+  const entryAt = (index: number) => logic.results[index];
+  return (
+    <RefreshList
+      testID="search-results"
+      controller={logic.refreshController}
+      itemCount={logic.results.length}
+      renderRow={(index) => <ContestRow entryAt={entryAt} index={index} />}
+      onLoad={handlers.loadMore}
+    />
+  );
+}
+
+export function SearchPage() {
+  const logic = useController(() => new SearchLogic());
+  const navigation = useNavigation();
+  const theme = useTheme();
+  const texts = useBuiltInTexts();
+  const [on] = useState(() => searchHandlers(logic));
+
+  return (
+    <ControllerScope controller={logic}>
+      <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
+        <Appbar.Header>
+          <Appbar.BackAction accessibilityLabel={texts.back} onPress={() => navigation.goBack()} />
+          <View style={styles.box}>
+            <SearchField controller={logic.textController} onTextChange={on.textChanged} />
+            <Region of={SearchLogic} id="suffixIcon">
+              {(current) =>
+                current.keyword === '' ? null : (
+                  <IconButton
+                    icon="close"
+                    size={18}
+                    accessibilityLabel="清除"
+                    onPress={on.clear}
+                    style={styles.clear}
+                  />
+                )
+              }
+            </Region>
+          </View>
+          <Appbar.Action icon="magnify" accessibilityLabel="搜索" onPress={on.search} />
+        </Appbar.Header>
+        <View style={styles.body}>
+          <Region of={SearchLogic} id="body">
+            {(current) => buildBody(current, on)}
+          </Region>
+        </View>
+      </View>
+    </ControllerScope>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  box: {
+    flex: 1,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: 'rgba(0,0,0,0.06)',
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 16,
+  },
+  input: {
+    flex: 1,
+    height: 40,
+    fontSize: 14,
+    padding: 0,
+    borderWidth: 0,
+    // Browsers draw a focus ring; the field has no border of any kind.
+    outlineWidth: 0,
+  },
+  clear: { margin: 0, marginRight: 4 },
+  body: { flex: 1 },
+  hot: { margin: 10, alignItems: 'flex-start' },
+  hotTitle: { fontSize: 18, fontWeight: 'bold' },
+  chips: { marginTop: 8, flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
+  chipText: { fontSize: 12 },
+});
