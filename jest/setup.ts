@@ -20,3 +20,4 @@ Object.assign(globalThis, __nodeFetch);
 jest.mock('expo/src/winter/fetch', () => ({
   fetch: (globalThis as unknown as { __nodeFetch: { fetch: typeof fetch } }).__nodeFetch.fetch,
 }));
+jest.mock('react-native-webview', () => require('./mocks/react-native-webview'));

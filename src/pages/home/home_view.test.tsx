@@ -12,7 +12,11 @@ beforeAll(async () => {
 afterAll(() => api.close());
 beforeEach(() => {
   api.reset();
-  jest.spyOn(console, 'info').mockImplementation(() => undefined);
+  // The start-up announcement would cover the screen; its own tests open it.
+  api.script('primary', '/api/getpop', { body: { code: 0, msg: 'off' } });
+  for (const output of ['info', 'debug', 'log'] as const) {
+    jest.spyOn(console, output).mockImplementation(() => undefined);
+  }
 });
 afterEach(() => jest.restoreAllMocks());
 

@@ -1,0 +1,45 @@
+import { Controller } from '../../platform/registry';
+import type { WebViewController } from '../../platform/web_view';
+import { createWebViewController } from '../../platform/web_view/web_view';
+
+/** Starts an operation that nobody waits for; a failure leaves the screen as it is. */
+export function unawaited(operation: Promise<unknown>): void {
+  operation.catch(() => undefined);
+}
+
+/** The value under `key` of route arguments of any shape. */
+export function argumentOf(args: unknown, key: string): unknown {
+  return typeof args === 'object' && args !== null
+    ? (args as Record<string, unknown>)[key]
+    : undefined;
+}
+
+const UNSET: unique symbol = Symbol('unset');
+
+export class BrowseLogic extends Controller {
+  private stored: unknown = UNSET;
+  readonly webController: WebViewController = createWebViewController();
+
+  /** The screen's route arguments, as stored by its latest build. */
+  get arguments(): unknown {
+    if (this.stored === UNSET) throw new Error('BrowseLogic.arguments read before the first build');
+    return this.stored;
+  }
+
+  set arguments(value: unknown) {
+    this.stored = value;
+  }
+
+  /** What each build of the screen does with its route arguments. */
+  storeArguments(value: unknown): void {
+    this.arguments = value;
+  }
+
+  /** After the first frame: JavaScript on, then the page, both in this turn. */
+  override onReady(): void {
+    unawaited(this.webController.setJavaScriptMode('unrestricted'));
+    const url = argumentOf(this.arguments, 'url');
+    // A "url" that is no text cannot be parsed, so there is nothing to load.
+    if (typeof url === 'string') unawaited(this.webController.loadRequest(url));
+  }
+}

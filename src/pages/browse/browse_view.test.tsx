@@ -1,0 +1,236 @@
+import { NavigationContainer, useNavigation } from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationProp,
+} from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import * as Clipboard from 'expo-clipboard';
+import { BackHandler } from 'react-native';
+import { Button, PaperProvider } from 'react-native-paper';
+
+import { fakeWebViews, type FakeWebView } from '../../../jest/mocks/react-native-webview';
+import type { RootRoutes } from '../../navigation';
+import { BuiltInTextsContext, builtInTexts, type BuiltInTexts } from '../../platform/locale';
+import { registry } from '../../platform/registry';
+import type { BrowseArguments } from '../contest_item';
+import { BrowseLogic } from './browse_logic';
+import { BrowsePage, REFUSED_URL_TEXT } from './browse_view';
+
+// The native view has no JavaScript half under Jest.
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
+jest.mock('react-native-webview', () => require('../../../jest/mocks/react-native-webview'));
+jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
+
+const setString = Clipboard.setStringAsync as jest.Mock;
+
+const first: BrowseArguments = { url: 'https://example.com/contest/1', title: '第一篇' };
+const second: BrowseArguments = { url: 'https://example.com/contest/2', title: '第二篇' };
+
+const Stack = createNativeStackNavigator<RootRoutes>();
+
+/** Stands in for the home screen: one button per entry that pushes "/browse" like a row does. */
+function Launcher({ entries }: { entries: BrowseArguments[] }) {
+  const navigation = useNavigation<NativeStackNavigationProp<RootRoutes>>();
+  return entries.map((entry, index) => (
+    <Button key={index} onPress={() => navigation.push('/browse', entry)}>
+      {`open ${index}`}
+    </Button>
+  ));
+}
+
+function App({ entries, texts }: { entries: BrowseArguments[]; texts: BuiltInTexts }) {
+  return (
+    <BuiltInTextsContext.Provider value={texts}>
+      <PaperProvider>
+        <NavigationContainer>
+          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+            <Stack.Screen name="/">{() => <Launcher entries={entries} />}</Stack.Screen>
+            <Stack.Screen name="/browse" component={BrowsePage} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </PaperProvider>
+    </BuiltInTextsContext.Provider>
+  );
+}
+
+function renderApp(entries: BrowseArguments[] = [first, second]) {
+  const view = render(<App entries={entries} texts={builtInTexts.zh} />);
+  return {
+    rebuild: (texts: BuiltInTexts) => view.rerender(<App entries={entries} texts={texts} />),
+  };
+}
+
+/** Opens entry `index` and hands back the screen's controller, before its first frame. */
+function open(index: number): BrowseLogic {
+  fireEvent.press(screen.getByText(`open ${index}`));
+  const logic = registry.find(BrowseLogic);
+  if (logic === undefined) throw new Error('no BrowseLogic registered');
+  return logic;
+}
+
+const lastWebView = (): FakeWebView => fakeWebViews[fakeWebViews.length - 1];
+
+async function loaded(url: unknown): Promise<FakeWebView> {
+  await waitFor(() => expect(lastWebView()?.props.source).toEqual({ uri: url }));
+  return lastWebView();
+}
+
+const pressToolbar = (label: string) => fireEvent.press(screen.getByLabelText(label));
+
+// Android's hardware back: listeners are asked newest first until one handles the press.
+let backListeners: (() => boolean | null | undefined)[] = [];
+function pressSystemBack(): void {
+  for (const listener of [...backListeners].reverse()) if (listener()) return;
+}
+
+beforeEach(() => {
+  fakeWebViews.length = 0;
+  setString.mockClear();
+  backListeners = [];
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
+    backListeners.push(listener);
+    return { remove: () => void (backListeners = backListeners.filter((l) => l !== listener)) };
+  });
+});
+
+describe('BrowsePage', () => {
+  test('shows the title, and after the first frame turns JavaScript on, then loads the page once', async () => {
+    renderApp();
+    const logic = open(0);
+    const javaScript = jest.spyOn(logic.webController, 'setJavaScriptMode');
+    const load = jest.spyOn(logic.webController, 'loadRequest');
+    expect(screen.getByText('第一篇')).toBeVisible();
+    expect(logic.arguments).toEqual(first);
+    // First build: a web view with no page and JavaScript off, as created.
+    expect(lastWebView().commits).toEqual([
+      expect.objectContaining({ source: undefined, javaScriptEnabled: false }),
+    ]);
+    expect(javaScript).not.toHaveBeenCalled();
+    expect(load).not.toHaveBeenCalled();
+
+    const view = await loaded(first.url);
+    expect(javaScript.mock.calls).toEqual([['unrestricted']]);
+    expect(load.mock.calls).toEqual([[first.url]]);
+    expect(javaScript.mock.invocationCallOrder[0]).toBeLessThan(load.mock.invocationCallOrder[0]);
+    // The page never reaches the view before JavaScript does.
+    const withPage = view.commits.filter((props) => props.source !== undefined);
+    expect(withPage.every((props) => props.javaScriptEnabled === true)).toBe(true);
+  });
+
+  test('a rebuild stores the arguments again but neither reloads nor changes the title', async () => {
+    const app = renderApp();
+    const logic = open(0);
+    const view = await loaded(first.url);
+    const load = jest.spyOn(logic.webController, 'loadRequest');
+    const commits = view.commits.length;
+
+    app.rebuild(builtInTexts.en);
+    // The screen was built again: its back control now has the English label.
+    expect(screen.getByLabelText('Back')).toBeVisible();
+    expect(view.commits.length).toBeGreaterThan(commits);
+    expect(screen.getByText('第一篇')).toBeVisible();
+    expect(logic.arguments).toEqual(first);
+    expect(load).not.toHaveBeenCalled();
+    expect(new Set(view.commits.map((props) => props.source).filter(Boolean)).size).toBe(1);
+    expect(fakeWebViews).toHaveLength(1);
+  });
+
+  test.each([
+    ['后退', 'goBack'],
+    ['前进', 'goForward'],
+    ['刷新', 'reload'],
+  ] as const)('the toolbar button "%s" calls %s on the web view', async (label, method) => {
+    renderApp();
+    open(0);
+    const view = await loaded(first.url);
+    pressToolbar(label);
+    const others = (['goBack', 'goForward', 'reload'] as const).filter((m) => m !== method);
+    expect(view[method]).toHaveBeenCalledTimes(1);
+    for (const other of others) expect(view[other]).not.toHaveBeenCalled();
+    expect(screen.getByText('第一篇')).toBeVisible();
+  });
+
+  test('copy puts "" on the clipboard before any page, then the page the view reports', async () => {
+    renderApp();
+    open(0);
+    pressToolbar('复制链接');
+    await waitFor(() => expect(setString.mock.calls).toEqual([['']]));
+
+    const view = await loaded(first.url);
+    pressToolbar('复制链接');
+    await waitFor(() => expect(setString).toHaveBeenLastCalledWith(first.url));
+
+    act(() => view.navigate('https://example.com/contest/1/next'));
+    pressToolbar('复制链接');
+    await waitFor(() =>
+      expect(setString).toHaveBeenLastCalledWith('https://example.com/contest/1/next'),
+    );
+  });
+
+  test.each([
+    ['the app-bar back control', () => fireEvent.press(screen.getByLabelText('返回'))],
+    ['the system back action', () => act(() => pressSystemBack())],
+  ])('%s closes the screen even when the page has history', async (_way, goBack) => {
+    renderApp();
+    open(0);
+    const view = await loaded(first.url);
+    act(() => view.navigate('https://example.com/contest/1/next'));
+
+    goBack();
+    await waitFor(() => expect(screen.getByText('open 0')).toBeVisible());
+    expect(screen.queryByText('第一篇')).toBeNull();
+    expect(view.goBack).not.toHaveBeenCalled();
+    expect(view.mounted).toBe(false);
+    expect(registry.find(BrowseLogic)).toBeUndefined();
+  });
+
+  test.each([
+    ['a javascript: address', 'javascript:alert(document.cookie)'],
+    ['an intent: address', 'intent://scan/#Intent;scheme=zxing;end'],
+    ['a missing url', undefined],
+    ['a url that is no text', 42],
+  ])(
+    '%s shows the message, loads nothing, and the toolbar and back keep working',
+    async (_case, url) => {
+      renderApp([{ url, title: '坏链接' }]);
+      const logic = open(0);
+      const javaScript = jest.spyOn(logic.webController, 'setJavaScriptMode');
+      expect(screen.getByText(REFUSED_URL_TEXT)).toBeVisible();
+      expect(screen.getByText('坏链接')).toBeVisible();
+      await waitFor(() => expect(javaScript).toHaveBeenCalled());
+
+      // After the first frame the web view still has no page, and none is on screen.
+      await expect(logic.webController.currentUrl()).resolves.toBeNull();
+      expect(fakeWebViews).toHaveLength(0);
+      for (const label of ['后退', '前进', '刷新', '复制链接']) pressToolbar(label);
+      await waitFor(() => expect(setString.mock.calls).toEqual([['']]));
+      expect(screen.getByText(REFUSED_URL_TEXT)).toBeVisible();
+
+      fireEvent.press(screen.getByLabelText('返回'));
+      await waitFor(() => expect(screen.getByText('open 0')).toBeVisible());
+    },
+  );
+
+  test('closing one browser screen and opening another gives the new one its own controller and web view', async () => {
+    renderApp();
+    const one = open(0);
+    const firstView = await loaded(first.url);
+    fireEvent.press(screen.getByLabelText('返回'));
+    await waitFor(() => expect(screen.getByText('open 1')).toBeVisible());
+
+    const two = open(1);
+    expect(two).not.toBe(one);
+    expect(two.webController).not.toBe(one.webController);
+    expect(screen.getByText('第二篇')).toBeVisible();
+    const secondView = await loaded(second.url);
+    expect(secondView).not.toBe(firstView);
+    expect(firstView.mounted).toBe(false);
+    expect(firstView.commits.map((props) => props.source?.uri).filter(Boolean)).toEqual([
+      first.url,
+    ]);
+
+    pressToolbar('刷新');
+    expect(secondView.reload).toHaveBeenCalledTimes(1);
+    expect(firstView.reload).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,57 @@
+import { FrameHistory, type FrameStep } from './frame_history';
+
+// The tab starts with three entries (a blank tab, "/", "/browse"); each load event carries the
+// tab's history length as a browser reports it after that load.
+type Event = FrameStep | number | ['reported', number, number];
+
+function replay(events: Event[]): FrameHistory {
+  const history = new FrameHistory(3);
+  for (const event of events) {
+    if (typeof event === 'number') history.loaded(event);
+    else if (typeof event === 'string') history.expect(event);
+    else history.reported(event[1], event[2]);
+  }
+  return history;
+}
+
+describe('FrameHistory', () => {
+  test.each<[string, Event[], { index: number; last: number }]>([
+    ['the first page replaces the blank start page', ['first', 3], { index: 0, last: 0 }],
+    ['a followed link adds an entry', ['first', 3, 4, 5], { index: 2, last: 2 }],
+    ['the app steps back', ['first', 3, 4, 'back', 4], { index: 0, last: 1 }],
+    [
+      'the app steps back and forward',
+      ['first', 3, 4, 5, 'back', 5, 'back', 5, 'forward', 5],
+      { index: 1, last: 2 },
+    ],
+    ['a reload keeps the place', ['first', 3, 4, 'reload', 4], { index: 1, last: 1 }],
+    [
+      'a link in place of the one entry ahead (same length)',
+      ['first', 3, 4, 'back', 4, 4],
+      { index: 1, last: 1 },
+    ],
+    [
+      'a link in place of two entries ahead (shorter)',
+      ['first', 3, 4, 5, 'back', 5, 'back', 5, 4],
+      { index: 1, last: 1 },
+    ],
+    [
+      'a link while a reload was expected is still a new entry',
+      ['first', 3, 'reload', 4],
+      { index: 1, last: 1 },
+    ],
+    ["the browser's own back, with nothing ahead", ['first', 3, 4, 5, 5], { index: 1, last: 1 }],
+    ['a page that replaces itself on the first page', ['first', 3, 3], { index: 0, last: 0 }],
+    [
+      'a same-origin page reports its place',
+      ['first', 3, ['reported', 2, 3]],
+      { index: 2, last: 3 },
+    ],
+    ['a new request from the app is a new entry', ['first', 3, 'load', 4], { index: 1, last: 1 }],
+  ])('%s', (_case, events, expected) => {
+    const history = replay(events);
+    expect({ index: history.index, last: history.last }).toEqual(expected);
+    expect(history.canGoBack).toBe(expected.index > 0);
+    expect(history.canGoForward).toBe(expected.index < expected.last);
+  });
+});

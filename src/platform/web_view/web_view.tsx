@@ -1,0 +1,31 @@
+import { View } from 'react-native';
+
+import {
+  WebViewUnavailableError,
+  type WebViewController,
+  type WebViewPlatform,
+  type WebViewProps,
+} from '.';
+
+// A platform with neither a native web view nor a browser (desktop shells): an empty box, and
+// every operation fails, so nothing pretends a page was shown.
+const unavailable = (): Promise<never> => Promise.reject(new WebViewUnavailableError());
+
+export function createWebViewController(): WebViewController {
+  return {
+    setJavaScriptMode: unavailable,
+    loadRequest: unavailable,
+    goBack: unavailable,
+    goForward: unavailable,
+    reload: unavailable,
+    currentUrl: unavailable,
+    // Closing the screen must work everywhere.
+    leave: (closeScreen) => closeScreen(),
+  };
+}
+
+export function WebView({ style }: WebViewProps) {
+  return <View style={style} />;
+}
+
+({ createWebViewController, WebView }) satisfies WebViewPlatform;

@@ -1,0 +1,230 @@
+import { useCallback } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { useTheme } from 'react-native-paper';
+
+import {
+  RefusedUrlError,
+  webPageUrl,
+  type JavaScriptMode,
+  type WebViewController,
+  type WebViewPlatform,
+  type WebViewProps,
+} from '.';
+import { FrameHistory } from './frame_history';
+
+export const OPEN_IN_NEW_TAB = '在新标签页中打开';
+
+// No top navigation: a framed page must not be able to take the app's tab away.
+const SANDBOX =
+  'allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox allow-modals allow-downloads';
+
+function sandboxFor(mode: JavaScriptMode): string {
+  return mode === 'unrestricted' ? `allow-scripts ${SANDBOX}` : SANDBOX;
+}
+
+/** The parts of the browser's Navigation API used for pages of the app's own origin. */
+interface FrameNavigation {
+  canGoBack: boolean;
+  canGoForward: boolean;
+  currentEntry: { index: number } | null;
+  entries(): unknown[];
+  back(): { committed: Promise<unknown>; finished: Promise<unknown> };
+  forward(): { committed: Promise<unknown>; finished: Promise<unknown> };
+}
+
+function settle(result: { committed: Promise<unknown>; finished: Promise<unknown> }): void {
+  result.committed.catch(() => undefined);
+  result.finished.catch(() => undefined);
+}
+
+/** The frame's window when its page is of the app's origin; the browser hides it otherwise. */
+function sameOriginWindow(frame: HTMLIFrameElement): Window | null {
+  const win = frame.contentWindow;
+  if (win === null) return null;
+  try {
+    return win.location.href === 'about:blank' ? null : win;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The web build's web view: an iframe. Pages of the app's own origin give their real history,
+ * reload and address. For other origins the browser allows less: back and forward go through the
+ * tab's history, and only when the frame is known to have somewhere to go; reload loads the last
+ * requested address again; the current URL is that address.
+ */
+class FrameController implements WebViewController {
+  private frame: HTMLIFrameElement | null = null;
+  private javaScript: JavaScriptMode = 'disabled';
+  private requested: string | null = null;
+  private history: FrameHistory | null = null;
+  private closing: (() => void) | null = null;
+
+  readonly attach = (frame: HTMLIFrameElement | null) => {
+    this.frame?.removeEventListener('load', this.onLoad);
+    this.frame = frame;
+    this.history = null;
+    if (frame === null) return;
+    frame.setAttribute('sandbox', sandboxFor(this.javaScript));
+    frame.addEventListener('load', this.onLoad);
+    if (this.requested !== null) this.navigate(this.requested);
+  };
+
+  private readonly onLoad = () => {
+    const frame = this.frame;
+    const history = this.history;
+    // Loads before the first request are the frame's blank start page.
+    if (frame === null || history === null) return;
+    if (this.closing !== null) {
+      const closeScreen = this.closing;
+      this.closing = null;
+      return closeScreen();
+    }
+    history.loaded(window.history.length);
+    const navigation = this.frameNavigation();
+    if (navigation?.currentEntry)
+      history.reported(navigation.currentEntry.index, navigation.entries().length - 1);
+  };
+
+  private navigate(url: string): void {
+    const frame = this.frame;
+    if (frame === null) return;
+    if (this.history === null) {
+      this.history = new FrameHistory(window.history.length);
+      this.history.expect('first');
+    } else {
+      this.history.expect('load');
+    }
+    frame.src = url;
+  }
+
+  private frameNavigation(): FrameNavigation | null {
+    const win = this.frame && sameOriginWindow(this.frame);
+    const navigation = (win as { navigation?: FrameNavigation } | null)?.navigation;
+    return navigation ?? null;
+  }
+
+  async setJavaScriptMode(mode: JavaScriptMode): Promise<void> {
+    this.javaScript = mode;
+    // Takes effect with the next page the frame loads.
+    this.frame?.setAttribute('sandbox', sandboxFor(mode));
+  }
+
+  async loadRequest(url: string): Promise<void> {
+    const safe = webPageUrl(url);
+    if (safe === null) throw new RefusedUrlError(url);
+    this.requested = safe;
+    this.navigate(safe);
+  }
+
+  async goBack(): Promise<void> {
+    const navigation = this.frameNavigation();
+    if (navigation?.canGoBack) return settle(navigation.back());
+    if (!this.history?.canGoBack) return;
+    this.history.expect('back');
+    window.history.back();
+  }
+
+  async goForward(): Promise<void> {
+    const navigation = this.frameNavigation();
+    if (navigation?.canGoForward) return settle(navigation.forward());
+    if (!this.history?.canGoForward) return;
+    this.history.expect('forward');
+    window.history.forward();
+  }
+
+  async reload(): Promise<void> {
+    const frame = this.frame;
+    const requested = this.requested;
+    if (frame === null || requested === null || this.history === null) return;
+    this.history.expect('reload');
+    const own = sameOriginWindow(frame);
+    if (own !== null) return own.location.reload();
+    try {
+      // Allowed across origins, and keeps the frame's entry instead of adding one.
+      frame.contentWindow?.location.replace(requested);
+    } catch {
+      frame.src = requested;
+    }
+  }
+
+  private address(): string | null {
+    const own = this.frame && sameOriginWindow(this.frame);
+    return own ? own.location.href : this.requested;
+  }
+
+  async currentUrl(): Promise<string | null> {
+    return this.address();
+  }
+
+  leave(closeScreen: () => void): void {
+    const steps = Math.max(
+      this.history?.index ?? 0,
+      this.frameNavigation()?.currentEntry?.index ?? 0,
+    );
+    // A second press while the frame is still stepping back closes without waiting.
+    if (steps === 0 || this.closing !== null) {
+      this.closing = null;
+      return closeScreen();
+    }
+    // The frame's pages sit in the tab's history above the screen's own entry: closing now would
+    // make the app's step back land on one of them. Back to the frame's first page, then close.
+    this.closing = closeScreen;
+    window.history.go(-steps);
+  }
+
+  /** Opens the current page in a tab of its own, for pages that refuse to be framed. */
+  openInNewTab(): void {
+    // Opened within the press itself, so the browser lets the new tab through.
+    const safe = webPageUrl(this.address());
+    if (safe !== null) window.open(safe, '_blank', 'noopener,noreferrer');
+  }
+}
+
+function frameControllerOf(controller: WebViewController): FrameController {
+  if (!(controller instanceof FrameController))
+    throw new TypeError('WebView needs a controller made by createWebViewController');
+  return controller;
+}
+
+export function createWebViewController(): WebViewController {
+  return new FrameController();
+}
+
+export function WebView({ controller, style }: WebViewProps) {
+  const frame = frameControllerOf(controller);
+  const theme = useTheme();
+  const attach = useCallback((element: HTMLIFrameElement | null) => frame.attach(element), [frame]);
+  return (
+    <View style={[styles.box, style]}>
+      <iframe ref={attach} title="网页" style={frameStyle} />
+      {/* A page may refuse to be framed, and the browser does not tell the app: always offer a way out. */}
+      <View style={styles.bar}>
+        <Text
+          role="link"
+          style={[styles.link, { color: theme.colors.primary }]}
+          onPress={() => frame.openInNewTab()}
+          accessibilityHint="在浏览器的新标签页中打开当前网页"
+        >
+          {OPEN_IN_NEW_TAB}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const frameStyle = { flex: 1, width: '100%', border: 0 } as const;
+
+const styles = StyleSheet.create({
+  box: { flex: 1 },
+  bar: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    paddingHorizontal: 12,
+    paddingVertical: 4,
+  },
+  link: { fontSize: 12, textDecorationLine: 'underline' },
+});
+
+({ createWebViewController, WebView }) satisfies WebViewPlatform;
