@@ -12,6 +12,7 @@ import { BuiltInTextsContext, builtInTexts, deviceLanguage } from './platform/lo
 import { appTheme, navigationTheme } from './platform/theme';
 import { spinnerPlaceholder } from './widgets/placeholder';
 import { PlaceholderView } from './widgets/placeholder_view';
+import { ScreenErrorBoundary } from './widgets/screen_error_boundary';
 
 export const APP_TITLE = 'Vorenta盒子';
 
@@ -59,7 +60,19 @@ export function MyApp() {
                 linking={linking}
                 documentTitle={{ formatter: () => APP_TITLE }}
               >
-                <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
+                <Stack.Navigator
+                  initialRouteName="/"
+                  screenOptions={{ headerShown: false }}
+                  screenLayout={({ children, navigation }) => (
+                    <ScreenErrorBoundary
+                      onLeave={() =>
+                        navigation.canGoBack() ? navigation.goBack() : navigation.replace('/')
+                      }
+                    >
+                      {children}
+                    </ScreenErrorBoundary>
+                  )}
+                >
                   <Stack.Screen name="/" component={HomePage} />
                   <Stack.Screen name="/browse" component={BrowsePage} />
                   <Stack.Screen name="/search" component={SearchPage} />
