@@ -72,12 +72,8 @@ export class RefreshController {
       this.attachments -= 1;
       if (this.listener === listener) this.listener = undefined;
       if (this.attachments === 0) {
-        // A list that comes back starts without an action under way.
-        this.set({
-          refreshing: false,
-          loading: false,
-          footer: this.state.footer === 'loading' ? 'idle' : this.state.footer,
-        });
+        // A list that comes back (a new search, say) starts afresh: no action, no "no more".
+        this.set({ refreshing: false, loading: false, footer: 'idle' });
       }
     };
   }

@@ -1,0 +1,156 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, test } from 'node:test';
+
+import type { BrowserContext, Page } from 'playwright-core';
+
+import { sampleCatalogue } from '../server/catalogue';
+import { hotKeywords } from '../src/settings';
+import { loadWebBuild, startSession, type Session } from './harness';
+
+const SEARCH = '/api/Veldmark/keywordSearch';
+
+let session: Session;
+let context: BrowserContext;
+let page: Page;
+
+before(async () => {
+  session = await startSession(loadWebBuild());
+});
+after(() => session.close());
+beforeEach(async () => {
+  await context?.close();
+  session.api.reset();
+  // The home screen's announcement would cover the app; these tests are about search.
+  for (const server of ['primary', 'backup'] as const) {
+    session.api.script(server, '/api/getpop', { body: { code: 1, data: { switch: 0 } } });
+  }
+  ({ context, page } = await session.newPhone());
+});
+
+const catalogue = sampleCatalogue('e2e');
+const visible = (text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
+const field = () => page.getByLabel('搜索关键词');
+const searchButton = () =>
+  page.getByRole('button', { name: '搜索', exact: true }).filter({ visible: true });
+const results = () => page.getByTestId('search-results');
+const searches = () =>
+  session.api.requests
+    .filter((r) => r.path === SEARCH)
+    .map((r) => [r.query.get('keyword'), r.query.get('page')]);
+
+async function openSearch() {
+  await page.goto(`${session.appUrl}/search`);
+  await visible('热门搜索').waitFor();
+}
+
+async function search(keyword: string) {
+  await field().fill(keyword);
+  await searchButton().tap();
+}
+
+/** The chips' texts, top to bottom and left to right. */
+async function shownChips(): Promise<string[]> {
+  const texts = await page.getByText(/.+/).filter({ visible: true }).allInnerTexts();
+  return texts.filter((t) => hotKeywords.includes(t));
+}
+
+describe('search screen in the browser', () => {
+  test('the floating search button opens "/search" with the hot keywords', async () => {
+    await page.goto(session.appUrl);
+    await page.getByRole('button', { name: /^(搜索|Search)$/ }).tap();
+    await page.waitForURL(/\/search$/);
+    await visible('热门搜索').waitFor();
+    // The first panel is built before the shuffle, and the shuffle rebuilds nothing.
+    assert.deepEqual(await shownChips(), [...hotKeywords]);
+    assert.equal(await field().inputValue(), '');
+    assert.equal(await field().getAttribute('placeholder'), '请输入关键词');
+    assert.equal(await page.getByRole('button', { name: '清除' }).count(), 0);
+  });
+
+  test('the search button with an empty field shows "请输入关键词" and sends nothing', async () => {
+    await openSearch();
+    await searchButton().tap();
+    await visible('请输入关键词').waitFor();
+    assert.deepEqual(searches(), []);
+  });
+
+  test('a chip fills the field and shows the clear button without searching', async () => {
+    await openSearch();
+    await visible(hotKeywords[2]).tap();
+    assert.equal(await field().inputValue(), hotKeywords[2]);
+    await page.getByRole('button', { name: '清除' }).waitFor();
+    await page.waitForTimeout(300);
+    assert.deepEqual(searches(), []);
+    await visible('热门搜索').waitFor();
+
+    await page.getByRole('button', { name: '清除' }).tap();
+    assert.equal(await field().inputValue(), '');
+    await page.getByRole('button', { name: '清除' }).waitFor({ state: 'detached' });
+  });
+
+  test('the action key of the keyboard starts no search', async () => {
+    await openSearch();
+    await field().fill('设计');
+    await field().press('Enter');
+    await page.waitForTimeout(300);
+    assert.deepEqual(searches(), []);
+  });
+
+  test('results show as rows, and scrolling to the end loads the next page', async () => {
+    await openSearch();
+    // Every sample title holds "设计": page 1 is full, so there is a page 2.
+    await search('设计');
+    await visible(catalogue[0].title).waitFor();
+    assert.equal(await visible('热门搜索').count(), 0);
+    assert.deepEqual(searches(), [['设计', '1']]);
+
+    await results().evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+    });
+    await page.getByText(catalogue[20].title, { exact: true }).waitFor({ state: 'attached' });
+    assert.deepEqual(searches(), [
+      ['设计', '1'],
+      ['设计', '2'],
+    ]);
+  });
+
+  test('a keyword with no match shows "没有找到相关内容" and keeps the hot keywords', async () => {
+    await openSearch();
+    await search('没有这种衣服');
+    await visible('没有找到相关内容').waitFor();
+    await visible('热门搜索').waitFor();
+    assert.deepEqual(searches(), [['没有这种衣服', '1']]);
+  });
+
+  test('keywords with query characters reach the server intact', async () => {
+    await openSearch();
+    await search('a&b=c #1 +50%');
+    await visible('没有找到相关内容').waitFor();
+    assert.deepEqual(searches(), [['a&b=c #1 +50%', '1']]);
+  });
+
+  test('typing while results show brings the hot keywords back', async () => {
+    await openSearch();
+    await search('lolita');
+    const first = catalogue.find((e) => e.title.includes('Lolita'))!;
+    await visible(first.title).waitFor();
+    await field().tap();
+    await page.keyboard.press('End');
+    await page.keyboard.type('s');
+    await visible('热门搜索').waitFor();
+    assert.equal(await visible(first.title).count(), 0);
+    assert.equal(await field().inputValue(), 'lolitas');
+  });
+
+  test('a result row opens the browser with its title and page', async () => {
+    await openSearch();
+    await search('旗袍');
+    const entry = catalogue.find((e) => e.title.includes('旗袍'))!;
+    await visible(entry.title).tap();
+    await page.waitForURL(/\/browse\?/);
+    const url = new URL(page.url());
+    assert.equal(url.searchParams.get('url'), `${session.api.catalogueUrl}/pages/${entry.id}.html`);
+    assert.equal(url.searchParams.get('title'), entry.title);
+    await visible(entry.title).waitFor();
+  });
+});

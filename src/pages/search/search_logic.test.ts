@@ -1,0 +1,313 @@
+import Toast from 'react-native-root-toast';
+
+import { startDemoServer, type DemoServer, type ScriptedAnswer } from '../../../server/demo_server';
+import * as diagnostics from '../../platform/diagnostics';
+import type { LoadResult } from '../../platform/refresh_controller';
+import { registry } from '../../platform/registry';
+import { hotKeywords } from '../../settings';
+import { failurePlaceholder, spinnerPlaceholder } from '../../widgets/placeholder';
+import { SearchLogic, type SearchOrigin } from './search_logic';
+
+const SEARCH = '/api/Veldmark/keywordSearch';
+
+// 25 "Alpha" entries: page 1 is full, page 2 holds five, page 3 is empty.
+const entries = Array.from({ length: 25 }, (_, i) => ({
+  id: i + 1,
+  title: `Alpha ${i + 1}`,
+  exampleimage: `http://127.0.0.1/thumbs/${i + 1}.svg`,
+  time: '2024-05-01 08:00:00',
+  url: `http://127.0.0.1/pages/${i + 1}.html`,
+}));
+
+let api: DemoServer;
+let closedUrl: string;
+
+beforeAll(async () => {
+  api = await startDemoServer({ entries });
+  const gone = await startDemoServer();
+  closedUrl = gone.catalogueUrl;
+  await gone.close();
+});
+afterAll(() => api.close());
+
+const afterEachCleanups: (() => void)[] = [];
+afterEach(() => {
+  afterEachCleanups.splice(0).forEach((cleanup) => cleanup());
+  jest.restoreAllMocks();
+  api.reset();
+});
+
+interface Observed {
+  logic: SearchLogic;
+  lines: string[];
+  announced: string[][];
+  signals: LoadResult[];
+  toasts: unknown[];
+}
+
+function observe(baseUrl = api.catalogueUrl): Observed {
+  const logic = new SearchLogic({ catalogueBaseUrl: baseUrl });
+  const observed: Observed = { logic, lines: [], announced: [], signals: [], toasts: [] };
+  jest.spyOn(diagnostics, 'stdout').mockImplementation((line) => void observed.lines.push(line));
+  jest.spyOn(Toast, 'show').mockImplementation((message) => void observed.toasts.push(message));
+  jest
+    .spyOn(logic.refreshController, 'finishLoad')
+    .mockImplementation((result) => void observed.signals.push(result));
+  jest.spyOn(logic.refreshController, 'finishRefresh').mockImplementation(() => {
+    throw new Error('a search never finishes a pull-down');
+  });
+  const unsubscribe = registry.subscribe(SearchLogic, (ids) => observed.announced.push([...ids]));
+  afterEachCleanups.push(unsubscribe);
+  return observed;
+}
+
+describe('searchData', () => {
+  interface Case {
+    name: string;
+    page: number;
+    origin?: SearchOrigin;
+    /** Entries already held from earlier pages. */
+    held?: number;
+    answer?: ScriptedAnswer;
+    results: number;
+    lines: (string | RegExp)[];
+    announced: string[][];
+    signals: LoadResult[];
+    toasts: string[];
+    failed?: boolean;
+  }
+
+  const cases: Case[] = [
+    {
+      name: 'first page 200: appended, body announced, success',
+      page: 1,
+      results: 20,
+      lines: ['alpha  1'],
+      announced: [['body']],
+      signals: ['success'],
+      toasts: [],
+    },
+    {
+      name: 'later page 200: appended after what is held',
+      page: 2,
+      origin: 'loadMore',
+      held: 20,
+      results: 25,
+      lines: ['alpha  2'],
+      announced: [['body']],
+      signals: ['success'],
+      toasts: [],
+    },
+    {
+      name: 'first page 404: the toast, no signal, nothing announced',
+      page: 3,
+      results: 0,
+      lines: ['alpha  3', '404 -- 未找到相关内容'],
+      announced: [],
+      signals: [],
+      toasts: ['没有找到相关内容'],
+    },
+    {
+      name: 'later page 404: no toast, no more',
+      page: 3,
+      origin: 'loadMore',
+      held: 25,
+      results: 25,
+      lines: ['alpha  3', '404 -- 未找到相关内容'],
+      announced: [],
+      signals: ['noMore'],
+      toasts: [],
+    },
+    {
+      name: '404 without "msg": the line shows the absent value',
+      page: 1,
+      answer: { status: 404, body: {} },
+      results: 0,
+      lines: ['alpha  1', '404 -- null'],
+      announced: [],
+      signals: [],
+      toasts: ['没有找到相关内容'],
+    },
+    {
+      name: '500 on a first page changes nothing',
+      page: 1,
+      answer: { status: 500, body: { msg: 'boom' } },
+      results: 0,
+      lines: ['alpha  1'],
+      announced: [],
+      signals: [],
+      toasts: [],
+    },
+    {
+      name: '500 on a load-more ends the load with failure',
+      page: 2,
+      origin: 'loadMore',
+      held: 20,
+      answer: { status: 500, body: { msg: 'boom' } },
+      results: 20,
+      lines: ['alpha  2'],
+      announced: [],
+      signals: ['failed'],
+      toasts: [],
+    },
+    {
+      name: '200 with an empty "data": nothing appended, still announced and success',
+      page: 2,
+      origin: 'loadMore',
+      held: 20,
+      answer: { status: 200, body: { data: [] } },
+      results: 20,
+      lines: ['alpha  2'],
+      announced: [['body']],
+      signals: ['success'],
+      toasts: [],
+    },
+    {
+      name: '200 with a "data" that is no list: failure',
+      page: 1,
+      answer: { status: 200, body: { data: { title: 'x' } } },
+      results: 0,
+      lines: ['alpha  1', /^发生异常：.+/],
+      announced: [['body']],
+      signals: ['failed'],
+      toasts: [],
+      failed: true,
+    },
+    {
+      name: '200 with a body not labelled JSON: failure',
+      page: 1,
+      answer: { status: 200, body: '{"data":[]}', contentType: 'text/plain' },
+      results: 0,
+      lines: ['alpha  1', /^发生异常：.+/],
+      announced: [['body']],
+      signals: ['failed'],
+      toasts: [],
+      failed: true,
+    },
+    {
+      name: 'connection dropped: failure, results kept',
+      page: 2,
+      origin: 'loadMore',
+      held: 20,
+      answer: { drop: true },
+      results: 20,
+      lines: ['alpha  2', /^发生异常：.+/],
+      announced: [['body']],
+      signals: ['failed'],
+      toasts: [],
+      failed: true,
+    },
+  ];
+
+  test.each(cases)('$name', async (c) => {
+    const o = observe();
+    o.logic.keyword = 'alpha';
+    o.logic.results = entries.slice(0, c.held ?? 0);
+    if (c.answer) api.script('primary', SEARCH, c.answer);
+
+    await expect(o.logic.searchData('alpha', c.page, c.origin)).resolves.toBeUndefined();
+
+    expect(o.logic.results).toEqual(entries.slice(0, c.results));
+    expect(o.lines).toHaveLength(c.lines.length);
+    c.lines.forEach((line, i) => expect(o.lines[i]).toMatch(line));
+    expect(o.announced).toEqual(c.announced);
+    expect(o.signals).toEqual(c.signals);
+    expect(o.toasts).toEqual(c.toasts);
+    expect(o.logic.placeholder).toBe(c.failed ? failurePlaceholder : spinnerPlaceholder);
+  });
+
+  test('no connection: one failure line, body announced, failure signalled, results kept', async () => {
+    const o = observe(closedUrl);
+    o.logic.keyword = 'alpha';
+    o.logic.results = entries.slice(0, 3);
+    await o.logic.searchData('alpha', 2, 'loadMore');
+    expect(o.lines).toEqual(['alpha  2', expect.stringMatching(/^发生异常：.+/)]);
+    expect(o.announced).toEqual([['body']]);
+    expect(o.signals).toEqual(['failed']);
+    expect(o.logic.results).toEqual(entries.slice(0, 3));
+    expect(o.logic.placeholder).toBe(failurePlaceholder);
+  });
+
+  test("the first line shows the controller's keyword at the moment of the call", async () => {
+    const o = observe();
+    o.logic.keyword = 'still typing';
+    const pending = o.logic.searchData('alpha', 1);
+    o.logic.keyword = 'changed later';
+    await pending;
+    expect(o.lines[0]).toBe('still typing  1');
+    // The argument, not the field, is what is searched.
+    expect(o.logic.results).toHaveLength(20);
+  });
+
+  test('an answer is applied to the results of its moment, even after they were emptied', async () => {
+    const o = observe();
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    api.script('primary', SEARCH, async () => {
+      await gate;
+      return undefined;
+    });
+    const pending = o.logic.searchData('alpha', 1);
+    const fresh = [entries[24]];
+    o.logic.results = fresh;
+    release();
+    await pending;
+    expect(o.logic.results).toBe(fresh);
+    expect(fresh.map((e) => e.id)).toEqual([25, ...entries.slice(0, 20).map((e) => e.id)]);
+  });
+
+  describe('the keyword reaches the server intact as the single "keyword" value', () => {
+    test.each([
+      ['blanks', ' a  b '],
+      ['only blanks', '   '],
+      ['ampersand', 'a&b'],
+      ['number sign', 'a#b'],
+      ['equals sign', 'a=b'],
+      ['plus sign', 'a+b'],
+      ['percent sign', '100%'],
+      ['an encoded-looking text', '%20%2B'],
+      ['a query of its own', 'x&keyword=y&page=9'],
+      ['Chinese', '汉服 旗袍'],
+      ['mixed', 'JK制服 & Lolita #1 = 50%+'],
+    ])('%s', async (_name, keyword) => {
+      const o = observe();
+      await o.logic.searchData(keyword, 2);
+      const sent = api.requests.filter((r) => r.path === SEARCH);
+      expect(sent).toHaveLength(1);
+      const { query, url } = sent[0];
+      expect([...query.keys()]).toEqual(['page', 'keyword']);
+      expect(query.get('page')).toBe('2');
+      expect(query.getAll('keyword')).toEqual([keyword]);
+      // UTF-8 percent-encoding, so no raw non-ASCII byte travels in the request line.
+      expect(url).toMatch(/^\/api\/Veldmark\/keywordSearch\?page=2&keyword=[\x21-\x7e]*$/);
+    });
+  });
+});
+
+describe('hot keywords', () => {
+  test('a new controller holds the built-in order; onReady shuffles a copy', () => {
+    const builtIn = [...hotKeywords];
+    const logic = new SearchLogic();
+    expect(logic.hotKeywords).toEqual(builtIn);
+    const list = logic.hotKeywords;
+    logic.onReady();
+    expect(logic.hotKeywords).toBe(list);
+    expect([...logic.hotKeywords].sort()).toEqual([...builtIn].sort());
+    expect(hotKeywords).toEqual(builtIn);
+  });
+
+  test('ten distinct keywords', () => {
+    expect(new Set(hotKeywords).size).toBe(10);
+  });
+
+  test('every keyword can land at every position, including its own', () => {
+    // 3000 shuffles: a given keyword misses a given position with odds of about 0.9^3000.
+    const seen = hotKeywords.map(() => new Set<string>());
+    for (let run = 0; run < 3000; run++) {
+      const logic = new SearchLogic();
+      logic.onReady();
+      logic.hotKeywords.forEach((keyword, position) => seen[position].add(keyword));
+    }
+    expect(seen.map((s) => s.size)).toEqual(hotKeywords.map(() => 10));
+  });
+});

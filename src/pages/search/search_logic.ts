@@ -1,0 +1,135 @@
+import { showToast } from '../../consts/toast';
+import { stdout, textOf } from '../../platform/diagnostics';
+import { httpGet, member } from '../../platform/http';
+import { RefreshController } from '../../platform/refresh_controller';
+import { Controller } from '../../platform/registry';
+import { catalogueBaseUrl, hotKeywords } from '../../settings';
+import {
+  failurePlaceholder,
+  spinnerPlaceholder,
+  type Placeholder,
+} from '../../widgets/placeholder';
+import type { ContestItem } from '../contest_item';
+
+/** What the controller needs of the field it drives. */
+export interface FocusableField {
+  blur(): void;
+}
+
+/**
+ * The text and focus of one text field. Text set here from code shows in the field without
+ * running the field's text-change handler; only the user's own edits run it.
+ */
+export class TextFieldController {
+  private value = '';
+  private readonly listeners = new Set<() => void>();
+  private field: FocusableField | null = null;
+
+  get text(): string {
+    return this.value;
+  }
+
+  setText(value: string): void {
+    if (value === this.value) return;
+    this.value = value;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  clear(): void {
+    this.setText('');
+  }
+
+  /** For the field: called whenever the text changes. Returns the unsubscribe function. */
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  readonly getText = (): string => this.value;
+
+  /** The field's ref callback: the field it drives, or null once it is gone. */
+  attach(field: FocusableField | null): void {
+    this.field = field;
+  }
+
+  /** Moves the input focus off the field. */
+  blur(): void {
+    this.field?.blur();
+  }
+}
+
+export interface SearchLogicOptions {
+  catalogueBaseUrl?: string;
+}
+
+/** Who asked for a page: the search button, or the result list reaching its end. */
+export type SearchOrigin = 'search' | 'loadMore';
+
+/** Fisher-Yates in place. */
+function shuffle<T>(list: T[], random: () => number): void {
+  for (let i = list.length - 1; i > 0; i--) {
+    const j = Math.floor(random() * (i + 1));
+    [list[i], list[j]] = [list[j], list[i]];
+  }
+}
+
+/** The search screen's state: the keyword, the results of the current search, hot keywords. */
+export class SearchLogic extends Controller {
+  keyword = '';
+  readonly textController = new TextFieldController();
+  page = 1;
+  results: ContestItem[] = [];
+  hotKeywords: string[] = [...hotKeywords];
+  placeholder: Placeholder = spinnerPlaceholder;
+  readonly refreshController = new RefreshController();
+
+  private readonly baseUrl: string;
+
+  constructor(options: SearchLogicOptions = {}) {
+    super();
+    this.baseUrl = options.catalogueBaseUrl ?? catalogueBaseUrl;
+  }
+
+  override onReady(): void {
+    shuffle(this.hotKeywords, Math.random);
+  }
+
+  /**
+   * Fetches result page `page` for `keyword` and appends it to `results`. Never fails towards the
+   * caller. Each answer is applied to the state of the moment it arrives.
+   */
+  async searchData(keyword: string, page: number, origin: SearchOrigin = 'search'): Promise<void> {
+    try {
+      stdout(`${this.keyword}  ${page}`);
+      const url =
+        `${this.baseUrl}/api/Veldmark/keywordSearch?page=${page}` +
+        `&keyword=${encodeURIComponent(keyword)}`;
+      const answer = await httpGet(url);
+      if (answer.status === 200) {
+        const data = member(answer.body, 'data');
+        if (!Array.isArray(data)) throw new TypeError(`"data" is not an array: ${textOf(data)}`);
+        for (const item of data as ContestItem[]) this.results.push(item);
+        this.update(['body']);
+        this.refreshController.finishLoad('success');
+      }
+      if (answer.status === 404) {
+        stdout(`${answer.status} -- ${textOf(member(answer.body, 'msg'))}`);
+        if (this.results.length === 0) {
+          showToast('没有找到相关内容');
+          return;
+        }
+        this.refreshController.finishLoad('noMore');
+      } else if (answer.status !== 200 && origin === 'loadMore') {
+        // Nothing else changes, but the footer must not keep spinning.
+        this.refreshController.finishLoad('failed');
+      }
+    } catch (error) {
+      stdout(`发生异常：${textOf(error)}`);
+      this.placeholder = failurePlaceholder;
+      this.update(['body']);
+      this.refreshController.finishLoad('failed');
+    }
+  }
+}
