@@ -4,6 +4,8 @@ import net from 'node:net';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
+import { after, before, beforeEach } from 'node:test';
+
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { startDemoServer, type DemoServer } from '../server/demo_server';
@@ -141,4 +143,41 @@ export async function touchDrag(context: BrowserContext, page: Page, fromY: numb
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
+}
+
+export interface Phone {
+  session: Session;
+  context: BrowserContext;
+  page: Page;
+}
+
+/**
+ * The hooks of one browser test file: one session for the file, a fresh phone (cold cache, new
+ * storage) for each test, and the demo server's scripts reset. The start-up announcement would
+ * cover the screen, so it is switched off unless a file is about it.
+ */
+export function phoneSession(
+  options: { announcement?: boolean; permissions?: string[] } = {},
+): Phone {
+  const phone = {} as Phone;
+  before(async () => {
+    phone.session = await startSession(loadWebBuild());
+  });
+  after(() => phone.session.close());
+  beforeEach(async () => {
+    await phone.context?.close();
+    phone.session.api.reset();
+    if (!options.announcement) {
+      for (const server of ['primary', 'backup'] as const) {
+        phone.session.api.script(server, '/api/getpop', {
+          body: { code: 1, msg: 'ok', data: { switch: 0 } },
+        });
+      }
+    }
+    ({ context: phone.context, page: phone.page } = await phone.session.newPhone());
+    if (options.permissions) {
+      await phone.context.grantPermissions(options.permissions, { origin: phone.session.appUrl });
+    }
+  });
+  return phone;
 }

@@ -1,32 +1,18 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import type { BrowserContext, Page } from 'playwright-core';
+import { touchDrag, phoneSession } from './harness';
 
-import { loadWebBuild, startSession, touchDrag, type Session } from './harness';
-
-let session: Session;
-let context: BrowserContext;
-let page: Page;
-
-before(async () => {
-  session = await startSession(loadWebBuild());
-});
-after(() => session.close());
-beforeEach(async () => {
-  await context?.close();
-  session.api.reset();
-  ({ context, page } = await session.newPhone());
-});
+const phone = phoneSession({ announcement: true });
 
 const requestsTo = (path: string) =>
-  session.api.requests.filter((r) => r.path.toLowerCase() === path).map((r) => r.server);
+  phone.session.api.requests.filter((r) => r.path.toLowerCase() === path).map((r) => r.server);
 const popRequests = () => requestsTo('/api/getpop');
 
 describe('promotions on the home screen', () => {
   test('the announcement opens once at start with its buttons in order; "知道了" closes it', async () => {
-    await page.goto(session.appUrl);
-    const dialog = page.getByTestId('ventrigo-dialog-surface');
+    await phone.page.goto(phone.session.appUrl);
+    const dialog = phone.page.getByTestId('ventrigo-dialog-surface');
     await dialog.getByText('公告').waitFor();
     const colour = (text: string) =>
       dialog.getByText(text, { exact: false }).evaluate((el) => getComputedStyle(el).color);
@@ -42,36 +28,36 @@ describe('promotions on the home screen', () => {
     await dialog.waitFor({ state: 'hidden' });
 
     // Going to the search screen and back does not ask again.
-    await page.getByRole('button', { name: /搜索|Search/ }).click();
-    await page.waitForURL(/\/search/);
-    await page.goBack();
-    await page.getByText('Vorenta助手').waitFor();
-    await page.waitForTimeout(500);
+    await phone.page.getByRole('button', { name: /搜索|Search/ }).click();
+    await phone.page.waitForURL(/\/search/);
+    await phone.page.goBack();
+    await phone.page.getByText('Vorenta助手').waitFor();
+    await phone.page.waitForTimeout(500);
     assert.deepEqual(popRequests(), ['primary']);
-    assert.equal(await page.getByTestId('ventrigo-dialog-surface').count(), 0);
+    assert.equal(await phone.page.getByTestId('ventrigo-dialog-surface').count(), 0);
   });
 
   test('a tap beside an ordinary announcement closes it', async () => {
-    await page.goto(session.appUrl);
-    await page.getByText('公告').waitFor();
-    await page.mouse.click(20, 20);
-    await page.getByText('公告').waitFor({ state: 'hidden' });
+    await phone.page.goto(phone.session.appUrl);
+    await phone.page.getByText('公告').waitFor();
+    await phone.page.mouse.click(20, 20);
+    await phone.page.getByText('公告').waitFor({ state: 'hidden' });
   });
 
   test('with the primary server failing, both promotions come from the backup server', async () => {
-    session.api.script('primary', '/api/getpop', { status: 500, body: {} });
-    session.api.script('primary', '/api/Carouse', { drop: true });
-    await page.goto(session.appUrl);
-    await page.getByText('公告（备用）').waitFor();
-    await page.getByTestId('carousel').waitFor();
+    phone.session.api.script('primary', '/api/getpop', { status: 500, body: {} });
+    phone.session.api.script('primary', '/api/Carouse', { drop: true });
+    await phone.page.goto(phone.session.appUrl);
+    await phone.page.getByText('公告（备用）').waitFor();
+    await phone.page.getByTestId('carousel').waitFor();
     assert.deepEqual(popRequests(), ['primary', 'backup']);
     assert.deepEqual(requestsTo('/api/carouse'), ['primary', 'backup']);
-    const banners = session.api.requests.filter((r) => r.path.startsWith('/banners/'));
+    const banners = phone.session.api.requests.filter((r) => r.path.startsWith('/banners/'));
     assert.ok(banners.length >= 3 && banners.every((r) => r.server === 'backup'));
   });
 
   test('a forced announcement ignores a tap beside it and Escape', async () => {
-    session.api.script('primary', '/api/getpop', {
+    phone.session.api.script('primary', '/api/getpop', {
       body: {
         code: 1,
         data: {
@@ -85,38 +71,38 @@ describe('promotions on the home screen', () => {
         },
       },
     });
-    await page.goto(session.appUrl);
-    await page.getByText('强制公告').waitFor();
-    await page.mouse.click(10, 10);
-    await page.keyboard.press('Escape');
-    await page.waitForTimeout(300);
-    assert.equal(await page.getByText('强制公告').count(), 1);
-    await page.getByText('关闭').click();
-    await page.getByText('强制公告').waitFor({ state: 'hidden' });
+    await phone.page.goto(phone.session.appUrl);
+    await phone.page.getByText('强制公告').waitFor();
+    await phone.page.mouse.click(10, 10);
+    await phone.page.keyboard.press('Escape');
+    await phone.page.waitForTimeout(300);
+    assert.equal(await phone.page.getByText('强制公告').count(), 1);
+    await phone.page.getByText('关闭').click();
+    await phone.page.getByText('强制公告').waitFor({ state: 'hidden' });
   });
 
   test('three tiles appear above the list, each 80 high and full width', async () => {
-    session.api.script('primary', '/api/getpop', { body: { code: 0, msg: 'off' } });
-    await page.goto(session.appUrl);
-    await page.getByText('2024-12-28').waitFor();
-    const carousel = page.getByTestId('carousel');
+    phone.session.api.script('primary', '/api/getpop', { body: { code: 0, msg: 'off' } });
+    await phone.page.goto(phone.session.appUrl);
+    await phone.page.getByText('2024-12-28').waitFor();
+    const carousel = phone.page.getByTestId('carousel');
     await carousel.waitFor();
     const tiles = carousel.getByRole('button');
     assert.equal(await tiles.count(), 3);
-    const viewport = page.viewportSize()!;
+    const viewport = phone.page.viewportSize()!;
     for (const box of await Promise.all([0, 1, 2].map((i) => tiles.nth(i).boundingBox()))) {
       assert.equal(Math.round(box!.height), 80);
       assert.equal(Math.round(box!.width), viewport.width);
     }
-    const list = await page.getByTestId('home-list').boundingBox();
+    const list = await phone.page.getByTestId('home-list').boundingBox();
     const last = await tiles.nth(2).boundingBox();
     assert.ok(list!.y >= last!.y + last!.height - 1, 'the list starts below the tiles');
 
     // A pull-down of the list reloads page 1 and leaves the tiles in place.
-    session.api.requests.length = 0;
-    await touchDrag(context, page, list!.y + 40, list!.y + 440);
-    await page.waitForFunction(() => !document.querySelector('[aria-label="Refreshing"]'));
-    await page.getByText('2024-12-28').waitFor();
+    phone.session.api.requests.length = 0;
+    await touchDrag(phone.context, phone.page, list!.y + 40, list!.y + 440);
+    await phone.page.waitForFunction(() => !document.querySelector('[aria-label="Refreshing"]'));
+    await phone.page.getByText('2024-12-28').waitFor();
     assert.ok(requestsTo('/api/veldmark').length >= 1);
     assert.equal(await tiles.count(), 3);
     assert.equal(requestsTo('/api/carouse').length, 0);

@@ -1,45 +1,28 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
-
-import type { BrowserContext, Page } from 'playwright-core';
+import { describe, test } from 'node:test';
 
 import { sampleCatalogue } from '../server/catalogue';
 import { hotKeywords } from '../src/settings';
-import { loadWebBuild, startSession, type Session } from './harness';
+import { phoneSession } from './harness';
 
 const SEARCH = '/api/Veldmark/keywordSearch';
 
-let session: Session;
-let context: BrowserContext;
-let page: Page;
-
-before(async () => {
-  session = await startSession(loadWebBuild());
-});
-after(() => session.close());
-beforeEach(async () => {
-  await context?.close();
-  session.api.reset();
-  // The home screen's announcement would cover the app; these tests are about search.
-  for (const server of ['primary', 'backup'] as const) {
-    session.api.script(server, '/api/getpop', { body: { code: 1, data: { switch: 0 } } });
-  }
-  ({ context, page } = await session.newPhone());
-});
+const phone = phoneSession();
 
 const catalogue = sampleCatalogue('e2e');
-const visible = (text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
-const field = () => page.getByLabel('搜索关键词');
+const visible = (text: string) =>
+  phone.page.getByText(text, { exact: true }).filter({ visible: true });
+const field = () => phone.page.getByLabel('搜索关键词');
 const searchButton = () =>
-  page.getByRole('button', { name: '搜索', exact: true }).filter({ visible: true });
-const results = () => page.getByTestId('search-results');
+  phone.page.getByRole('button', { name: '搜索', exact: true }).filter({ visible: true });
+const results = () => phone.page.getByTestId('search-results');
 const searches = () =>
-  session.api.requests
+  phone.session.api.requests
     .filter((r) => r.path === SEARCH)
     .map((r) => [r.query.get('keyword'), r.query.get('page')]);
 
 async function openSearch() {
-  await page.goto(`${session.appUrl}/search`);
+  await phone.page.goto(`${phone.session.appUrl}/search`);
   await visible('热门搜索').waitFor();
 }
 
@@ -50,21 +33,21 @@ async function search(keyword: string) {
 
 /** The chips' texts, top to bottom and left to right. */
 async function shownChips(): Promise<string[]> {
-  const texts = await page.getByText(/.+/).filter({ visible: true }).allInnerTexts();
+  const texts = await phone.page.getByText(/.+/).filter({ visible: true }).allInnerTexts();
   return texts.filter((t) => hotKeywords.includes(t));
 }
 
 describe('search screen in the browser', () => {
   test('the floating search button opens "/search" with the hot keywords', async () => {
-    await page.goto(session.appUrl);
-    await page.getByRole('button', { name: /^(搜索|Search)$/ }).tap();
-    await page.waitForURL(/\/search$/);
+    await phone.page.goto(phone.session.appUrl);
+    await phone.page.getByRole('button', { name: /^(搜索|Search)$/ }).tap();
+    await phone.page.waitForURL(/\/search$/);
     await visible('热门搜索').waitFor();
     // The first panel is built before the shuffle, and the shuffle rebuilds nothing.
     assert.deepEqual(await shownChips(), [...hotKeywords]);
     assert.equal(await field().inputValue(), '');
     assert.equal(await field().getAttribute('placeholder'), '请输入关键词');
-    assert.equal(await page.getByRole('button', { name: '清除' }).count(), 0);
+    assert.equal(await phone.page.getByRole('button', { name: '清除' }).count(), 0);
   });
 
   test('the search button with an empty field shows "请输入关键词" and sends nothing', async () => {
@@ -78,21 +61,21 @@ describe('search screen in the browser', () => {
     await openSearch();
     await visible(hotKeywords[2]).tap();
     assert.equal(await field().inputValue(), hotKeywords[2]);
-    await page.getByRole('button', { name: '清除' }).waitFor();
-    await page.waitForTimeout(300);
+    await phone.page.getByRole('button', { name: '清除' }).waitFor();
+    await phone.page.waitForTimeout(300);
     assert.deepEqual(searches(), []);
     await visible('热门搜索').waitFor();
 
-    await page.getByRole('button', { name: '清除' }).tap();
+    await phone.page.getByRole('button', { name: '清除' }).tap();
     assert.equal(await field().inputValue(), '');
-    await page.getByRole('button', { name: '清除' }).waitFor({ state: 'detached' });
+    await phone.page.getByRole('button', { name: '清除' }).waitFor({ state: 'detached' });
   });
 
   test('the action key of the keyboard starts no search', async () => {
     await openSearch();
     await field().fill('设计');
     await field().press('Enter');
-    await page.waitForTimeout(300);
+    await phone.page.waitForTimeout(300);
     assert.deepEqual(searches(), []);
   });
 
@@ -107,7 +90,7 @@ describe('search screen in the browser', () => {
     await results().evaluate((el) => {
       el.scrollTop = el.scrollHeight;
     });
-    await page.getByText(catalogue[20].title, { exact: true }).waitFor({ state: 'attached' });
+    await phone.page.getByText(catalogue[20].title, { exact: true }).waitFor({ state: 'attached' });
     assert.deepEqual(searches(), [
       ['设计', '1'],
       ['设计', '2'],
@@ -135,8 +118,8 @@ describe('search screen in the browser', () => {
     const first = catalogue.find((e) => e.title.includes('Lolita'))!;
     await visible(first.title).waitFor();
     await field().tap();
-    await page.keyboard.press('End');
-    await page.keyboard.type('s');
+    await phone.page.keyboard.press('End');
+    await phone.page.keyboard.type('s');
     await visible('热门搜索').waitFor();
     assert.equal(await visible(first.title).count(), 0);
     assert.equal(await field().inputValue(), 'lolitas');
@@ -147,9 +130,12 @@ describe('search screen in the browser', () => {
     await search('旗袍');
     const entry = catalogue.find((e) => e.title.includes('旗袍'))!;
     await visible(entry.title).tap();
-    await page.waitForURL(/\/browse\?/);
-    const url = new URL(page.url());
-    assert.equal(url.searchParams.get('url'), `${session.api.catalogueUrl}/pages/${entry.id}.html`);
+    await phone.page.waitForURL(/\/browse\?/);
+    const url = new URL(phone.page.url());
+    assert.equal(
+      url.searchParams.get('url'),
+      `${phone.session.api.catalogueUrl}/pages/${entry.id}.html`,
+    );
     assert.equal(url.searchParams.get('title'), entry.title);
     await visible(entry.title).waitFor();
   });
