@@ -1,5 +1,6 @@
-import { getLocales } from 'expo-localization';
 import { createContext, useContext } from 'react';
+
+import { deviceLocales } from './device_locales';
 
 /** Languages of the built-in texts, in order of preference; the first is the fallback. */
 export const supportedLanguages = ['en', 'zh'] as const;
@@ -57,7 +58,7 @@ export function useBuiltInTexts(): BuiltInTexts {
 /** The device's preferred languages, matched against the supported ones. */
 export function deviceLanguage(): Language {
   try {
-    return resolveLanguage(getLocales());
+    return resolveLanguage(deviceLocales());
   } catch {
     return supportedLanguages[0];
   }

@@ -1,14 +1,16 @@
-import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
+// The platform spinner: Paper's runs a JavaScript animation loop in the browser, on the main
+// thread the first screen needs.
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { Text, useTheme } from 'react-native-paper';
 
 import type { Placeholder } from './placeholder';
 
 export function PlaceholderView({ placeholder }: { placeholder: Placeholder }) {
+  const theme = useTheme();
   return (
     <View style={styles.centre}>
       {placeholder.kind === 'spinner' ? (
-        // Paper draws the stroke at a tenth of the size: 4 at 40.
-        <ActivityIndicator size={40} testID="placeholder-spinner" />
+        <ActivityIndicator size="large" color={theme.colors.primary} testID="placeholder-spinner" />
       ) : (
         <Text variant="bodyLarge">{placeholder.text}</Text>
       )}

@@ -1,0 +1,247 @@
+// `npm run bench:breakdown`: where the first screen's weight and time go, by package. It exports
+// the web build with source maps, sums each package's share of the JavaScript, then profiles
+// three cold loads at 4× CPU and sums main-thread self time up to the first row in the DOM.
+import { execFile } from 'node:child_process';
+import { readdirSync, readFileSync, rmSync } from 'node:fs';
+import path from 'node:path';
+import { promisify } from 'node:util';
+import { gzipSync } from 'node:zlib';
+
+import { freePort, startSession, type WebBuild } from '../e2e/harness';
+import { kb, log, ms, openPhone, ROW_SELECTOR, silenceAnnouncement } from './common';
+
+const run = promisify(execFile);
+const root = path.resolve(__dirname, '..');
+const out = path.join(__dirname, '.out', 'breakdown');
+const TOP = 25;
+const LOADS = 3;
+const UNMAPPED = '(no source: module wrappers, licence comments)';
+
+/** The parts of a DevTools CPU profile used here. */
+interface CpuProfile {
+  nodes: {
+    id: number;
+    callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
+  }[];
+  samples?: number[];
+  timeDeltas?: number[];
+}
+
+interface SourceMap {
+  sources: string[];
+  mappings: string;
+}
+
+/** A mapped position: from `column` on, the generated line belongs to `source`. */
+interface Segment {
+  column: number;
+  source: string;
+}
+
+const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+const DIGIT = new Map(Array.from(BASE64, (c, i) => [c, i]));
+
+/** Decodes one mappings segment (base64 VLQ) into its relative fields. */
+function decodeSegment(segment: string): number[] {
+  const fields: number[] = [];
+  let value = 0;
+  let shift = 0;
+  for (const c of segment) {
+    const digit = DIGIT.get(c);
+    if (digit === undefined) throw new Error(`bad source map character ${c}`);
+    value += (digit & 31) << shift;
+    if (digit & 32) {
+      shift += 5;
+    } else {
+      fields.push(value & 1 ? -(value >>> 1) : value >>> 1);
+      value = 0;
+      shift = 0;
+    }
+  }
+  return fields;
+}
+
+function segmentsOf(map: SourceMap): Segment[][] {
+  let source = 0;
+  return map.mappings.split(';').map((line) => {
+    let column = 0;
+    const segments: Segment[] = [];
+    for (const text of line.split(',')) {
+      if (text === '') continue;
+      const fields = decodeSegment(text);
+      column += fields[0];
+      if (fields.length >= 4) source += fields[1];
+      segments.push({
+        column,
+        source: fields.length >= 4 ? (map.sources[source] ?? UNMAPPED) : UNMAPPED,
+      });
+    }
+    return segments;
+  });
+}
+
+function sourceAt(lines: Segment[][], line: number, column: number): string {
+  let found = UNMAPPED;
+  for (const s of lines[line] ?? []) {
+    if (s.column > column) break;
+    found = s.source;
+  }
+  return found;
+}
+
+/** `node_modules/@scope/name/…` → `@scope/name`; the app's own files by top folder. */
+function packageOf(source: string): string {
+  if (source === UNMAPPED) return UNMAPPED;
+  const parts = source.replace(/^\/+/, '').split('/');
+  const at = parts.lastIndexOf('node_modules');
+  if (at !== -1) {
+    const name = parts[at + 1] ?? '';
+    return name.startsWith('@') ? `${name}/${parts[at + 2] ?? ''}` : name;
+  }
+  if (/^\0|^__|\/metro-require\//.test(source)) return '(bundler runtime)';
+  return `app: ${parts.slice(0, Math.min(2, parts.length - 1)).join('/') || parts[0]}`;
+}
+
+function add(totals: Map<string, number>, key: string, n: number): void {
+  totals.set(key, (totals.get(key) ?? 0) + n);
+}
+
+function printRanked(totals: Map<string, number>, total: number, unit: (n: number) => string) {
+  const ranked = [...totals.entries()].sort((a, b) => b[1] - a[1]);
+  const line = (n: number, name: string) =>
+    console.log(
+      `  ${unit(n).padStart(10)}  ${((100 * n) / total).toFixed(1).padStart(5)} %  ${name}`,
+    );
+  for (const [name, n] of ranked.slice(0, TOP)) line(n, name);
+  if (ranked.length > TOP) {
+    line(
+      ranked.slice(TOP).reduce((sum, [, n]) => sum + n, 0),
+      `${ranked.length - TOP} more`,
+    );
+  }
+}
+
+/**
+ * Each segment owns the generated text up to the next segment on its line. Columns count
+ * UTF-16 units, which is bytes for minified output.
+ */
+function weightByPackage(code: string, lines: Segment[][]): Map<string, number> {
+  const totals = new Map<string, number>();
+  code.split('\n').forEach((text, row) => {
+    let start = 0;
+    let owner = UNMAPPED;
+    for (const s of lines[row] ?? []) {
+      add(totals, packageOf(owner), s.column - start);
+      start = s.column;
+      owner = s.source;
+    }
+    add(totals, packageOf(owner), text.length + 1 - start);
+  });
+  return totals;
+}
+
+/** Self time per package over `LOADS` cold loads at 4× CPU, up to the first row in the DOM. */
+async function timeByPackage(build: WebBuild, maps: Map<string, Segment[][]>) {
+  const totals = new Map<string, number>();
+  let wall = 0;
+  const session = await startSession(build);
+  silenceAnnouncement(session);
+  try {
+    for (let i = 0; i < LOADS; i += 1) {
+      const phone = await openPhone(session);
+      try {
+        const { context, page } = phone;
+        const cdp = await context.newCDPSession(page);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+        await cdp.send('Profiler.enable');
+        await cdp.send('Profiler.setSamplingInterval', { interval: 500 });
+        await cdp.send('Profiler.start');
+        await page.goto(session.appUrl, { waitUntil: 'commit' });
+        await page.locator(ROW_SELECTOR).first().waitFor({ state: 'attached', timeout: 60_000 });
+        wall += await page.evaluate(() => performance.now());
+        const { profile } = await cdp.send('Profiler.stop');
+        attribute(profile, maps, totals);
+      } finally {
+        await phone.close();
+      }
+    }
+  } finally {
+    await session.close();
+  }
+  for (const [key, n] of totals) totals.set(key, n / LOADS);
+  return { totals, wall: wall / LOADS };
+}
+
+function attribute(
+  profile: CpuProfile,
+  maps: Map<string, Segment[][]>,
+  totals: Map<string, number>,
+): void {
+  const selfTime = new Map<number, number>();
+  (profile.samples ?? []).forEach((id, i) =>
+    selfTime.set(id, (selfTime.get(id) ?? 0) + (profile.timeDeltas?.[i] ?? 0) / 1000),
+  );
+  for (const node of profile.nodes) {
+    const t = selfTime.get(node.id) ?? 0;
+    if (t === 0) continue;
+    const { url, lineNumber, columnNumber, functionName } = node.callFrame;
+    const lines = url ? maps.get(path.basename(new URL(url).pathname)) : undefined;
+    if (lines) add(totals, packageOf(sourceAt(lines, lineNumber, columnNumber)), t);
+    else if (!url && functionName === '(program)')
+      add(totals, '(browser: parse, compile, style, layout, paint)', t);
+    else if (!url)
+      add(totals, functionName.startsWith('(') ? functionName : `native: ${functionName}`, t);
+    else add(totals, '(other scripts)', t);
+  }
+}
+
+async function main(): Promise<void> {
+  rmSync(out, { recursive: true, force: true });
+  const build: WebBuild = {
+    dir: out,
+    cataloguePort: await freePort(),
+    backupPort: await freePort(),
+  };
+  log('exporting the web build with source maps');
+  // --clear: inlined EXPO_PUBLIC_ addresses must not come from a cached transform.
+  await run(
+    'npx',
+    ['expo', 'export', '-p', 'web', '--source-maps', '--clear', '--output-dir', out],
+    {
+      cwd: root,
+      env: {
+        ...process.env,
+        EXPO_OFFLINE: '1',
+        CI: '1',
+        EXPO_PUBLIC_CATALOGUE_BASE_URL: `http://127.0.0.1:${build.cataloguePort}`,
+        EXPO_PUBLIC_PROMOTION_BACKUP_BASE_URL: `http://127.0.0.1:${build.backupPort}`,
+      },
+      maxBuffer: 64 * 1024 * 1024,
+    },
+  );
+  const dir = path.join(out, '_expo/static/js/web');
+  const maps = new Map<string, Segment[][]>();
+  for (const file of readdirSync(dir).filter((f) => f.endsWith('.js'))) {
+    const code = readFileSync(path.join(dir, file), 'utf8');
+    const map = JSON.parse(readFileSync(path.join(dir, `${file}.map`), 'utf8')) as SourceMap;
+    const lines = segmentsOf(map);
+    maps.set(file, lines);
+    const gzip = gzipSync(code, { level: 9 }).length;
+    console.log(`\n${file}: ${kb(code.length)} raw, ${kb(gzip)} gzip -9; shares of raw:`);
+    printRanked(weightByPackage(code, lines), code.length, kb);
+  }
+
+  log(`profiling ${LOADS} cold loads at 4× CPU`);
+  const { totals, wall } = await timeByPackage(build, maps);
+  const busy = [...totals.values()].reduce((a, b) => a + b, 0);
+  console.log(
+    `\nMain-thread self time, navigation → first row in the DOM, 4× CPU, mean of ${LOADS} ` +
+      `(${ms(wall)} wall, profiler on):`,
+  );
+  printRanked(totals, busy, ms);
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,80 @@
+// Shared pieces of the benchmarks: options, figures, statistics, time-outs and phone pages.
+import type { BrowserContext, Page } from 'playwright-core';
+
+import type { Session } from '../e2e/harness';
+
+export interface BenchOptions {
+  /** CI mode: fewer runs and pages; proves the benchmarks work, judges nothing. */
+  short: boolean;
+}
+
+/** One line of the result table. `met` is absent for figures without a target. */
+export interface Figure {
+  name: string;
+  value: string;
+  target?: string;
+  met?: boolean;
+}
+
+/** Selector of the home list's rows, in the app and in the floor page alike. */
+export const ROW_SELECTOR = '[data-testid="home-list"] [role="button"]';
+
+export function median(values: number[]): number {
+  if (values.length === 0) return Number.NaN;
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+export function ms(value: number): string {
+  return Number.isFinite(value) ? `${value.toFixed(0)} ms` : 'n/a';
+}
+
+export function kb(bytes: number): string {
+  return `${(bytes / 1024).toFixed(1)} KB`;
+}
+
+export function ratio(value: number): string {
+  return Number.isFinite(value) ? `${value.toFixed(2)}×` : 'n/a';
+}
+
+/** Rejects after `limit` ms so one stuck step cannot hang the whole run. */
+export async function withTimeout<T>(label: string, limit: number, work: Promise<T>): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expiry = new Promise<never>((_, reject) => {
+    timer = setTimeout(
+      () => reject(new Error(`${label}: no result within ${limit / 1000} s`)),
+      limit,
+    );
+  });
+  try {
+    return await Promise.race([work, expiry]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+export function log(message: string): void {
+  process.stderr.write(`[bench] ${message}\n`);
+}
+
+export interface Phone {
+  context: BrowserContext;
+  page: Page;
+  close: () => Promise<void>;
+}
+
+/**
+ * A fresh phone context (own cache, so every run starts cold). tsx compiles the in-page
+ * functions with esbuild's keepNames, which calls a `__name` helper the page lacks.
+ */
+export async function openPhone(session: Session): Promise<Phone> {
+  const { context, page } = await session.newPhone();
+  await context.addInitScript('globalThis.__name = globalThis.__name || ((fn) => fn);');
+  return { context, page, close: () => context.close().catch(() => undefined) };
+}
+
+/** The start-up announcement would cover the list; benchmarks measure the list. */
+export function silenceAnnouncement(session: Session): void {
+  session.api.script('primary', '/api/getpop', { body: { code: 0, msg: 'off' } });
+}

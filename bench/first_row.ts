@@ -1,0 +1,269 @@
+// Time to the first contest rows and main-thread blocking, the app beside a hand-written floor
+// page, both on a 4× slowed CPU against the same demo server and the same page-1 answer.
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import type { Session } from '../e2e/harness';
+import { startDemoServer, type DemoServer } from '../server/demo_server';
+import {
+  log,
+  median,
+  ms,
+  openPhone,
+  ratio,
+  ROW_SELECTOR,
+  silenceAnnouncement,
+  type BenchOptions,
+  type Figure,
+  withTimeout,
+} from './common';
+
+const CPU_SLOWDOWN = 4;
+const PAGE_SIZE = 20;
+const RUN_LIMIT_MS = 60_000;
+/** How long to wait for all of page 1 once the first row is there. */
+const ALL_ROWS_LIMIT_MS = 15_000;
+
+/** What the page records about itself; times are performance.now(), i.e. from navigation start. */
+interface ProbeState {
+  firstRowInDom?: number;
+  /** When the first row's text was painted (Element Timing): the figure reported. */
+  firstRowPaint?: number;
+  /** Rows in the DOM when the first one appeared: the first batch the list renders. */
+  firstBatch?: number;
+  /** Start of the first frame with `pageSize` rows in the DOM; most are below the fold. */
+  allRowsFrame?: number;
+  maxRows: number;
+  longTasksObserved: boolean;
+  longTasks: { start: number; duration: number }[];
+}
+
+interface ProbeWindow {
+  __bench: ProbeState;
+  __benchFirstRow: Promise<void>;
+  __benchAllRows: Promise<void>;
+  __benchLongTasks?: PerformanceObserver;
+}
+
+/**
+ * Installed before any page script. The first row's text elements get an `elementtiming`
+ * attribute the moment they enter the DOM, so the browser reports when it painted them. Rows
+ * below the fold are never painted; for all of page 1 the start of the next frame is the mark.
+ */
+function installProbe({ selector, pageSize }: { selector: string; pageSize: number }): void {
+  const w = window as unknown as ProbeWindow;
+  const state: ProbeState = { maxRows: 0, longTasksObserved: false, longTasks: [] };
+  w.__bench = state;
+  let firstRowPainted: () => void = () => undefined;
+  let allRowsInDom: () => void = () => undefined;
+  w.__benchFirstRow = new Promise((resolve) => (firstRowPainted = resolve));
+  w.__benchAllRows = new Promise((resolve) => (allRowsInDom = resolve));
+  try {
+    const observer = new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) {
+        state.longTasks.push({ start: e.startTime, duration: e.duration });
+      }
+    });
+    observer.observe({ type: 'longtask', buffered: true });
+    state.longTasksObserved = true;
+    w.__benchLongTasks = observer;
+  } catch {
+    // No long-task timing in this browser: blocking is reported as n/a.
+  }
+  new PerformanceObserver((list) => {
+    type ElementTiming = PerformanceEntry & { identifier: string; renderTime: number };
+    for (const e of list.getEntries() as ElementTiming[]) {
+      if (state.firstRowPaint === undefined && e.identifier === 'bench-first-row') {
+        state.firstRowPaint = e.renderTime || e.startTime;
+        firstRowPainted();
+      }
+    }
+  }).observe({ type: 'element', buffered: true });
+
+  const dated = /\d{4}-\d{2}-\d{2}/;
+  const markText = (row: Element) => {
+    for (const el of [row, ...Array.from(row.querySelectorAll('*'))]) {
+      const hasText = Array.from(el.childNodes).some(
+        (n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '',
+      );
+      if (hasText) el.setAttribute('elementtiming', 'bench-first-row');
+    }
+  };
+  const mutations = new MutationObserver(() => {
+    const rows = Array.from(document.querySelectorAll(selector)).filter((el) =>
+      dated.test(el.textContent ?? ''),
+    );
+    if (rows.length <= state.maxRows) return;
+    if (state.maxRows === 0) {
+      state.firstRowInDom = performance.now();
+      state.firstBatch = rows.length;
+      markText(rows[0]);
+    }
+    if (rows.length >= pageSize) {
+      mutations.disconnect();
+      requestAnimationFrame(() => {
+        state.allRowsFrame = performance.now();
+        allRowsInDom();
+      });
+    }
+    state.maxRows = rows.length;
+  });
+  mutations.observe(document, { childList: true, subtree: true, characterData: true });
+}
+
+interface RunResult {
+  firstRowInDom: number;
+  firstRow: number;
+  firstBatch: number;
+  allRows: number | null;
+  blocking: number | null;
+  bundleLoaded: number | null;
+  pageAsked: number | null;
+  pageAnswered: number | null;
+}
+
+async function runOnce(session: Session, url: string): Promise<RunResult> {
+  const phone = await openPhone(session);
+  try {
+    const { context, page } = phone;
+    await page.addInitScript(installProbe, { selector: ROW_SELECTOR, pageSize: PAGE_SIZE });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.goto(url, { waitUntil: 'commit', timeout: RUN_LIMIT_MS });
+    // Awaiting the page's own promises rather than polling keeps extra work off its main thread.
+    await withTimeout(
+      'first row painted',
+      RUN_LIMIT_MS,
+      page.evaluate(() => (window as unknown as ProbeWindow).__benchFirstRow),
+    );
+    // A list that never mounts all of page 1 is reported, not waited for forever.
+    await withTimeout(
+      'all rows of page 1',
+      ALL_ROWS_LIMIT_MS,
+      page.evaluate(() => (window as unknown as ProbeWindow).__benchAllRows),
+    ).catch(() => undefined);
+    return await page.evaluate(() => {
+      const w = window as unknown as ProbeWindow;
+      const state = w.__bench;
+      for (const e of w.__benchLongTasks?.takeRecords() ?? []) {
+        state.longTasks.push({ start: e.startTime, duration: e.duration });
+      }
+      const firstRow = state.firstRowPaint ?? Number.NaN;
+      const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+      const bundle = resources.find((r) => r.name.includes('/_expo/static/js/'));
+      const catalogue = resources.find((r) => r.name.includes('/api/Veldmark?page=1'));
+      return {
+        firstRowInDom: state.firstRowInDom ?? Number.NaN,
+        firstRow,
+        firstBatch: state.firstBatch ?? 0,
+        allRows: state.allRowsFrame ?? null,
+        blocking: state.longTasksObserved
+          ? state.longTasks
+              .filter((t) => t.start < firstRow)
+              .reduce((sum, t) => sum + Math.max(0, t.duration - 50), 0)
+          : null,
+        bundleLoaded: bundle ? bundle.responseEnd : null,
+        pageAsked: catalogue ? catalogue.startTime : null,
+        pageAnswered: catalogue ? catalogue.responseEnd : null,
+      };
+    });
+  } finally {
+    await phone.close();
+  }
+}
+
+/** Serves the floor page from an origin of its own, calling the same API as the app. */
+async function startFloor(apiBase: string): Promise<DemoServer> {
+  const dir = path.join(__dirname, '.out', 'floor');
+  mkdirSync(dir, { recursive: true });
+  const template = readFileSync(path.join(__dirname, 'floor.html'), 'utf8');
+  // A JSON string is a valid JS string; escaping "<" keeps it from closing the script element.
+  const literal = JSON.stringify(apiBase).replace(/</g, '\\u003c');
+  writeFileSync(path.join(dir, 'index.html'), template.replace("'__API_BASE__'", literal));
+  return startDemoServer({ staticDir: dir });
+}
+
+const present = (values: (number | null)[]): number[] =>
+  values.filter((v): v is number => v !== null && Number.isFinite(v));
+
+export async function measureFirstRow(session: Session, options: BenchOptions): Promise<Figure[]> {
+  const runs = options.short ? 2 : 10;
+  session.api.reset();
+  silenceAnnouncement(session);
+  const floor = await startFloor(session.api.catalogueUrl);
+  const app: RunResult[] = [];
+  const hand: RunResult[] = [];
+  try {
+    // One untimed pair first, so the server's and disk's first touch is not in a measured run.
+    if (!options.short) {
+      await runOnce(session, session.appUrl);
+      await runOnce(session, floor.catalogueUrl);
+    }
+    for (let i = 0; i < runs; i += 1) {
+      app.push(await runOnce(session, session.appUrl));
+      hand.push(await runOnce(session, floor.catalogueUrl));
+      log(
+        `first row run ${i + 1}/${runs}: app ${ms(app[i].firstRow)}, floor ${ms(hand[i].firstRow)}`,
+      );
+    }
+  } finally {
+    await floor.close();
+  }
+
+  const appFirst = median(app.map((r) => r.firstRow));
+  const floorFirst = median(hand.map((r) => r.firstRow));
+  const appAll = median(present(app.map((r) => r.allRows)));
+  const floorAll = median(present(hand.map((r) => r.allRows)));
+  const missedAll = app.filter((r) => r.allRows === null).length;
+  const blocking = median(present(app.map((r) => r.blocking)));
+  const firstRatio = appFirst / floorFirst;
+  const allRatio = appAll / floorAll;
+  const cpu = `${CPU_SLOWDOWN}× CPU, median of ${runs}`;
+  const at = (rs: RunResult[], pick: (r: RunResult) => number | null) =>
+    ms(median(present(rs.map(pick))));
+  const timeline = (rs: RunResult[]) =>
+    [
+      rs[0].bundleLoaded === null ? '' : `JS in ${at(rs, (r) => r.bundleLoaded)}`,
+      `page 1 asked ${at(rs, (r) => r.pageAsked)}`,
+      `answered ${at(rs, (r) => r.pageAnswered)}`,
+      `row in DOM ${at(rs, (r) => r.firstRowInDom)}`,
+      `painted ${at(rs, (r) => r.firstRow)}`,
+    ]
+      .filter(Boolean)
+      .join(', ');
+
+  return [
+    { name: `First row painted, app (${cpu})`, value: ms(appFirst) },
+    { name: `First row painted, floor page (${cpu})`, value: ms(floorFirst) },
+    {
+      name: 'First row, app ÷ floor',
+      value: ratio(firstRatio),
+      target: '≤ 3.0',
+      met: firstRatio <= 3,
+    },
+    { name: 'App timeline (medians)', value: timeline(app) },
+    { name: 'Floor timeline (medians)', value: timeline(hand) },
+    {
+      name: 'Rows in the app’s first rendered batch',
+      value: `${median(app.map((r) => r.firstBatch))} of ${PAGE_SIZE}`,
+    },
+    {
+      name: `All ${PAGE_SIZE} rows of page 1 in the DOM (next frame), app / floor`,
+      value:
+        `${ms(appAll)} / ${ms(floorAll)}` +
+        (missedAll > 0 ? ` (${missedAll} app runs never mounted all ${PAGE_SIZE})` : ''),
+    },
+    {
+      name: `All ${PAGE_SIZE} rows, app ÷ floor`,
+      value: ratio(allRatio),
+      target: '≤ 3.0',
+      met: allRatio <= 3,
+    },
+    {
+      name: `Main-thread blocking before the first row, app (${cpu})`,
+      value: ms(blocking),
+      target: '≤ 200 ms',
+      met: blocking <= 200,
+    },
+  ];
+}

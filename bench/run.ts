@@ -1,0 +1,111 @@
+// `npm run bench [-- --short]`: builds the web app and the Android bundle, runs every benchmark
+// and prints one table of figures against their targets. Exits non-zero only when a benchmark
+// could not run; a missed target is a figure, not a failure.
+import { exportWebBuild, startSession, type Session, type WebBuild } from '../e2e/harness';
+import { log, withTimeout, type BenchOptions, type Figure } from './common';
+import { measureFirstRow } from './first_row';
+import { measureLongList } from './long_list';
+import { measureThumbnails } from './thumbnails';
+import { measureWeight, prepareNativeBundle } from './weight';
+
+const MINUTE = 60_000;
+
+interface Section {
+  title: string;
+  figures: Figure[];
+}
+
+function printTable(sections: Section[], options: BenchOptions): void {
+  const header = ['Figure', 'Value', 'Target', 'Met'];
+  const lines: (string[] | string)[] = [];
+  for (const s of sections) {
+    lines.push(s.title);
+    for (const f of s.figures) {
+      const met = f.met === undefined ? '' : options.short ? 'not judged' : f.met ? 'yes' : 'NO';
+      lines.push([`  ${f.name}`, f.value, f.target ?? '', met]);
+    }
+  }
+  const rows = lines.filter((l): l is string[] => Array.isArray(l));
+  const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
+  const format = (cells: string[]) =>
+    cells
+      .map((c, i) => c.padEnd(widths[i]))
+      .join('  ')
+      .trimEnd();
+  const rule = widths.map((w) => '-'.repeat(w)).join('  ');
+  console.log(
+    ['', format(header), rule, ...lines.map((l) => (Array.isArray(l) ? format(l) : l)), rule].join(
+      '\n',
+    ),
+  );
+}
+
+async function main(): Promise<number> {
+  const options: BenchOptions = { short: process.argv.includes('--short') };
+  const sections: Section[] = [];
+  let broken = 0;
+  let session: Session | undefined;
+
+  // Each step gets its own limit; a step that fails is shown as such and the rest still run.
+  const step = async (title: string, limit: number, work: () => Promise<Figure[]>) => {
+    log(`${title}…`);
+    try {
+      sections.push({ title, figures: await withTimeout(title, limit, work()) });
+    } catch (error) {
+      broken += 1;
+      const message = error instanceof Error ? error.message : String(error);
+      console.error(error);
+      sections.push({ title, figures: [{ name: 'did not run', value: message.split('\n')[0] }] });
+    }
+  };
+
+  const stop = () => {
+    void session?.close().finally(() => process.exit(130));
+  };
+  process.once('SIGINT', stop);
+  try {
+    log(`mode: ${options.short ? 'short (CI, figures not judged)' : 'full'}`);
+    log('exporting the web build');
+    const build: WebBuild = await withTimeout('web export', 15 * MINUTE, exportWebBuild('bench'));
+    const nativeDir = await withTimeout(
+      'Android export',
+      15 * MINUTE,
+      prepareNativeBundle(options),
+    );
+    const s = await startSession(build);
+    session = s;
+    const scale = options.short ? 1 : 4;
+    await step('1-2. First row and blocking', 5 * scale * MINUTE, () =>
+      measureFirstRow(s, options),
+    );
+    await step('3. Weight', 3 * MINUTE, () => measureWeight(s, build, nativeDir));
+    await step('4. Long list', 5 * scale * MINUTE, () => measureLongList(s, options));
+    await step('5. Thumbnails', 4 * MINUTE, () => measureThumbnails(s, options));
+  } catch (error) {
+    console.error(error);
+    return 1;
+  } finally {
+    await session?.close().catch(() => undefined);
+    process.off('SIGINT', stop);
+  }
+
+  printTable(sections, options);
+  const judged = sections.flatMap((s) => s.figures).filter((f) => f.met !== undefined);
+  const missed = judged.filter((f) => !f.met).map((f) => f.name);
+  const ran = broken === 0 ? 'all benchmarks ran' : `${broken} benchmark(s) failed to run`;
+  console.log(
+    options.short
+      ? `bench (short): ${ran}; ${judged.length} figures with targets, not judged in short mode`
+      : `bench: ${ran}; ${judged.length - missed.length} of ${judged.length} targets met` +
+          (missed.length > 0 ? `; missed: ${missed.join('; ')}` : ''),
+  );
+  return broken === 0 ? 0 : 1;
+}
+
+main().then(
+  (code) => process.exit(code),
+  (error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  },
+);

@@ -1,0 +1,143 @@
+// Weight: the web export's JavaScript, what the first screen actually downloads, and the
+// Android Hermes bundle.
+import { execFile } from 'node:child_process';
+import { existsSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import path from 'node:path';
+import { promisify } from 'node:util';
+import { gzipSync } from 'node:zlib';
+
+import type { Response } from 'playwright-core';
+
+import type { Session, WebBuild } from '../e2e/harness';
+import {
+  kb,
+  log,
+  openPhone,
+  ROW_SELECTOR,
+  silenceAnnouncement,
+  type BenchOptions,
+  type Figure,
+} from './common';
+
+const run = promisify(execFile);
+const root = path.resolve(__dirname, '..');
+const nativeOut = path.join(__dirname, '.out', 'native');
+const FONT_FILE = /\.(ttf|otf|woff2?)(\?|$)/i;
+
+const gzipSize = (bytes: Buffer) => gzipSync(bytes, { level: 9 }).length;
+
+function filesIn(dir: string, extension: string): string[] {
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir)
+    .filter((name) => name.endsWith(extension))
+    .map((name) => path.join(dir, name));
+}
+
+/** The newest folder with an Android export, making one when needed or asked to. */
+export async function prepareNativeBundle(options: BenchOptions): Promise<string> {
+  const androidJs = (dir: string) => filesIn(path.join(dir, '_expo/static/js/android'), '.hbc');
+  if (options.short) {
+    // CI has just made one in `npm test`; a quick run does not need a fresh one.
+    for (const dir of [nativeOut, path.join(root, 'dist-native')]) {
+      if (androidJs(dir).length > 0) return dir;
+    }
+  }
+  log('exporting the Android bundle');
+  rmSync(nativeOut, { recursive: true, force: true });
+  // Android only: the Hermes bundle is what gets measured.
+  await run('npx', ['expo', 'export', '-p', 'android', '--output-dir', nativeOut], {
+    cwd: root,
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+    maxBuffer: 64 * 1024 * 1024,
+  });
+  return nativeOut;
+}
+
+interface Loaded {
+  url: string;
+  kind: 'script' | 'font';
+  bytes: Buffer;
+}
+
+async function bodyOf(response: Response): Promise<Loaded | null> {
+  const type = response.request().resourceType();
+  const url = response.url();
+  const kind =
+    type === 'font' || FONT_FILE.test(url) ? 'font' : type === 'script' ? 'script' : null;
+  if (kind === null) return null;
+  const bytes = await response.body().catch(() => null);
+  return bytes === null ? null : { url, kind, bytes };
+}
+
+/** Loads the app once, unthrottled, and keeps the scripts and fonts the first screen fetched. */
+async function firstScreenDownloads(session: Session): Promise<Loaded[]> {
+  session.api.reset();
+  silenceAnnouncement(session);
+  const phone = await openPhone(session);
+  try {
+    const { page } = phone;
+    const bodies: Promise<Loaded | null>[] = [];
+    page.on('response', (response) => bodies.push(bodyOf(response)));
+    await page.goto(session.appUrl);
+    await page.locator(ROW_SELECTOR).first().waitFor({ timeout: 30_000 });
+    // Fonts and late chunks are requested once the first render asks for them.
+    await page.waitForLoadState('networkidle', { timeout: 15_000 }).catch(() => undefined);
+    return (await Promise.all(bodies)).filter((b): b is Loaded => b !== null);
+  } finally {
+    await phone.close();
+  }
+}
+
+export async function measureWeight(
+  session: Session,
+  build: WebBuild,
+  nativeDir: string,
+): Promise<Figure[]> {
+  const webJs = filesIn(path.join(build.dir, '_expo/static/js/web'), '.js').map((f) =>
+    readFileSync(f),
+  );
+  const exportRaw = webJs.reduce((sum, b) => sum + b.length, 0);
+  const exportGzip = webJs.reduce((sum, b) => sum + gzipSize(b), 0);
+
+  const loaded = await firstScreenDownloads(session);
+  const scripts = loaded.filter((l) => l.kind === 'script');
+  const fonts = loaded.filter((l) => l.kind === 'font');
+  const loadedRaw = scripts.reduce((sum, l) => sum + l.bytes.length, 0);
+  const loadedGzip = scripts.reduce((sum, l) => sum + gzipSize(l.bytes), 0);
+  const fontRaw = fonts.reduce((sum, l) => sum + l.bytes.length, 0);
+  const fontGzip = fonts.reduce((sum, l) => sum + gzipSize(l.bytes), 0);
+  const fontNames = fonts.map((f) =>
+    path.basename(new URL(f.url).pathname).replace(/\.[0-9a-f]{32}\./, '.'),
+  );
+
+  const hbc = filesIn(path.join(nativeDir, '_expo/static/js/android'), '.hbc');
+  const hbcSize = hbc.reduce((sum, f) => sum + statSync(f).size, 0);
+
+  return [
+    {
+      name: `Web export JavaScript (${webJs.length} file${webJs.length === 1 ? '' : 's'}), raw`,
+      value: kb(exportRaw),
+    },
+    { name: 'Web export JavaScript, gzip -9', value: kb(exportGzip) },
+    {
+      name: `JavaScript loaded by the first screen (${scripts.length} files), raw`,
+      value: kb(loadedRaw),
+    },
+    {
+      name: 'JavaScript loaded by the first screen, gzip -9',
+      value: kb(loadedGzip),
+      target: '≤ 250 KB',
+      met: loadedGzip <= 250 * 1024,
+    },
+    {
+      name: `Fonts loaded by the first screen (${fonts.length}: ${fontNames.join(', ') || 'none'})`,
+      value: `${kb(fontRaw)} (gzip -9 ${kb(fontGzip)})`,
+      target: '≤ 100 KB',
+      met: fontRaw <= 100 * 1024,
+    },
+    {
+      name: `Android Hermes bundle (${path.relative(root, nativeDir)})`,
+      value: hbc.length > 0 ? kb(hbcSize) : 'n/a (no .hbc found)',
+    },
+  ];
+}
