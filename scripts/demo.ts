@@ -22,7 +22,8 @@ async function main() {
   const host = process.env.DEMO_HOST ?? lanAddress() ?? 'localhost';
   const dir = path.join(root, 'dist');
   console.log(`Exporting the web app for the demo server at ${host} …`);
-  execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', dir], {
+  // --clear: Metro's cache would otherwise keep the server addresses of an earlier export.
+  execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', dir, '--clear'], {
     cwd: root,
     stdio: 'inherit',
     env: {
