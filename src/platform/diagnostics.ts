@@ -22,11 +22,13 @@ export function textOf(value: unknown): string {
   // Duck-typed: errors may come from another realm (a web view, a test runner).
   if (typeof value === 'object' && value !== null && typeof (value as Error).message === 'string') {
     const error = value as Error;
-    return `${error.name ?? 'Error'}: ${error.message}`;
+    // Decoded JSON can look like an error too, with anything under "name".
+    return `${typeof error.name === 'string' ? error.name : 'Error'}: ${error.message}`;
   }
   try {
     return JSON.stringify(value) ?? String(value);
   } catch {
-    return String(value);
+    // Too deep to write out (a server can nest thousands of lists); String() would fail alike.
+    return Object.prototype.toString.call(value);
   }
 }

@@ -1,7 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Icon, List, useTheme } from 'react-native-paper';
+// The platform spinner: Paper's runs a JavaScript animation loop per instance in the browser.
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { Icon, List, useTheme } from 'react-native-paper';
 
 import type { RootRoutes } from '../navigation';
 import { browseArgumentsOf, type ContestItem } from '../pages/contest_item';
@@ -31,7 +32,8 @@ function Thumbnail({ uri }: { uri: unknown }) {
       ) : null}
       {state === 'loading' ? (
         <ActivityIndicator
-          size={20}
+          size="small"
+          color={theme.colors.primary}
           style={styles.thumbSpinner}
           accessibilityLabel={texts.loading}
         />
@@ -45,10 +47,15 @@ function Thumbnail({ uri }: { uri: unknown }) {
   );
 }
 
+/** Entries are JSON objects; a server may still send null, a number or a text in their place. */
+function isEntry(value: unknown): value is ContestItem {
+  return typeof value === 'object' && value !== null;
+}
+
 /**
  * One catalogue entry in a list: thumbnail, title, the first ten characters of "time", chevron.
  * It reads the entry at `index` when it is drawn and again when it is tapped; a position the list
- * no longer holds draws nothing and opens nothing.
+ * no longer holds, or one that holds no object, draws nothing and opens nothing.
  */
 export function ContestRow({
   entryAt,
@@ -59,11 +66,11 @@ export function ContestRow({
 }) {
   const navigation = useNavigation<NativeStackNavigationProp<RootRoutes>>();
   const item = entryAt(index);
-  if (item === undefined) return null;
+  if (!isEntry(item)) return null;
   const title = textOf(item.title);
   const onPress = () => {
     const current = entryAt(index);
-    if (current !== undefined) navigation.push('/browse', browseArgumentsOf(current));
+    if (isEntry(current)) navigation.push('/browse', browseArgumentsOf(current));
   };
   return (
     <List.Item

@@ -1,0 +1,113 @@
+// Catalogue pages from a server that can send anything: every answer leaves list, placeholder and
+// footer as the catalogue's failure rules say, and the list is always the valid pages in the
+// order they came.
+import * as fc from 'fast-check';
+
+import { startDemoServer, type DemoServer } from '../../server/demo_server';
+import { HomeLogic } from '../pages/home/home_logic';
+import type { LoadResult } from '../platform/refresh_controller';
+import { failurePlaceholder, spinnerPlaceholder } from '../widgets/placeholder';
+import {
+  answerQueue,
+  catalogueCase,
+  checkParameters,
+  type CatalogueOutcome,
+  type Wire,
+} from './wire';
+
+let api: DemoServer;
+let queue: Wire[];
+let devLog: string[];
+beforeAll(async () => {
+  api = await startDemoServer();
+  queue = answerQueue(api, 'primary', '/api/Veldmark');
+});
+afterAll(() => api.close());
+beforeEach(() => {
+  devLog = [];
+  jest.spyOn(console, 'info').mockImplementation((line: unknown) => void devLog.push(String(line)));
+});
+afterEach(() => jest.restoreAllMocks());
+
+const step = fc.record({
+  action: fc.oneof(
+    { weight: 3, arbitrary: fc.constant('load' as const) },
+    { weight: 1, arbitrary: fc.constant('refresh' as const) },
+  ),
+  answer: catalogueCase,
+});
+
+const loadFooter: Record<CatalogueOutcome['kind'], string> = {
+  page: 'succeeded',
+  noMore: 'noMore',
+  // Another status ends the load-more too, so its footer does not keep spinning.
+  ignored: 'failed',
+  error: 'failed',
+};
+const refreshResult: Record<Exclude<CatalogueOutcome['kind'], 'ignored'>, LoadResult> = {
+  page: 'success',
+  noMore: 'noMore',
+  error: 'failed',
+};
+
+test('loadListDate and refreshListDate against 1,000 generated runs of answers', async () => {
+  await fc.assert(
+    fc.asyncProperty(fc.array(step, { minLength: 1, maxLength: 5 }), async (steps) => {
+      const logic = new HomeLogic({ catalogueBaseUrl: api.catalogueUrl });
+      const announced: string[][] = [];
+      logic.update = (ids) => void announced.push([...ids]);
+      logic.refreshController.attach(() => undefined);
+      let expected: unknown[] = [];
+      let failed = false;
+
+      for (const [i, { action, answer }] of steps.entries()) {
+        const page = action === 'load' ? i + 2 : 1;
+        const outcome = answer.outcome;
+        queue.push(answer.wire);
+        announced.length = 0;
+        devLog.length = 0;
+        if (action === 'load') logic.refreshController.beginLoad();
+        else logic.refreshController.beginRefresh();
+
+        // Never fails towards the caller, whatever came.
+        await (action === 'load' ? logic.loadListDate(page) : logic.refreshListDate());
+
+        if (outcome.kind === 'page') {
+          expected = action === 'load' ? [...expected, ...outcome.entries] : [...outcome.entries];
+        } else if (outcome.kind === 'error') {
+          failed = true;
+          // A refresh empties the list just before it reads "data".
+          if (action === 'refresh' && outcome.afterStatus) expected = [];
+        }
+        expect(api.requests[api.requests.length - 1]?.url).toBe(`/api/Veldmark?page=${page}`);
+        expect(logic.listData).toEqual(expected);
+        expect(logic.page).toBe(1);
+        expect(logic.placeholder).toEqual(failed ? failurePlaceholder : spinnerPlaceholder);
+        const announces = outcome.kind === 'page' || outcome.kind === 'error';
+        expect(announced).toEqual(announces ? [['listData']] : []);
+
+        const snapshot = logic.refreshController.snapshot;
+        if (action === 'load') {
+          expect([snapshot.loading, snapshot.footer]).toEqual([false, loadFooter[outcome.kind]]);
+        } else {
+          // Another status sends no signal: the pull-down handler's own one ends the refresh.
+          expect(snapshot.refreshing).toBe(outcome.kind === 'ignored');
+          if (outcome.kind !== 'ignored') {
+            expect(snapshot.refreshResult).toBe(refreshResult[outcome.kind]);
+          }
+          logic.refreshController.finishRefresh('success');
+        }
+
+        if (outcome.kind === 'noMore') {
+          expect(devLog).toEqual([expect.stringMatching(/^404 -- /)]);
+          if (typeof outcome.msg === 'string') expect(devLog).toEqual([`404 -- ${outcome.msg}`]);
+        } else if (outcome.kind === 'error') {
+          expect(devLog).toEqual([expect.stringMatching(/^发生异常：./s)]);
+        } else {
+          expect(devLog).toEqual([]);
+        }
+      }
+    }),
+    checkParameters(1000),
+  );
+}, 240_000);

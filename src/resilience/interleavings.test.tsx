@@ -1,0 +1,549 @@
+// Random sequences of what a user does (pull-down, reaching the end in bursts, searching, typing,
+// tapping rows) while the server holds every answer until the test lets it go, in any order.
+// One load per reach of the end, no crash at positions the list no longer holds, and every answer
+// applied to the state of the moment it arrives.
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import * as fc from 'fast-check';
+import type { ComponentType } from 'react';
+import Toast from 'react-native-root-toast';
+
+import { VentrigoPlatform } from '../../modules/ventrigo';
+import { startDemoServer, type DemoServer, type ScriptedAnswer } from '../../server/demo_server';
+import { BrowseLogic } from '../pages/browse/browse_logic';
+import { HomeLogic } from '../pages/home/home_logic';
+import { SearchLogic } from '../pages/search/search_logic';
+import { registry } from '../platform/registry';
+import { hotKeywords } from '../settings';
+import { screensApp } from './screens_app';
+import { checkParameters } from './wire';
+
+let mockUrls = { catalogue: '', backup: '' };
+jest.mock('../settings', () =>
+  Object.defineProperties(
+    { ...jest.requireActual('../settings') },
+    {
+      catalogueBaseUrl: { get: () => mockUrls.catalogue },
+      promotionBackupBaseUrl: { get: () => mockUrls.backup },
+    },
+  ),
+);
+
+const CATALOGUE = '/api/Veldmark';
+const SEARCH = '/api/Veldmark/keywordSearch';
+const ERROR_VIEW = '页面出错了';
+
+class NoVpn extends VentrigoPlatform {
+  override async isVpnRunning() {
+    return false;
+  }
+}
+
+interface Held {
+  page: number;
+  keyword: string | null;
+  release: (answer: ScriptedAnswer) => void;
+}
+
+let api: DemoServer;
+let ScreensApp: ComponentType;
+const held: Held[] = [];
+beforeAll(async () => {
+  api = await startDemoServer();
+  mockUrls = { catalogue: api.catalogueUrl, backup: api.backupUrl };
+  VentrigoPlatform.instance = new NoVpn();
+  ScreensApp = screensApp();
+});
+afterAll(() => api.close());
+
+/** A controller operation the screen started, and whether it has ended. */
+interface Op {
+  kind: 'load' | 'refresh' | 'search';
+  page: number;
+  keyword?: string;
+  settled: boolean;
+  done: Promise<void>;
+}
+let ops: Op[];
+let toasts: unknown[];
+
+function track(op: Omit<Op, 'settled' | 'done'>, run: () => Promise<void>): Promise<void> {
+  const entry: Op = { ...op, settled: false, done: Promise.resolve() };
+  entry.done = run().finally(() => void (entry.settled = true));
+  ops.push(entry);
+  return entry.done;
+}
+
+beforeEach(() => {
+  ops = [];
+  toasts = [];
+  held.length = 0;
+  api.reset();
+  api.script('primary', '/api/getpop', { body: { code: 0, msg: 'off' } });
+  api.script('primary', '/api/Carouse', { body: { code: 0, msg: 'off' } });
+  for (const path of [CATALOGUE, SEARCH]) {
+    api.script(
+      'primary',
+      path,
+      (req) =>
+        new Promise((release) =>
+          held.push({
+            page: Number(req.query.get('page')),
+            keyword: req.query.get('keyword'),
+            release,
+          }),
+        ),
+    );
+  }
+  const { loadListDate, refreshListDate } = HomeLogic.prototype;
+  const { searchData } = SearchLogic.prototype;
+  jest.spyOn(HomeLogic.prototype, 'loadListDate').mockImplementation(function (
+    this: HomeLogic,
+    page,
+  ) {
+    return track({ kind: 'load', page }, () => loadListDate.call(this, page));
+  });
+  jest.spyOn(HomeLogic.prototype, 'refreshListDate').mockImplementation(function (this: HomeLogic) {
+    return track({ kind: 'refresh', page: 1 }, () => refreshListDate.call(this));
+  });
+  jest.spyOn(SearchLogic.prototype, 'searchData').mockImplementation(function (
+    this: SearchLogic,
+    keyword,
+    page,
+    origin,
+  ) {
+    return track({ kind: 'search', page, keyword }, () =>
+      searchData.call(this, keyword, page, origin),
+    );
+  });
+  jest.spyOn(Toast, 'show').mockImplementation((message) => void toasts.push(message));
+  for (const output of ['info', 'debug', 'log', 'error', 'warn'] as const) {
+    jest.spyOn(console, output).mockImplementation(() => undefined);
+  }
+});
+afterEach(() => jest.restoreAllMocks());
+
+// Answers -----------------------------------------------------------------------------------
+
+type Reply =
+  | { kind: 'page'; size: number }
+  | { kind: 'noMore' }
+  | { kind: 'other'; status: number }
+  | { kind: 'error'; answer: ScriptedAnswer };
+
+const reply: fc.Arbitrary<Reply> = fc.oneof(
+  {
+    weight: 5,
+    arbitrary: fc.integer({ min: 0, max: 12 }).map((size) => ({ kind: 'page' as const, size })),
+  },
+  { weight: 2, arbitrary: fc.constant({ kind: 'noMore' as const }) },
+  {
+    weight: 1,
+    arbitrary: fc.constantFrom(204, 500, 503).map((status) => ({ kind: 'other' as const, status })),
+  },
+  {
+    weight: 2,
+    arbitrary: fc
+      .constantFrom<ScriptedAnswer>(
+        { drop: true },
+        { body: '{"data":[', contentType: 'application/json' },
+        { body: { data: 'none' } },
+      )
+      .map((answer) => ({ kind: 'error' as const, answer })),
+  },
+);
+
+let replies = 0;
+/** The answer to send, and the entries it carries: each with a title of its own. */
+function answerFor(r: Reply): { answer: ScriptedAnswer; entries: Record<string, string>[] } {
+  const id = ++replies;
+  if (r.kind === 'page') {
+    const entries = Array.from({ length: r.size }, (_, i) => ({
+      title: `r${id}-${i}`,
+      time: '2024-01-01 00:00:00',
+      exampleimage: '',
+      url: `https://example.com/${id}/${i}`,
+    }));
+    return { answer: { body: { data: entries } }, entries };
+  }
+  if (r.kind === 'noMore') return { answer: { status: 404, body: { msg: '没有了' } }, entries: [] };
+  if (r.kind === 'other')
+    return { answer: { status: r.status, body: { data: [{}] } }, entries: [] };
+  return { answer: r.answer, entries: [] };
+}
+
+// Driving the screens ----------------------------------------------------------------------
+
+async function settle(): Promise<void> {
+  await act(async () => {
+    for (let turn = 0; turn < 3; turn += 1) await new Promise((resolve) => setImmediate(resolve));
+  });
+}
+
+/** Waits (on the real clock) until `condition` holds. */
+async function until(condition: () => boolean, what: string): Promise<void> {
+  for (let turn = 0; !condition(); turn += 1) {
+    if (turn > 2000) throw new Error(`still waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 1));
+  }
+}
+
+/** Lets the held request `pick` answer and waits until the app has applied the answer. */
+async function release(pick: number, r: Reply) {
+  await until(() => ops.some((op) => !op.settled), 'an operation under way');
+  const waiting = ops.filter((op) => !op.settled);
+  await until(() => held.length >= waiting.length, `${waiting.length} requests at the server`);
+  const index = pick % held.length;
+  const [request] = held.splice(index, 1);
+  const { answer, entries } = answerFor(r);
+  // Only the released request can end an operation now; which one it was shows once it has.
+  await act(async () => {
+    request!.release(answer);
+    await Promise.race(waiting.map((o) => o.done));
+  });
+  const op = waiting.find((o) => o.settled)!;
+  expect([op.page, op.keyword ?? null]).toEqual([request!.page, request!.keyword]);
+  await settle();
+  return { op, entries };
+}
+
+function scrollList(testID: string, to: 'top' | 'end') {
+  const height = 5000;
+  fireEvent.scroll(screen.getByTestId(testID), {
+    nativeEvent: {
+      contentOffset: { x: 0, y: to === 'top' ? 0 : height - 800 },
+      contentSize: { width: 390, height },
+      layoutMeasurement: { width: 390, height: 800 },
+    },
+  });
+}
+
+function endEvents(testID: string, count: number) {
+  const list = screen.getByTestId(testID);
+  for (let i = 0; i < count; i += 1) {
+    if (i % 2 === 0) fireEvent(list, 'onEndReached', { distanceFromEnd: 0 });
+    else scrollList(testID, 'end');
+  }
+}
+
+const rowsOf = (testID: string) => {
+  const list = screen.queryByTestId(testID);
+  return list ? within(list).queryAllByRole('button') : [];
+};
+
+/** Taps row `pick` of the list; what opens must be the entry now at that position. */
+async function tapRow(testID: string, pick: number, now: readonly unknown[]) {
+  const rows = rowsOf(testID);
+  if (rows.length === 0) return;
+  const index = pick % rows.length;
+  fireEvent.press(rows[index]!);
+  await settle();
+  const entry = now[index] as { url: unknown; title: unknown } | undefined;
+  const browse = registry.find(BrowseLogic);
+  if (entry === undefined) {
+    expect(browse).toBeUndefined();
+    return;
+  }
+  expect(browse?.arguments).toEqual({ url: entry.url, title: entry.title });
+  fireEvent.press(screen.getAllByLabelText('Back').at(-1)!);
+  await settle();
+  expect(registry.find(BrowseLogic)).toBeUndefined();
+}
+
+function expectNoErrorView() {
+  expect(screen.queryByText(ERROR_VIEW, { includeHiddenElements: true })).toBeNull();
+}
+
+/** Whether the list may start a load-more now: no action under way and no "no more". */
+function canLoad(controller: {
+  snapshot: { loading: boolean; refreshing: boolean; footer: string };
+}) {
+  const { loading, refreshing, footer } = controller.snapshot;
+  return !loading && !refreshing && footer !== 'noMore';
+}
+
+// The home screen ---------------------------------------------------------------------------
+
+type HomeCommand =
+  | { do: 'release'; pick: number; reply: Reply }
+  | { do: 'pull' }
+  | { do: 'end'; burst: number; reply?: Reply; more: number }
+  | { do: 'tap'; pick: number };
+
+const homeCommand: fc.Arbitrary<HomeCommand> = fc.oneof(
+  {
+    weight: 4,
+    arbitrary: fc.record({ do: fc.constant('release' as const), pick: fc.nat(), reply }),
+  },
+  { weight: 2, arbitrary: fc.constant({ do: 'pull' as const }) },
+  {
+    weight: 4,
+    arbitrary: fc.record(
+      {
+        do: fc.constant('end' as const),
+        burst: fc.integer({ min: 1, max: 6 }),
+        reply,
+        more: fc.integer({ min: 0, max: 4 }),
+      },
+      { requiredKeys: ['do', 'burst', 'more'] },
+    ),
+  },
+  { weight: 2, arbitrary: fc.record({ do: fc.constant('tap' as const), pick: fc.nat() }) },
+);
+
+const homeRun = fc.record({
+  first: fc.oneof(
+    { weight: 4, arbitrary: fc.integer({ min: 1, max: 12 }) },
+    { weight: 1, arbitrary: fc.constant(0) },
+  ),
+  commands: fc.array(homeCommand, { minLength: 5, maxLength: 25 }),
+});
+
+describe('home screen', () => {
+  test('pull-downs, bursts at the end, taps and late answers in any order (40 runs)', async () => {
+    await fc.assert(
+      fc.asyncProperty(homeRun, async ({ first, commands }) => {
+        ops.length = 0;
+        held.length = 0;
+        const view = render(<ScreensApp />);
+        await settle();
+        const logic = registry.find(HomeLogic)!;
+        const model = { list: [] as unknown[], failed: false, shown: false, page: 1 };
+
+        /** The answer reached the app: list and list region as the catalogue's rules say. */
+        const applied = (op: Op, r: Reply, entries: unknown[]) => {
+          if (r.kind === 'page')
+            model.list = op.kind === 'refresh' ? entries : [...model.list, ...entries];
+          if (r.kind === 'error') model.failed = true;
+          if (r.kind === 'page' || r.kind === 'error') model.shown = model.list.length > 0;
+          expect(logic.listData).toEqual(model.list);
+          expect(screen.queryByTestId('home-list') !== null).toBe(model.shown);
+          if (!model.shown) {
+            expect(screen.queryByText('发生异常') !== null).toBe(model.failed);
+          }
+        };
+
+        // Page 1 from the first frame.
+        const firstReply: Reply = first > 0 ? { kind: 'page', size: first } : { kind: 'noMore' };
+        const start = await release(0, firstReply);
+        applied(start.op, firstReply, start.entries);
+
+        for (const command of commands) {
+          const before = ops.length;
+          const listed = screen.queryByTestId('home-list') !== null;
+          if (command.do === 'release') {
+            if (ops.every((op) => op.settled)) continue;
+            const { op, entries } = await release(command.pick, command.reply);
+            applied(op, command.reply, entries);
+          } else if (command.do === 'pull') {
+            if (!listed) continue;
+            const allowed =
+              !logic.refreshController.snapshot.refreshing &&
+              !logic.refreshController.snapshot.loading;
+            await act(async () =>
+              screen.getByTestId('home-list').props.refreshControl.props.onRefresh(),
+            );
+            expect(ops.slice(before).map((op) => op.kind)).toEqual(allowed ? ['refresh'] : []);
+            // The handler empties the list at once; the rows on screen stay until a rebuild.
+            if (allowed) {
+              model.list = [];
+              model.page = 1;
+              expect(logic.listData).toEqual([]);
+            }
+          } else if (command.do === 'end') {
+            if (!listed) continue;
+            const allowed = canLoad(logic.refreshController);
+            act(() => scrollList('home-list', 'top'));
+            act(() => endEvents('home-list', command.burst));
+            await settle();
+            const started = ops.slice(before);
+            expect(started.map((op) => [op.kind, op.page])).toEqual(
+              allowed ? [['load', model.page + 1]] : [],
+            );
+            if (allowed) model.page += 1;
+            if (allowed && command.reply) {
+              // The answer comes within the burst; the user is still at the end.
+              const rows = screen.getByTestId('home-list').props.data.length;
+              const { op, entries } = await release(0, command.reply);
+              applied(op, command.reply, entries);
+              const grew = (screen.queryByTestId('home-list')?.props.data.length ?? rows) !== rows;
+              const again = grew && command.more > 0 && canLoad(logic.refreshController);
+              const mid = ops.length;
+              if (screen.queryByTestId('home-list'))
+                act(() => endEvents('home-list', command.more));
+              await settle();
+              // More end events at the same end start nothing; rows that came re-arm it once.
+              expect(ops.slice(mid).map((o) => [o.kind, o.page])).toEqual(
+                again ? [['load', model.page + 1]] : [],
+              );
+              if (again) model.page += 1;
+            }
+          } else {
+            await tapRow('home-list', command.pick, model.list);
+            model.shown = screen.queryByTestId('home-list') !== null;
+          }
+          expectNoErrorView();
+          // One action of the list at a time.
+          expect(ops.filter((op) => !op.settled).length).toBeLessThanOrEqual(1);
+        }
+
+        // Every late answer still arrives and is applied.
+        while (ops.some((op) => !op.settled)) {
+          const { op, entries } = await release(0, { kind: 'page', size: 1 });
+          applied(op, { kind: 'page', size: 1 }, entries);
+        }
+        expectNoErrorView();
+        view.unmount();
+      }),
+      checkParameters(40),
+    );
+  }, 180_000);
+});
+
+// The search screen -------------------------------------------------------------------------
+
+type SearchCommand =
+  | { do: 'release'; pick: number; reply: Reply }
+  | { do: 'type'; text: string }
+  | { do: 'chip'; pick: number }
+  | { do: 'clear' }
+  | { do: 'search' }
+  | { do: 'end'; burst: number }
+  | { do: 'tap'; pick: number }
+  | { do: 'searchThenTap'; pick: number };
+
+const searchCommand: fc.Arbitrary<SearchCommand> = fc.oneof(
+  {
+    weight: 5,
+    arbitrary: fc.record({ do: fc.constant('release' as const), pick: fc.nat(), reply }),
+  },
+  {
+    weight: 1,
+    arbitrary: fc.record({
+      do: fc.constant('type' as const),
+      text: fc.oneof(
+        fc.constantFrom('', 'a', '汉服', ' '),
+        fc.string({ unit: 'grapheme', maxLength: 6 }),
+      ),
+    }),
+  },
+  { weight: 1, arbitrary: fc.record({ do: fc.constant('chip' as const), pick: fc.nat() }) },
+  { weight: 1, arbitrary: fc.constant({ do: 'clear' as const }) },
+  { weight: 5, arbitrary: fc.constant({ do: 'search' as const }) },
+  {
+    weight: 3,
+    arbitrary: fc.record({
+      do: fc.constant('end' as const),
+      burst: fc.integer({ min: 1, max: 6 }),
+    }),
+  },
+  { weight: 2, arbitrary: fc.record({ do: fc.constant('tap' as const), pick: fc.nat() }) },
+  // A new search leaves the old rows on screen until its answer: a quick tap lands on one.
+  {
+    weight: 2,
+    arbitrary: fc.record({ do: fc.constant('searchThenTap' as const), pick: fc.nat() }),
+  },
+);
+
+describe('search screen', () => {
+  test('searches, typing, bursts at the end, taps and answers out of order (60 runs)', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        fc.array(searchCommand, { minLength: 5, maxLength: 25 }),
+        async (commands) => {
+          ops.length = 0;
+          held.length = 0;
+          toasts.length = 0;
+          const view = render(<ScreensApp />);
+          await settle();
+          // Home's first page, then over to the search screen.
+          await release(0, { kind: 'page', size: 1 });
+          fireEvent.press(screen.getByLabelText('Search'));
+          await settle();
+          const logic = registry.find(SearchLogic)!;
+          const model = {
+            keyword: '汉服',
+            results: [] as unknown[],
+            page: 1,
+            toasts: [] as unknown[],
+          };
+          fireEvent.changeText(screen.getByLabelText('搜索关键词'), model.keyword);
+
+          for (const command of commands) {
+            const before = ops.length;
+            const listed = screen.queryByTestId('search-results') !== null;
+            const dropResults = () => {
+              model.results = [];
+            };
+            if (command.do === 'release') {
+              if (ops.every((op) => op.settled)) continue;
+              const { op, entries } = await release(command.pick, command.reply);
+              // Applied to whatever the screen holds by now, an earlier keyword's page included.
+              if (command.reply.kind === 'page') model.results = [...model.results, ...entries];
+              if (command.reply.kind === 'noMore' && model.results.length === 0) {
+                model.toasts.push('没有找到相关内容');
+              }
+              expect(op.kind).toBe('search');
+            } else if (command.do === 'type') {
+              fireEvent.changeText(screen.getByLabelText('搜索关键词'), command.text);
+              model.keyword = command.text;
+              dropResults();
+            } else if (command.do === 'chip') {
+              const chips = screen.queryAllByText(new RegExp(`^(${hotKeywords.join('|')})$`));
+              if (chips.length === 0) continue;
+              const chip = chips[command.pick % chips.length]!;
+              fireEvent.press(chip);
+              model.keyword = String(chip.props.children);
+            } else if (command.do === 'clear') {
+              const clear = screen.queryByLabelText('清除');
+              if (clear === null) continue;
+              fireEvent.press(clear);
+              model.keyword = '';
+              dropResults();
+            } else if (command.do === 'search' || command.do === 'searchThenTap') {
+              fireEvent.press(screen.getByLabelText('搜索'));
+              if (model.keyword === '') {
+                model.toasts.push('请输入关键词');
+                expect(ops).toHaveLength(before);
+              } else {
+                dropResults();
+                model.page = 1;
+                expect(ops.slice(before).map((op) => [op.page, op.keyword])).toEqual([
+                  [1, model.keyword],
+                ]);
+              }
+              if (command.do === 'searchThenTap') {
+                await tapRow('search-results', command.pick, model.results);
+              }
+            } else if (command.do === 'end') {
+              if (!listed) continue;
+              const allowed = canLoad(logic.refreshController);
+              act(() => scrollList('search-results', 'top'));
+              act(() => endEvents('search-results', command.burst));
+              await settle();
+              expect(ops.slice(before).map((op) => [op.page, op.keyword])).toEqual(
+                allowed ? [[model.page + 1, model.keyword]] : [],
+              );
+              if (allowed) model.page += 1;
+            } else {
+              await tapRow('search-results', command.pick, model.results);
+            }
+            await settle();
+            expect(logic.keyword).toBe(model.keyword);
+            expect(logic.results).toEqual(model.results);
+            expect(toasts).toEqual(model.toasts);
+            expectNoErrorView();
+          }
+
+          while (ops.some((op) => !op.settled)) {
+            const { entries } = await release(0, { kind: 'page', size: 1 });
+            model.results = [...model.results, ...entries];
+          }
+          expect(logic.results).toEqual(model.results);
+          expectNoErrorView();
+          view.unmount();
+        },
+      ),
+      checkParameters(60),
+    );
+  }, 180_000);
+});
