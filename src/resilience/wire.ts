@@ -494,7 +494,7 @@ const hex6 = fc.string({
   maxLength: 6,
 });
 
-/** A well-formed button spec: three marked parts in any order, junk around them. */
+/** A well-formed button definition: three marked parts in any order, junk around them. */
 const goodSpec = fc
   .tuple(
     plain,
@@ -548,7 +548,9 @@ const dialogMembers = fc.record({
 const dialogOpen: fc.Arbitrary<DialogAttempt> = fc
   .tuple(dialogMembers, buttons, codeOne, fc.constantFrom('1', '1.0'), jsonType)
   .map(([members, specs, code, switchOn, type]) => {
-    const butjson = objectText(specs.map(([name, spec]) => [name, JSON.stringify(spec)]));
+    const butjson = objectText(
+      specs.map(([name, definition]) => [name, JSON.stringify(definition)]),
+    );
     const data = dialogData([
       ['switch', switchOn],
       ['title', json(members.title)],
@@ -651,7 +653,7 @@ const dialogBroken: fc.Arbitrary<DialogAttempt> = fc.oneof(
     }),
   ),
   fc.tuple(buttons, badSpec, buttons).map(([before, bad, after]) =>
-    failedPromotion(`a bad button spec ${json(bad)}`, {
+    failedPromotion(`a bad button definition ${json(bad)}`, {
       status: 200,
       body: objectText([
         ['code', '1'],
@@ -662,11 +664,17 @@ const dialogBroken: fc.Arbitrary<DialogAttempt> = fc.oneof(
             [
               'butjson',
               objectText([
-                ...before.map(([name, spec]): [string, string] => [name, JSON.stringify(spec)]),
+                ...before.map(([name, definition]): [string, string] => [
+                  name,
+                  JSON.stringify(definition),
+                ]),
                 ['\u0000bad', JSON.stringify(bad)],
                 ...after
                   .filter(([name]) => !before.some(([other]) => other === name))
-                  .map(([name, spec]): [string, string] => [name, JSON.stringify(spec)]),
+                  .map(([name, definition]): [string, string] => [
+                    name,
+                    JSON.stringify(definition),
+                  ]),
               ]),
             ],
           ]),

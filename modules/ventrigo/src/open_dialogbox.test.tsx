@@ -199,11 +199,11 @@ const rows: Row[] = [
   toBackup('"data" missing', { body: { code: 1 } }),
   toBackup('"butjson" missing', announcement({ butjson: undefined })),
   toBackup('"butjson" that is no object', announcement({ butjson: ['<g>no</g><c>#757575</c>'] })),
-  toBackup('a button spec that is no text', announcement({ butjson: { 好: 1 } })),
-  toBackup('a button spec without "<c>"', announcement({ butjson: { 好: '<g>no</g>' } })),
+  toBackup('a button definition that is no text', announcement({ butjson: { 好: 1 } })),
+  toBackup('a button definition without "<c>"', announcement({ butjson: { 好: '<g>no</g>' } })),
   toBackup('an unreadable button colour', announcement({ butjson: { 好: '<g>no</g><c>red</c>' } })),
   toBackup(
-    'a button spec with an end mark before its start',
+    'a button definition with an end mark before its start',
     announcement({
       butjson: { 好: '</d>x<d><g>no</g><c>#757575</c>' },
     }),
@@ -372,62 +372,65 @@ describe('the announcement dialog', () => {
 
   describe('button presses', () => {
     const rows: {
-      spec: string;
+      definition: string;
       line: string | null;
       launch: ['system' | 'browser', string] | null;
       stays: boolean;
       force?: number;
     }[] = [
       {
-        spec: '<d>https://a.example/p</d><g>url</g><c>#1E88E5</c>',
+        definition: '<d>https://a.example/p</d><g>url</g><c>#1E88E5</c>',
         line: '【弹窗】1----> 跳转网页 https://a.example/p url',
         launch: ['browser', 'https://a.example/p'],
         stays: true,
       },
       {
-        spec: '<c>#1E88E5</c><d>mqqapi://x</d><g>url</g>',
+        definition: '<c>#1E88E5</c><d>mqqapi://x</d><g>url</g>',
         line: '【弹窗】1----> 跳转网页 mqqapi://x url',
         launch: ['system', 'mqqapi://x'],
         stays: true,
       },
       {
-        spec: '<g>url</g><c>#1E88E5</c>',
+        definition: '<g>url</g><c>#1E88E5</c>',
         line: '【弹窗】1----> 跳转网页  url',
         launch: ['system', ''],
         stays: true,
       },
       {
-        spec: '<d>10001</d><g>qq</g><c>#43A047</c>',
+        definition: '<d>10001</d><g>qq</g><c>#43A047</c>',
         line: '【弹窗】1----> 跳转QQ 10001 qq',
         launch: ['system', qqCardLink('10001')],
         stays: true,
       },
       {
-        spec: '<d>20002</d><g>qun</g><c>#43A047</c>',
+        definition: '<d>20002</d><g>qun</g><c>#43A047</c>',
         line: '【弹窗】1----> 跳转QQ群 20002 qun',
         launch: ['system', qunCardLink('20002')],
         stays: true,
       },
       {
-        spec: '<g>no</g><c>#757575</c>',
+        definition: '<g>no</g><c>#757575</c>',
         line: '【弹窗】1----> 关闭弹窗  no',
         launch: null,
         stays: false,
       },
       {
-        spec: '<d>x</d><g>no</g><c>#757575</c>',
+        definition: '<d>x</d><g>no</g><c>#757575</c>',
         line: '【弹窗】1----> 关闭弹窗 x no',
         launch: null,
         stays: false,
         force: 1,
       },
-      { spec: '<d>10001</d><c>#757575</c>', line: null, launch: null, stays: true },
-      { spec: '<d>10001</d><g>QQ</g><c>#757575</c>', line: null, launch: null, stays: true },
-      { spec: '<d>10001</d><g> qq</g><c>#757575</c>', line: null, launch: null, stays: true },
+      { definition: '<d>10001</d><c>#757575</c>', line: null, launch: null, stays: true },
+      { definition: '<d>10001</d><g>QQ</g><c>#757575</c>', line: null, launch: null, stays: true },
+      { definition: '<d>10001</d><g> qq</g><c>#757575</c>', line: null, launch: null, stays: true },
     ];
 
-    it.each(rows)('$spec', async ({ spec, line, launch, stays, force = 0 }) => {
-      const lines = await showAnnouncement({ butjson: { 按钮: spec }, forcepopupswitch: force });
+    it.each(rows)('$definition', async ({ definition, line, launch, stays, force = 0 }) => {
+      const lines = await showAnnouncement({
+        butjson: { 按钮: definition },
+        forcepopupswitch: force,
+      });
       fireEvent.press(screen.getByRole('button', { name: '按钮' }));
       expect(lines).toEqual(line === null ? [] : [line]);
       expect(openURL.mock.calls).toEqual(launch?.[0] === 'system' ? [[launch[1]]] : []);

@@ -138,13 +138,13 @@ export class OpenDialogBox {
   private buildButtons(butjson: unknown): AnnouncementButton[] {
     if (!isJsonObject(butjson)) throw new TypeError('"butjson" is not an object');
     return memberNames(butjson).map((label) => {
-      const spec = butjson[label];
-      if (typeof spec !== 'string') throw new TypeError(`button "${label}" is not text`);
+      const definition = butjson[label];
+      if (typeof definition !== 'string') throw new TypeError(`button "${label}" is not text`);
       return {
         label,
-        argument: getMiddleText(spec, '<d>', '</d>'),
-        action: getMiddleText(spec, '<g>', '</g>'),
-        color: argbToColorString(hexToColor(getMiddleText(spec, '<c>', '</c>'))),
+        argument: getMiddleText(definition, '<d>', '</d>'),
+        action: getMiddleText(definition, '<g>', '</g>'),
+        color: argbToColorString(hexToColor(getMiddleText(definition, '<c>', '</c>'))),
       };
     });
   }
