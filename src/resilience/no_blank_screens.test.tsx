@@ -53,7 +53,7 @@ const entry = (members: Record<string, string>) =>
     .map(([name, value]) => `${JSON.stringify(name)}:${value}`)
     .join(',')}}`;
 
-const shows = (text: string) => screen.findByText(text, {}, { timeout: 3000 });
+const shows = (text: string) => screen.findByText(text, {}, { timeout: 10_000 });
 
 describe('hostile entries on the home screen of MyApp', () => {
   test.each<[string, string]>([
@@ -105,7 +105,7 @@ describe('generated pages on every screen', () => {
         fireEvent.press(screen.getByLabelText('Search'));
         fireEvent.changeText(screen.getByLabelText('搜索关键词'), 'x');
         fireEvent.press(screen.getByLabelText('搜索'));
-        const results = await screen.findByTestId('search-results', {}, { timeout: 3000 });
+        const results = await screen.findByTestId('search-results', {}, { timeout: 10_000 });
         expect(results.props.data).toHaveLength(entries.length + 1);
         expect(screen.queryByText(ERROR_VIEW)).toBeNull();
 

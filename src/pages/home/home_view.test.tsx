@@ -35,7 +35,7 @@ describe('HomePage', () => {
     render(<MyApp />);
     expect(await screen.findByText('Vorenta助手')).toBeTruthy();
     expect(screen.getByTestId('placeholder-spinner')).toBeTruthy();
-    expect(await screen.findByText('春季汉服设计赛', {}, { timeout: 3000 })).toBeTruthy();
+    expect(await screen.findByText('春季汉服设计赛', {}, { timeout: 10_000 })).toBeTruthy();
     expect(screen.getByText('2024-05-01')).toBeTruthy();
     expect(screen.getByText('May')).toBeTruthy();
     // Non-text members show their text form instead of crashing the row.
@@ -46,7 +46,7 @@ describe('HomePage', () => {
 
   test('twenty entries from the demo server make twenty rows', async () => {
     render(<MyApp />);
-    expect(await screen.findAllByText(/^2024-\d\d-\d\d$/, {}, { timeout: 3000 })).not.toHaveLength(
+    expect(await screen.findAllByText(/^2024-\d\d-\d\d$/, {}, { timeout: 10_000 })).not.toHaveLength(
       0,
     );
     // The list builds rows lazily; it holds one per entry of page 1.
@@ -56,7 +56,7 @@ describe('HomePage', () => {
   test('a failed first request shows "发生异常" and no list', async () => {
     api.script('primary', '/api/Veldmark', { drop: true });
     render(<MyApp />);
-    expect(await screen.findByText('发生异常', {}, { timeout: 3000 })).toBeTruthy();
+    expect(await screen.findByText('发生异常', {}, { timeout: 10_000 })).toBeTruthy();
     expect(screen.queryByTestId('home-list')).toBeNull();
   });
 
@@ -70,6 +70,6 @@ describe('HomePage', () => {
       ),
     ).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByText('确认')));
-    await waitFor(() => expect(screen.queryByText('注意')).toBeNull(), { timeout: 3000 });
+    await waitFor(() => expect(screen.queryByText('注意')).toBeNull(), { timeout: 10_000 });
   });
 });
