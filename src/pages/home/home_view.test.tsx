@@ -46,9 +46,9 @@ describe('HomePage', () => {
 
   test('twenty entries from the demo server make twenty rows', async () => {
     render(<MyApp />);
-    expect(await screen.findAllByText(/^2024-\d\d-\d\d$/, {}, { timeout: 10_000 })).not.toHaveLength(
-      0,
-    );
+    expect(
+      await screen.findAllByText(/^2024-\d\d-\d\d$/, {}, { timeout: 10_000 }),
+    ).not.toHaveLength(0);
     // The list builds rows lazily; it holds one per entry of page 1.
     expect(screen.getByTestId('home-list').props.data).toHaveLength(20);
   });
