@@ -13,7 +13,7 @@ export {
   qqCardLink,
   qunCardLink,
 } from './src/actions';
-export { argbToColorString, getMiddleText, hexToColor } from './src/button_spec';
+export { argbToColorString, getMiddleText, hexToColor } from './src/button_definition';
 export { OpenDialogBox, type OpenDialogBoxOptions } from './src/open_dialogbox';
 export { OpenCarousel, type OpenCarouselOptions } from './src/open_carousel';
 export {

@@ -5,7 +5,7 @@ import { Button, Dialog, Text } from 'react-native-paper';
 
 import { isTapAction, openQQ, openQun, openUrl, type TapAction } from './actions';
 import { attemptLine, endpointFor, errorText, textForm } from './attempt';
-import { argbToColorString, getMiddleText, hexToColor } from './button_spec';
+import { argbToColorString, getMiddleText, hexToColor } from './button_definition';
 import { debugPrint } from './debug';
 import type { DialogContext } from './dialog_host';
 import { httpGet } from './http';

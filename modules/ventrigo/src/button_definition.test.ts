@@ -1,4 +1,4 @@
-import { argbToColorString, getMiddleText, hexToColor } from './button_spec';
+import { argbToColorString, getMiddleText, hexToColor } from './button_definition';
 
 describe('getMiddleText', () => {
   it.each([
