@@ -46,8 +46,17 @@ const linking: LinkingOptions<RootRoutes> = {
   },
 };
 
-/** The app frame: theme, languages and the route table. */
-export function MyApp() {
+export interface AppFrameProps {
+  /** The pushed screens; the app loads them when first pushed, tests may pass them directly. */
+  browse: ComponentType;
+  search: ComponentType;
+  linking?: LinkingOptions<RootRoutes>;
+  /** Tests turn screen transitions off. */
+  animation?: 'none';
+}
+
+/** The app frame: theme, languages, dialog host and the route table, one error view per screen. */
+export function AppFrame({ browse, search, linking, animation }: AppFrameProps) {
   const [language] = useState(deviceLanguage);
   return (
     <SafeAreaProvider>
@@ -62,7 +71,7 @@ export function MyApp() {
               >
                 <Stack.Navigator
                   initialRouteName="/"
-                  screenOptions={{ headerShown: false }}
+                  screenOptions={{ headerShown: false, animation }}
                   screenLayout={({ children, navigation }) => (
                     <ScreenErrorBoundary
                       onLeave={() =>
@@ -74,8 +83,8 @@ export function MyApp() {
                   )}
                 >
                   <Stack.Screen name="/" component={HomePage} />
-                  <Stack.Screen name="/browse" component={BrowsePage} />
-                  <Stack.Screen name="/search" component={SearchPage} />
+                  <Stack.Screen name="/browse" component={browse} />
+                  <Stack.Screen name="/search" component={search} />
                 </Stack.Navigator>
               </NavigationContainer>
             </VentrigoDialogHost>
@@ -84,4 +93,8 @@ export function MyApp() {
       </RootSiblingParent>
     </SafeAreaProvider>
   );
+}
+
+export function MyApp() {
+  return <AppFrame browse={BrowsePage} search={SearchPage} linking={linking} />;
 }
