@@ -17,7 +17,7 @@ module.exports = defineConfig([
     ],
   },
   {
-    files: ['**/*.test.ts', '**/*.test.tsx', 'jest/**', 'e2e/**', 'bench/**', 'server/**'],
+    files: ['**/*.test.ts', '**/*.test.tsx', 'jest/**', 'test/**', 'e2e/**', 'bench/**', 'server/**'],
     // Node code: build-time env rules of the app bundle do not apply.
     rules: { 'expo/no-dynamic-env-var': 'off' },
     languageOptions: {

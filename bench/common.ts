@@ -1,7 +1,7 @@
 // Shared pieces of the benchmarks: options, figures, statistics, time-outs and phone pages.
 import type { BrowserContext, Page } from 'playwright-core';
 
-import type { Session } from '../e2e/harness';
+import type { Session } from '../test/support/browser';
 
 export interface BenchOptions {
   /** CI mode: fewer runs and pages; proves the benchmarks work, judges nothing. */

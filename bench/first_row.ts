@@ -3,7 +3,7 @@
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import type { Session } from '../e2e/harness';
+import type { Session } from '../test/support/browser';
 import { startDemoServer, type DemoServer } from '../server/demo_server';
 import {
   log,

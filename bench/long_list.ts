@@ -2,7 +2,7 @@
 // the server into the DOM, and counting the rows the list keeps mounted as it grows.
 import type { Page } from 'playwright-core';
 
-import type { Session } from '../e2e/harness';
+import type { Session } from '../test/support/browser';
 import {
   log,
   median,

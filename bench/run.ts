@@ -1,7 +1,7 @@
 // `npm run bench [-- --short]`: builds the web app and the Android bundle, runs every benchmark
 // and prints one table of figures against their targets. Exits non-zero only when a benchmark
 // could not run; a missed target is a figure, not a failure.
-import { exportWebBuild, startSession, type Session, type WebBuild } from '../e2e/harness';
+import { exportWebBuild, startSession, type Session, type WebBuild } from '../test/support/browser';
 import { log, withTimeout, type BenchOptions, type Figure } from './common';
 import { measureFirstRow } from './first_row';
 import { measureLongList } from './long_list';

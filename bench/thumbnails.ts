@@ -1,6 +1,6 @@
 // Thumbnails: scroll a number of rows down and back, then count how often each thumbnail that
 // was shown got fetched. Every fetch after the first is a repeat.
-import type { Session } from '../e2e/harness';
+import type { Session } from '../test/support/browser';
 import { sampleTitle } from '../server/catalogue';
 import {
   openPhone,

@@ -8,7 +8,7 @@ import { gzipSync } from 'node:zlib';
 
 import type { Response } from 'playwright-core';
 
-import type { Session, WebBuild } from '../e2e/harness';
+import type { Session, WebBuild } from '../test/support/browser';
 import {
   kb,
   log,

@@ -1,5 +1,5 @@
 // Exports the web build that the browser tests run against, pointed at two free loopback ports.
-import { exportWebBuild } from './harness';
+import { exportWebBuild } from '../test/support/browser';
 
 exportWebBuild('web').then(
   (build) =>

@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { touchDrag, phoneSession } from './harness';
+import { phoneSession } from './harness';
+import { touchDrag } from '../test/support/browser';
 
 const phone = phoneSession({ announcement: true });
 

@@ -2,8 +2,9 @@ import assert from 'node:assert/strict';
 import { after, describe, test } from 'node:test';
 
 import { startDemoServer, type DemoServer, type ScriptedAnswer } from '../server/demo_server';
-import { addressCorpus } from '../src/resilience/hostile_urls';
-import { loadWebBuild, phoneSession, touchDrag } from './harness';
+import { addressCorpus } from '../test/support/hostile_urls';
+import { phoneSession } from './harness';
+import { loadWebBuild, touchDrag } from '../test/support/browser';
 
 const CATALOGUE = '/api/Veldmark';
 const SEARCH = '/api/Veldmark/keywordSearch';

@@ -8,7 +8,7 @@ import {
   VentrigoDialogHost,
   type DialogContext,
 } from './dialog_host';
-import { captureBackButton } from './test_back_button';
+import { captureBackButton } from '../../../test/support/back_button';
 
 // The web build's Escape handling, driven through a stand-in document.
 jest.mock('./escape_key', () => jest.requireActual('./escape_key.web'));

@@ -1,5 +1,5 @@
 import { httpGet, HttpStatusError, isJsonMediaType } from './http';
-import { demoServer } from './test_support';
+import { demoServer } from '../../../test/support/ventrigo';
 
 const server = demoServer();
 const PATH = '/api/getpop';

@@ -16,7 +16,7 @@ import {
   type ProbeAnswer,
   type ScriptedAnswer,
   type ServerName,
-} from './test_support';
+} from '../../../test/support/ventrigo';
 
 jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn(() => Promise.resolve()) }));
 

@@ -6,7 +6,7 @@ import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 import { qqCardLink, qunCardLink } from './actions';
 import { dialogContextRef, VentrigoDialogHost } from './dialog_host';
 import { OpenDialogBox } from './open_dialogbox';
-import { captureBackButton } from './test_back_button';
+import { captureBackButton } from '../../../test/support/back_button';
 import {
   captureDebugLines,
   demoServer,
@@ -14,7 +14,7 @@ import {
   type ProbeAnswer,
   type ScriptedAnswer,
   type ServerName,
-} from './test_support';
+} from '../../../test/support/ventrigo';
 
 jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn(() => Promise.resolve()) }));
 

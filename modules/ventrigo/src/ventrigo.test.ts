@@ -2,7 +2,7 @@ import { Ventrigo } from './ventrigo';
 import { MethodChannelVentrigo } from './ventrigo_method_channel';
 import { VentrigoNative as WebHalf } from './ventrigo_native.web';
 import { VentrigoPlatform } from './ventrigo_platform_interface';
-import { FakeVentrigoPlatform } from './test_support';
+import { FakeVentrigoPlatform } from '../../../test/support/ventrigo';
 
 describe('VentrigoPlatform', () => {
   it('starts with the method channel implementation, made once', () => {

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import { startDemoApp } from '../../../jest/demo_app';
+import { startDemoApp } from '../../../test/support/demo_app';
 import type { DemoServer } from '../../../server/demo_server';
 
 let api: DemoServer;

@@ -4,11 +4,11 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import * as fc from 'fast-check';
 import type { ComponentType } from 'react';
 
-import { startDemoApp } from '../../jest/demo_app';
+import { startDemoApp } from '../support/demo_app';
 import type { DemoServer, ScriptedAnswer } from '../../server/demo_server';
-import * as diagnostics from '../platform/diagnostics';
-import { screensApp } from './screens_app';
-import { checkParameters, entryValue } from './wire';
+import * as diagnostics from '../../src/platform/diagnostics';
+import { screensApp } from '../support/screens_app';
+import { checkParameters, entryValue } from '../support/wire';
 
 const CATALOGUE = '/api/Veldmark';
 const SEARCH = '/api/Veldmark/keywordSearch';

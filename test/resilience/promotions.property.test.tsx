@@ -18,7 +18,7 @@ import {
   type DialogRender,
 } from '../../modules/ventrigo';
 import { startDemoServer, type DemoServer, type ServerName } from '../../server/demo_server';
-import { HomeLogic } from '../pages/home/home_logic';
+import { HomeLogic } from '../../src/pages/home/home_logic';
 import {
   answerQueue,
   carouselAttempt,
@@ -29,7 +29,7 @@ import {
   type DialogAttempt,
   type ProbeAnswer,
   type Wire,
-} from './wire';
+} from '../support/wire';
 
 jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn(() => Promise.resolve()) }));
 

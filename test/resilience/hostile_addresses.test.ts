@@ -13,9 +13,9 @@ import {
   qunCardLink,
 } from '../../modules/ventrigo';
 import { startDemoServer } from '../../server/demo_server';
-import { webPageUrl } from '../platform/web_view';
-import { addressCorpus } from './hostile_urls';
-import { checkParameters } from './wire';
+import { webPageUrl } from '../../src/platform/web_view';
+import { addressCorpus } from '../support/hostile_urls';
+import { checkParameters } from '../support/wire';
 
 jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn(() => Promise.resolve()) }));
 

@@ -5,11 +5,11 @@ import type { ComponentType } from 'react';
 
 /** Call after `startDemoApp`, which points the build settings at its demo server. */
 export function screensApp(): ComponentType {
-  const { AppFrame } = require('../main') as typeof import('../main');
+  const { AppFrame } = require('../../src/main') as typeof import('../../src/main');
   const { SearchPage } =
-    require('../pages/search/search_view') as typeof import('../pages/search/search_view');
+    require('../../src/pages/search/search_view') as typeof import('../../src/pages/search/search_view');
   const { BrowsePage } =
-    require('../pages/browse/browse_view') as typeof import('../pages/browse/browse_view');
+    require('../../src/pages/browse/browse_view') as typeof import('../../src/pages/browse/browse_view');
   return function ScreensApp() {
     return <AppFrame browse={BrowsePage} search={SearchPage} animation="none" />;
   };

@@ -4,11 +4,11 @@ import * as fc from 'fast-check';
 import Toast from 'react-native-root-toast';
 
 import { startDemoServer, type DemoServer } from '../../server/demo_server';
-import { SearchLogic, type SearchOrigin } from '../pages/search/search_logic';
-import * as diagnostics from '../platform/diagnostics';
-import { registry } from '../platform/registry';
-import { failurePlaceholder, spinnerPlaceholder } from '../widgets/placeholder';
-import { answerQueue, catalogueCase, checkParameters, type Wire } from './wire';
+import { SearchLogic, type SearchOrigin } from '../../src/pages/search/search_logic';
+import * as diagnostics from '../../src/platform/diagnostics';
+import { registry } from '../../src/platform/registry';
+import { failurePlaceholder, spinnerPlaceholder } from '../../src/widgets/placeholder';
+import { answerQueue, catalogueCase, checkParameters, type Wire } from '../support/wire';
 
 const SEARCH = '/api/Veldmark/keywordSearch';
 

@@ -4,16 +4,16 @@
 import * as fc from 'fast-check';
 
 import { startDemoServer, type DemoServer } from '../../server/demo_server';
-import { HomeLogic } from '../pages/home/home_logic';
-import type { LoadResult } from '../platform/refresh_controller';
-import { failurePlaceholder, spinnerPlaceholder } from '../widgets/placeholder';
+import { HomeLogic } from '../../src/pages/home/home_logic';
+import type { LoadResult } from '../../src/platform/refresh_controller';
+import { failurePlaceholder, spinnerPlaceholder } from '../../src/widgets/placeholder';
 import {
   answerQueue,
   catalogueCase,
   checkParameters,
   type CatalogueOutcome,
   type Wire,
-} from './wire';
+} from '../support/wire';
 
 let api: DemoServer;
 let queue: Wire[];

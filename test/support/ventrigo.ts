@@ -4,8 +4,8 @@ import {
   type DemoServer,
   type ScriptedAnswer,
   type ServerName,
-} from '../../../server/demo_server';
-import { VentrigoPlatform } from './ventrigo_platform_interface';
+} from '../../server/demo_server';
+import { VentrigoPlatform } from '../../modules/ventrigo';
 
 export type ProbeAnswer = boolean | null | Error;
 

@@ -9,18 +9,18 @@ import Toast from 'react-native-root-toast';
 
 import { VentrigoPlatform } from '../../modules/ventrigo';
 import { startDemoServer, type DemoServer, type ScriptedAnswer } from '../../server/demo_server';
-import { BrowseLogic } from '../pages/browse/browse_logic';
-import { HomeLogic } from '../pages/home/home_logic';
-import { SearchLogic } from '../pages/search/search_logic';
-import { registry } from '../platform/registry';
-import { hotKeywords } from '../settings';
-import { screensApp } from './screens_app';
-import { checkParameters } from './wire';
+import { BrowseLogic } from '../../src/pages/browse/browse_logic';
+import { HomeLogic } from '../../src/pages/home/home_logic';
+import { SearchLogic } from '../../src/pages/search/search_logic';
+import { registry } from '../../src/platform/registry';
+import { hotKeywords } from '../../src/settings';
+import { screensApp } from '../support/screens_app';
+import { checkParameters } from '../support/wire';
 
 let mockUrls = { catalogue: '', backup: '' };
-jest.mock('../settings', () =>
+jest.mock('../../src/settings', () =>
   Object.defineProperties(
-    { ...jest.requireActual('../settings') },
+    { ...jest.requireActual('../../src/settings') },
     {
       catalogueBaseUrl: { get: () => mockUrls.catalogue },
       promotionBackupBaseUrl: { get: () => mockUrls.backup },

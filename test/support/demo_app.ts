@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 
-import { VentrigoPlatform } from '../modules/ventrigo';
-import { startDemoServer, type DemoServer, type DemoServerOptions } from '../server/demo_server';
+import { VentrigoPlatform } from '../../modules/ventrigo';
+import { startDemoServer, type DemoServer, type DemoServerOptions } from '../../server/demo_server';
 
 /** Jest has no native half for the VPN probe; this one answers as a phone without a VPN would. */
 class NoVpnProbe extends VentrigoPlatform {
@@ -23,6 +23,6 @@ export async function startDemoApp(
   process.env.EXPO_PUBLIC_PROMOTION_BACKUP_BASE_URL = api.backupUrl;
   VentrigoPlatform.instance = new NoVpnProbe();
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- must load after the env is set
-  const { MyApp } = require('../src/main') as typeof import('../src/main');
+  const { MyApp } = require('../../src/main') as typeof import('../../src/main');
   return { api, MyApp };
 }

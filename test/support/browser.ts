@@ -1,0 +1,146 @@
+// Browser pieces shared by the browser tests and the benchmarks: Chromium, the web export
+// pointed at fresh loopback ports, a session of demo servers and a phone-sized page.
+import { execFile } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import net from 'node:net';
+import path from 'node:path';
+import { promisify } from 'node:util';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { startDemoServer, type DemoServer } from '../../server/demo_server';
+
+const run = promisify(execFile);
+const root = path.resolve(__dirname, '../..');
+
+export async function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as net.AddressInfo;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+/** Chromium from PATH (Debian's package) or from CHROMIUM_PATH. */
+export function chromiumPath(): string {
+  const candidates = [
+    process.env.CHROMIUM_PATH,
+    ...(process.env.PATH ?? '')
+      .split(path.delimiter)
+      .flatMap((dir: string) => [
+        path.join(dir, 'chromium'),
+        path.join(dir, 'chromium-browser'),
+        path.join(dir, 'google-chrome'),
+      ]),
+  ];
+  const found = candidates.find((candidate) => candidate && existsSync(candidate));
+  if (!found)
+    throw new Error('No Chromium found: install Debian\'s "chromium" or set CHROMIUM_PATH');
+  return found;
+}
+
+export interface WebBuild {
+  dir: string;
+  cataloguePort: number;
+  backupPort: number;
+}
+
+/** Exports the web build pointed at two fresh loopback ports for the demo server. */
+export async function exportWebBuild(name: string): Promise<WebBuild> {
+  const cataloguePort = await freePort();
+  const backupPort = await freePort();
+  const dir = path.join(root, 'e2e', '.out', name);
+  mkdirSync(dir, { recursive: true });
+  await run('npx', ['expo', 'export', '-p', 'web', '--output-dir', dir, '--clear'], {
+    cwd: root,
+    env: {
+      ...process.env,
+      EXPO_OFFLINE: '1',
+      CI: '1',
+      EXPO_PUBLIC_CATALOGUE_BASE_URL: `http://127.0.0.1:${cataloguePort}`,
+      EXPO_PUBLIC_PROMOTION_BACKUP_BASE_URL: `http://127.0.0.1:${backupPort}`,
+    },
+    maxBuffer: 64 * 1024 * 1024,
+  });
+  const build = { dir, cataloguePort, backupPort };
+  writeFileSync(path.join(dir, '..', `${name}.json`), JSON.stringify(build));
+  return build;
+}
+
+/** The build made by `e2e/build.ts` for this run of the browser tests. */
+export function loadWebBuild(name = 'web'): WebBuild {
+  const file = path.join(root, 'e2e', '.out', `${name}.json`);
+  if (!existsSync(file)) throw new Error(`No web build at ${file}: run "npm run e2e"`);
+  return JSON.parse(readFileSync(file, 'utf8')) as WebBuild;
+}
+
+export interface Session {
+  api: DemoServer;
+  /** Serves the web build from an origin of its own, so every API call crosses origins. */
+  site: DemoServer;
+  appUrl: string;
+  browser: Browser;
+  newPhone: () => Promise<{ context: BrowserContext; page: Page }>;
+  close: () => Promise<void>;
+}
+
+export async function startSession(build: WebBuild): Promise<Session> {
+  const api = await startDemoServer({ port: build.cataloguePort, backupPort: build.backupPort });
+  const site = await startDemoServer({ staticDir: build.dir });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  const contexts: BrowserContext[] = [];
+  return {
+    api,
+    site,
+    appUrl: site.catalogueUrl,
+    browser,
+    newPhone: async () => {
+      const context = await browser.newContext({
+        viewport: { width: 390, height: 844 },
+        deviceScaleFactor: 2,
+        isMobile: true,
+        hasTouch: true,
+        locale: 'zh-CN',
+      });
+      contexts.push(context);
+      const page = await context.newPage();
+      return { context, page };
+    },
+    close: async () => {
+      await Promise.all(contexts.map((c) => c.close().catch(() => undefined)));
+      await browser.close();
+      await api.close();
+      await site.close();
+    },
+  };
+}
+
+/** A finger dragging down from `fromY` to `toY` and letting go. */
+export async function touchDrag(context: BrowserContext, page: Page, fromY: number, toY: number) {
+  const cdp = await context.newCDPSession(page);
+  const x = 200;
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x, y: fromY }],
+  });
+  for (let i = 1; i <= 12; i += 1) {
+    const y = fromY + ((toY - fromY) * i) / 12;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
