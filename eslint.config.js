@@ -17,6 +17,10 @@ module.exports = defineConfig([
     ],
   },
   {
+    // Imports run one way: shared types and platform adapters never import what builds on them.
+    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
+  },
+  {
     files: ['**/*.test.ts', '**/*.test.tsx', 'jest/**', 'test/**', 'e2e/**', 'bench/**', 'server/**'],
     // Node code: build-time env rules of the app bundle do not apply.
     rules: { 'expo/no-dynamic-env-var': 'off' },

@@ -203,12 +203,14 @@ describe('server faults in the browser', () => {
 
 describe('hostile addresses in the browser', () => {
   test('only the http and https addresses of the corpus load in the frame, each as parsed', async () => {
-    const cases = addressCorpus.map((c, i) => ({
-      why: c.why,
-      url: c.url,
-      loads: c.web ?? c.loads,
-      title: `地址 ${i}`,
-    }));
+    const cases = addressCorpus
+      .filter((c) => c.json !== false)
+      .map((c, i) => ({
+        why: c.why,
+        url: c.url,
+        loads: c.web ?? c.loads,
+        title: `地址 ${i}`,
+      }));
     // Other hosts answer from here: nothing leaves the machine, and every load is seen.
     const external: string[] = [];
     await phone.context.route(

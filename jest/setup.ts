@@ -5,7 +5,11 @@ jest.mock(
   () => require('react-native-safe-area-context/jest/mock').default,
 );
 
-// Real HTTP against the demo server on 127.0.0.1.
+// Real HTTP against the demo server on 127.0.0.1. jest-expo's own setup (run before this file)
+// loads Expo's runtime, which installs `fetch` as a lazy global; assigning Node's here replaces
+// that global before anything reads it, so none of Expo's internals need mocking. After an Expo
+// upgrade, check that `src/platform/http.test.ts` still passes: its requests fail at once if
+// Expo's native fetch is the one in use.
 declare const __nodeFetch: {
   fetch: typeof fetch;
   Headers: typeof Headers;
@@ -16,8 +20,4 @@ declare const __nodeFetch: {
   TextDecoder: typeof TextDecoder;
 };
 Object.assign(globalThis, __nodeFetch);
-// Expo installs its own fetch lazily once `expo` is imported; hand it Node's as well.
-jest.mock('expo/src/winter/fetch', () => ({
-  fetch: (globalThis as unknown as { __nodeFetch: { fetch: typeof fetch } }).__nodeFetch.fetch,
-}));
 jest.mock('react-native-webview', () => require('./mocks/react-native-webview'));

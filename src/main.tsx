@@ -6,7 +6,7 @@ import { RootSiblingParent } from 'react-native-root-siblings';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { VentrigoDialogHost } from '../modules/ventrigo';
-import type { RootRoutes } from './navigation';
+import type { RootRoutes } from './model/routes';
 import { HomePage } from './pages/home/home_view';
 import { BuiltInTextsContext, builtInTexts, deviceLanguage } from './platform/locale';
 import { appTheme, navigationTheme } from './platform/theme';

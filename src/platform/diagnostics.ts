@@ -5,11 +5,6 @@ export function stdout(line: string): void {
   console.log(line);
 }
 
-/** The toolkit's debug printing. */
-export function debugPrint(line: string): void {
-  console.debug(line);
-}
-
 /** The developer log read by attached debugging tools. */
 export function devLog(message: string): void {
   console.info(message);

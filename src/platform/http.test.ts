@@ -1,5 +1,5 @@
 import { startDemoServer, type DemoServer } from '../../server/demo_server';
-import { decodeBody, httpGet, HttpStatusError, HttpTimeoutError, isJsonMediaType } from './http';
+import { decodeBody, httpGet, HttpTimeoutError, isJsonMediaType } from './http';
 
 let api: DemoServer;
 beforeAll(async () => {
@@ -55,13 +55,6 @@ describe('httpGet against the demo server', () => {
     api.script('primary', '/x', { status, body: status === 204 ? '' : { status } });
     const answer = await httpGet(`${api.catalogueUrl}/x`);
     expect(answer).toEqual({ status, body: status === 204 ? undefined : { status } });
-  });
-
-  test('raises for a status outside 200 to 299 when asked to', async () => {
-    api.script('primary', '/x', { status: 404, body: { msg: 'gone' } });
-    await expect(httpGet(`${api.catalogueUrl}/x`, { raiseForStatus: true })).rejects.toBeInstanceOf(
-      HttpStatusError,
-    );
   });
 
   test('a fresh GET with no body and no headers of its own', async () => {

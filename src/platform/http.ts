@@ -8,18 +8,9 @@ export interface HttpAnswer {
 export interface HttpOptions {
   /** Give up after this long; a time-out is an error like any other. */
   timeoutMs?: number;
-  /** Raise an error for a status outside 200 to 299 instead of answering with it. */
-  raiseForStatus?: boolean;
 }
 
 export const DEFAULT_TIMEOUT_MS = 20_000;
-
-export class HttpStatusError extends Error {
-  constructor(readonly status: number) {
-    super(`HTTP status ${status}`);
-    this.name = 'HttpStatusError';
-  }
-}
 
 export class HttpTimeoutError extends Error {
   constructor(url: string, ms: number) {
@@ -57,9 +48,6 @@ export async function httpGet(url: string, options: HttpOptions = {}): Promise<H
   }, timeoutMs);
   try {
     const response = await fetch(url, { method: 'GET', signal: abort.signal });
-    if (options.raiseForStatus && (response.status < 200 || response.status > 299)) {
-      throw new HttpStatusError(response.status);
-    }
     const bytes = new Uint8Array(await response.arrayBuffer());
     return {
       status: response.status,

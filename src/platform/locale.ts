@@ -1,14 +1,11 @@
 import { createContext, useContext } from 'react';
 
 import { deviceLocales } from './device_locales';
+import type { DeviceLocale } from './device_locales.types';
 
 /** Languages of the built-in texts, in order of preference; the first is the fallback. */
 export const supportedLanguages = ['en', 'zh'] as const;
 export type Language = (typeof supportedLanguages)[number];
-
-export interface DeviceLocale {
-  languageCode: string | null;
-}
 
 /** The first device language that is supported, matched by language code only. */
 export function resolveLanguage(preferred: readonly DeviceLocale[]): Language {

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { RefreshControl } from 'react-native';
 
-import type { PullToRefreshProps } from './pull_refresh_types';
+import type { PullToRefreshComponent, PullToRefreshProps } from './pull_refresh.types';
 
 /** Android and iOS: the platform's own refresh control. */
 export function PullToRefresh({
@@ -23,4 +23,4 @@ export function PullToRefresh({
   });
 }
 
-PullToRefresh satisfies (props: PullToRefreshProps) => ReactNode;
+PullToRefresh satisfies PullToRefreshComponent;

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -8,7 +8,7 @@ import {
   type GestureResponderEvent,
 } from 'react-native';
 
-import type { PullToRefreshProps } from './pull_refresh_types';
+import type { PullToRefreshComponent, PullToRefreshProps } from './pull_refresh.types';
 
 /** How far the header has to follow the finger before letting go starts a refresh. */
 export const PULL_TRIGGER = 64;
@@ -103,7 +103,7 @@ export function PullToRefresh({ refreshing, onPull, atTop, color, children }: Pu
   );
 }
 
-PullToRefresh satisfies (props: PullToRefreshProps) => ReactNode;
+PullToRefresh satisfies PullToRefreshComponent;
 
 const styles = StyleSheet.create({
   frame: { flex: 1, overflow: 'hidden' },

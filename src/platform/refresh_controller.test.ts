@@ -77,14 +77,16 @@ describe('RefreshController', () => {
     play(steps);
   });
 
-  test('the recorded refresh result is the last one signalled', () => {
-    const c = play([
-      ['beginRefresh', true],
-      ['finishRefresh', 'failed'],
-    ]);
-    expect(c.snapshot.refreshResult).toBe('failed');
+  test('a second refresh signal finishes nothing new: the update time stays that of the first', () => {
+    let now = new Date(2024, 4, 1, 9, 5);
+    const c = new RefreshController(() => now);
+    c.attach(() => undefined);
+    c.beginRefresh();
+    c.finishRefresh('failed');
+    now = new Date(2024, 4, 1, 9, 30);
     c.finishRefresh('success');
-    expect(c.snapshot).toMatchObject({ refreshing: false, refreshResult: 'success' });
+    expect(c.snapshot).toMatchObject({ refreshing: false, footer: 'idle' });
+    expect(c.snapshot.lastUpdated).toEqual(new Date(2024, 4, 1, 9, 5));
   });
 
   test('signals are ignored while no list is on screen', () => {

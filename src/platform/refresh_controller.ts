@@ -2,11 +2,10 @@
 export type LoadResult = 'success' | 'failed' | 'noMore';
 
 /** What the load-more footer shows. */
-export type FooterState = 'idle' | 'ready' | 'loading' | 'succeeded' | 'noMore' | 'failed';
+export type FooterState = 'idle' | 'loading' | 'succeeded' | 'noMore' | 'failed';
 
 export const footerTexts: Record<FooterState, string> = {
   idle: 'Pull to load',
-  ready: 'Release ready',
   loading: 'Loading...',
   succeeded: 'Succeeded',
   noMore: 'No more',
@@ -22,8 +21,6 @@ export interface RefreshSnapshot {
   refreshing: boolean;
   loading: boolean;
   footer: FooterState;
-  /** Result recorded for the last finished pull-down, if any. */
-  refreshResult: LoadResult | undefined;
   lastUpdated: Date | undefined;
 }
 
@@ -45,7 +42,6 @@ export class RefreshController {
     refreshing: false,
     loading: false,
     footer: 'idle',
-    refreshResult: undefined,
     lastUpdated: undefined,
   };
   private listener: Listener | undefined;
@@ -93,13 +89,6 @@ export class RefreshController {
     return true;
   }
 
-  /** Footer feedback while the user drags past the end of the list. */
-  setDragReady(ready: boolean): void {
-    if (!this.isAttached || this.state.loading || this.state.footer === 'noMore') return;
-    const footer: FooterState = ready ? 'ready' : 'idle';
-    if (this.state.footer === 'ready' || this.state.footer === 'idle') this.set({ footer });
-  }
-
   /**
    * The pull-down has finished. The first signal ends it; a later one only replaces the result
    * recorded for it. A finished pull-down makes load-more possible again.
@@ -109,13 +98,11 @@ export class RefreshController {
     if (this.state.refreshing) {
       this.set({
         refreshing: false,
-        refreshResult: result,
         lastUpdated: this.now(),
         footer: result === 'noMore' ? 'noMore' : 'idle',
       });
     } else {
       this.set({
-        refreshResult: result,
         footer: this.state.footer === 'noMore' && result !== 'noMore' ? 'idle' : this.state.footer,
       });
     }

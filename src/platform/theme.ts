@@ -46,7 +46,6 @@ export function paperThemeFrom(colors: SchemeColors): MD3Theme {
   };
 }
 
-export { schemeColors };
 export const appTheme = paperThemeFrom(schemeColors);
 
 export const navigationTheme: NavigationTheme = {

@@ -34,8 +34,6 @@ const paths: Record<string, string> = {
   refresh: mdiRefresh,
 };
 
-export const webIconNames = Object.keys(paths);
-
 export interface WebIconProps {
   name: string;
   color?: string;

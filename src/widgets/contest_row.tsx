@@ -4,8 +4,8 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Icon, List, useTheme } from 'react-native-paper';
 
-import type { RootRoutes } from '../navigation';
-import { browseArgumentsOf, type ContestItem } from '../pages/contest_item';
+import type { RootRoutes } from '../model/routes';
+import { browseArgumentsOf, type ContestItem } from '../model/contest_item';
 import { textOf } from '../platform/diagnostics';
 import { useBuiltInTexts } from '../platform/locale';
 import { KeepAliveWrapper, useKeptState } from './KeepAliveWrapper';

@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { StyleSheet } from 'react-native';
 
-import type { ThumbnailImageProps } from './thumbnail_image_types';
+import type { ThumbnailImageComponent, ThumbnailImageProps } from './thumbnail_image.types';
 
 /** Phones: the picture through the image view's memory and disk cache, cropped to cover. */
 export function ThumbnailImage({ uri, onLoad, onError }: ThumbnailImageProps) {
@@ -20,4 +20,4 @@ export function ThumbnailImage({ uri, onLoad, onError }: ThumbnailImageProps) {
   );
 }
 
-ThumbnailImage satisfies (props: ThumbnailImageProps) => unknown;
+ThumbnailImage satisfies ThumbnailImageComponent;

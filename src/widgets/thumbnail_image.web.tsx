@@ -1,6 +1,6 @@
 import { Image, StyleSheet } from 'react-native';
 
-import type { ThumbnailImageProps } from './thumbnail_image_types';
+import type { ThumbnailImageComponent, ThumbnailImageProps } from './thumbnail_image.types';
 
 /** Browsers cache pictures themselves; the plain image view keeps the web bundle small. */
 export function ThumbnailImage({ uri, onLoad, onError }: ThumbnailImageProps) {
@@ -15,4 +15,4 @@ export function ThumbnailImage({ uri, onLoad, onError }: ThumbnailImageProps) {
   );
 }
 
-ThumbnailImage satisfies (props: ThumbnailImageProps) => unknown;
+ThumbnailImage satisfies ThumbnailImageComponent;

@@ -68,6 +68,8 @@ test('loadListDate and refreshListDate against 1,000 generated runs of answers',
         devLog.length = 0;
         if (action === 'load') logic.refreshController.beginLoad();
         else logic.refreshController.beginRefresh();
+        const refreshSignals = jest.spyOn(logic.refreshController, 'finishRefresh');
+        refreshSignals.mockClear();
 
         // Never fails towards the caller, whatever came.
         await (action === 'load' ? logic.loadListDate(page) : logic.refreshListDate());
@@ -92,9 +94,9 @@ test('loadListDate and refreshListDate against 1,000 generated runs of answers',
         } else {
           // Another status sends no signal: the pull-down handler's own one ends the refresh.
           expect(snapshot.refreshing).toBe(outcome.kind === 'ignored');
-          if (outcome.kind !== 'ignored') {
-            expect(snapshot.refreshResult).toBe(refreshResult[outcome.kind]);
-          }
+          expect(refreshSignals.mock.calls).toEqual(
+            outcome.kind === 'ignored' ? [] : [[refreshResult[outcome.kind]]],
+          );
           logic.refreshController.finishRefresh('success');
         }
 

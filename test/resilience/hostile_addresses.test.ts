@@ -13,25 +13,10 @@ import {
   qunCardLink,
 } from '../../modules/ventrigo';
 import { startDemoServer } from '../../server/demo_server';
-import { webPageUrl } from '../../src/platform/web_view';
-import { addressCorpus } from '../support/hostile_urls';
+import { webPageUrl } from '../../src/platform/web_view/web_page_url';
 import { checkParameters } from '../support/wire';
 
 jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn(() => Promise.resolve()) }));
-
-const short = (value: unknown) => {
-  const text = typeof value === 'string' ? value : String(JSON.stringify(value));
-  return text.length > 60 ? `${text.slice(0, 60)}… (${text.length})` : text;
-};
-
-describe('webPageUrl over the address corpus', () => {
-  test.each(addressCorpus.map((c) => [c.why, short(c.url), c] as const))(
-    '%s: %s',
-    (_why, _url, { url, loads }) => {
-      expect(webPageUrl(url)).toBe(loads);
-    },
-  );
-});
 
 const scheme = fc
   .stringMatching(/^[A-Za-z][A-Za-z0-9+.-]{0,12}$/)

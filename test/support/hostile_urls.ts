@@ -1,6 +1,6 @@
 // Entry "url" values a catalogue server could send, with what the web view may load for each:
-// the parsed web address, or null when nothing may load. Shared by the unit table and the
-// browser test.
+// the parsed web address, or null when nothing may load. The one table of `webPageUrl`,
+// shared by its unit test and the browser test.
 
 export interface AddressCase {
   why: string;
@@ -12,6 +12,8 @@ export interface AddressCase {
    * leave to the web view, and is more lenient about them.
    */
   web?: string;
+  /** False for a value no JSON answer can carry; the browser test leaves it out. */
+  json?: false;
 }
 
 const LONG = 'a'.repeat(100_000);
@@ -22,6 +24,7 @@ export const refusedAddresses: AddressCase[] = [
   { why: 'script after a blank', url: ' javascript:alert(1)', loads: null },
   { why: 'script after control characters', url: '\u0000\u001f\tjavascript:alert(1)', loads: null },
   { why: 'script with a line break in the scheme', url: 'java\nscript:alert(1)', loads: null },
+  { why: 'script with a tab in the scheme', url: 'java\tscript:alert(1)', loads: null },
   {
     why: 'script that looks like a host',
     url: 'javascript://example.com/%0Aalert(1)',
@@ -62,6 +65,7 @@ export const refusedAddresses: AddressCase[] = [
   { why: 'browser page', url: 'chrome://settings', loads: null },
   { why: 'source view', url: 'view-source:https://example.com/', loads: null },
   { why: 'socket', url: 'wss://example.com/socket', loads: null },
+  { why: 'plain socket', url: 'ws://example.com/socket', loads: null },
   { why: 'ftp', url: 'ftp://example.com/file', loads: null },
   { why: 'user name in a web address', url: 'https://user@example.com/', loads: null },
   { why: 'user and password in a web address', url: 'https://user:pass@example.com/', loads: null },
@@ -72,8 +76,11 @@ export const refusedAddresses: AddressCase[] = [
   },
   { why: 'no scheme', url: '//example.com/pages/1.html', loads: null },
   { why: 'a path', url: '/pages/1.html', loads: null },
+  { why: 'a host without a scheme', url: 'example.com/pages/1.html', loads: null },
   { why: 'empty', url: '', loads: null },
   { why: 'scheme only', url: 'https://', loads: null },
+  { why: 'plain scheme only', url: 'http://', loads: null },
+  { why: 'unclosed IPv6 host', url: 'https://[::1/', loads: null },
   // The browser's own parser takes the blank into the host: a web address still, to no host.
   {
     why: 'blank in the host',
@@ -88,11 +95,24 @@ export const refusedAddresses: AddressCase[] = [
   { why: 'a boolean', url: true, loads: null },
   { why: 'an object', url: { href: 'https://example.com/' }, loads: null },
   { why: 'a list', url: ['https://example.com/'], loads: null },
+  {
+    why: 'a parsed address, not a text',
+    url: new URL('https://example.com/'),
+    loads: null,
+    json: false,
+  },
 ];
 
 export const loadedAddresses: AddressCase[] = [
   { why: 'https', url: 'https://example.com/a?b=1#c', loads: 'https://example.com/a?b=1#c' },
+  {
+    why: 'the demo server on loopback',
+    url: 'http://127.0.0.1:8787/pages/1.html',
+    loads: 'http://127.0.0.1:8787/pages/1.html',
+  },
+  { why: 'IPv6 loopback with a port', url: 'https://[::1]:8443/', loads: 'https://[::1]:8443/' },
   { why: 'upper case', url: 'HTTP://EXAMPLE.COM/Path', loads: 'http://example.com/Path' },
+  { why: 'upper case, no path', url: 'HTTPS://Example.COM', loads: 'https://example.com/' },
   { why: 'blanks around', url: '  https://example.com/page  ', loads: 'https://example.com/page' },
   { why: 'no slashes', url: 'https:example.com', loads: 'https://example.com/' },
   { why: 'empty user part', url: 'https://@example.com/', loads: 'https://example.com/' },

@@ -1,5 +1,7 @@
 import { useEffect } from 'react';
 
+import type { UseEscapeKey } from './escape_key.types';
+
 // Web: Escape plays the part of the system back action for the top dialog.
 export function useEscapeKey(active: boolean, onEscape: () => void): void {
   useEffect(() => {
@@ -11,3 +13,5 @@ export function useEscapeKey(active: boolean, onEscape: () => void): void {
     return () => document.removeEventListener('keydown', onKeyDown);
   }, [active, onEscape]);
 }
+
+useEscapeKey satisfies UseEscapeKey;

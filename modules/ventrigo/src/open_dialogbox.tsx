@@ -95,14 +95,6 @@ export class OpenDialogBox {
     if (failed && tag !== 2) void this.show({ tag: 2 });
   }
 
-  getMiddleText(text: string, start: string, end: string): string {
-    return getMiddleText(text, start, end);
-  }
-
-  hexToColor(text: string): number {
-    return hexToColor(text);
-  }
-
   closePop(): void {
     this.context.closeTop();
   }

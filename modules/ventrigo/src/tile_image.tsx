@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 
-import type { TileImageProps } from './tile_image_types';
+import type { TileImageComponent, TileImageProps } from './tile_image.types';
 
 /** Phones: no disk cache for promotion pictures; stretched to fill, no placeholder or error view. */
 export function TileImage({ uri, style }: TileImageProps) {
@@ -15,4 +15,4 @@ export function TileImage({ uri, style }: TileImageProps) {
   );
 }
 
-TileImage satisfies (props: TileImageProps) => unknown;
+TileImage satisfies TileImageComponent;

@@ -3,5 +3,6 @@ import { requireOptionalNativeModule } from 'expo-modules-core';
 
 import type { VentrigoNativeModule } from './ventrigo_native.types';
 
-export const VentrigoNative: VentrigoNativeModule | null =
-  requireOptionalNativeModule<VentrigoNativeModule>('Ventrigo');
+export const VentrigoNative = requireOptionalNativeModule<VentrigoNativeModule>(
+  'Ventrigo',
+) satisfies VentrigoNativeModule | null;

@@ -2,8 +2,8 @@
 // promotions are shown.
 import type { VentrigoNativeModule } from './ventrigo_native.types';
 
-export const VentrigoNative: VentrigoNativeModule | null = {
+export const VentrigoNative = {
   async isVpnRunning() {
     return null;
   },
-} satisfies VentrigoNativeModule;
+} satisfies VentrigoNativeModule | null;

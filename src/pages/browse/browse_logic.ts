@@ -1,5 +1,5 @@
 import { Controller } from '../../platform/registry';
-import type { WebViewController } from '../../platform/web_view';
+import type { WebViewController } from '../../platform/web_view/web_view.types';
 import { createWebViewController } from '../../platform/web_view/web_view';
 
 /** Starts an operation that nobody waits for; a failure leaves the screen as it is. */
@@ -26,13 +26,9 @@ export class BrowseLogic extends Controller {
     return this.stored;
   }
 
-  set arguments(value: unknown) {
-    this.stored = value;
-  }
-
   /** What each build of the screen does with its route arguments. */
   storeArguments(value: unknown): void {
-    this.arguments = value;
+    this.stored = value;
   }
 
   /** After the first frame: JavaScript on, then the page, both in this turn. */

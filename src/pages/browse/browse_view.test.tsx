@@ -9,10 +9,10 @@ import { BackHandler } from 'react-native';
 import { Button, PaperProvider } from 'react-native-paper';
 
 import { fakeWebViews, type FakeWebView } from '../../../jest/mocks/react-native-webview';
-import type { RootRoutes } from '../../navigation';
+import type { RootRoutes } from '../../model/routes';
 import { BuiltInTextsContext, builtInTexts, type BuiltInTexts } from '../../platform/locale';
 import { registry } from '../../platform/registry';
-import type { BrowseArguments } from '../contest_item';
+import type { BrowseArguments } from '../../model/contest_item';
 import { BrowseLogic } from './browse_logic';
 import { BrowsePage, REFUSED_URL_TEXT } from './browse_view';
 

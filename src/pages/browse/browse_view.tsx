@@ -5,11 +5,12 @@ import { StyleSheet, View } from 'react-native';
 import { Appbar, IconButton, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { RootRoutes } from '../../navigation';
+import type { RootRoutes } from '../../model/routes';
 import { textOf } from '../../platform/diagnostics';
 import { useBuiltInTexts } from '../../platform/locale';
 import { useController } from '../../platform/registry';
-import { webPageUrl, type WebViewController } from '../../platform/web_view';
+import { webPageUrl } from '../../platform/web_view/web_page_url';
+import type { WebViewController } from '../../platform/web_view/web_view.types';
 import { WebView } from '../../platform/web_view/web_view';
 import { BrowseLogic, argumentOf, unawaited } from './browse_logic';
 

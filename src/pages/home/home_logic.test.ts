@@ -161,14 +161,12 @@ describe('refreshListDate', () => {
     const { logic, announced } = attachedLogic();
     logic.listData = entries(40);
     logic.refreshController.beginRefresh();
+    const signalled = jest.spyOn(logic.refreshController, 'finishRefresh');
     await logic.refreshListDate();
     expect(logic.listData.map((e) => e.id)).toEqual(Array.from({ length: 20 }, (_, i) => i + 1));
     expect(announced).toEqual([['listData']]);
-    expect(logic.refreshController.snapshot).toMatchObject({
-      refreshing: false,
-      refreshResult: 'success',
-      footer: 'idle',
-    });
+    expect(signalled.mock.calls).toEqual([['success']]);
+    expect(logic.refreshController.snapshot).toMatchObject({ refreshing: false, footer: 'idle' });
   });
 
   test('a non-array "data" leaves the entries emptied', async () => {
@@ -176,8 +174,9 @@ describe('refreshListDate', () => {
     const { logic } = attachedLogic();
     logic.listData = entries(5);
     logic.refreshController.beginRefresh();
+    const signalled = jest.spyOn(logic.refreshController, 'finishRefresh');
     await logic.refreshListDate();
     expect(logic.listData).toEqual([]);
-    expect(logic.refreshController.snapshot.refreshResult).toBe('failed');
+    expect(signalled.mock.calls).toEqual([['failed']]);
   });
 });

@@ -11,7 +11,7 @@ import {
   spinnerPlaceholder,
   type Placeholder,
 } from '../../widgets/placeholder';
-import type { ContestItem } from '../contest_item';
+import type { ContestItem } from '../../model/contest_item';
 
 export interface HomeLogicOptions {
   /** Catalogue server, also the primary promotion server. */

@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { Appbar, Button, Dialog, FAB, Portal, Text, useTheme } from 'react-native-paper';
 
 import { useDialogContext } from '../../../modules/ventrigo';
-import type { RootRoutes } from '../../navigation';
+import type { RootRoutes } from '../../model/routes';
 import { useBuiltInTexts } from '../../platform/locale';
 import { RefreshList } from '../../platform/refresh_list';
 import { ControllerScope, Region, useController } from '../../platform/registry';

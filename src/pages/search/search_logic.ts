@@ -9,7 +9,7 @@ import {
   spinnerPlaceholder,
   type Placeholder,
 } from '../../widgets/placeholder';
-import type { ContestItem } from '../contest_item';
+import type { ContestItem } from '../../model/contest_item';
 
 /** What the controller needs of the field it drives. */
 export interface FocusableField {

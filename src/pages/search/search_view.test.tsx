@@ -6,7 +6,7 @@ import { PaperProvider } from 'react-native-paper';
 import Toast from 'react-native-root-toast';
 
 import { startDemoServer, type DemoServer, type ScriptedAnswer } from '../../../server/demo_server';
-import type { RootRoutes } from '../../navigation';
+import type { RootRoutes } from '../../model/routes';
 import * as diagnostics from '../../platform/diagnostics';
 import { registry } from '../../platform/registry';
 import { appTheme } from '../../platform/theme';

@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 
 import { fakeWebViews } from '../../../jest/mocks/react-native-webview';
-import { RefusedUrlError } from '.';
+import { RefusedUrlError } from './web_page_url';
 import { createWebViewController, WebView } from './web_view';
 
 // The native view has no JavaScript half under Jest.

@@ -1,14 +1,13 @@
 import { useCallback, useSyncExternalStore } from 'react';
 import NativeWebView, { type WebViewNavigation } from 'react-native-webview';
 
-import {
-  RefusedUrlError,
-  webPageUrl,
-  type JavaScriptMode,
-  type WebViewController,
-  type WebViewPlatform,
-  type WebViewProps,
-} from '.';
+import { RefusedUrlError, webPageUrl } from './web_page_url';
+import type {
+  JavaScriptMode,
+  WebViewController,
+  WebViewPlatform,
+  WebViewProps,
+} from './web_view.types';
 
 interface ViewState {
   javaScriptEnabled: boolean;

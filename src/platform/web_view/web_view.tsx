@@ -1,11 +1,13 @@
 import { View } from 'react-native';
 
-import {
-  WebViewUnavailableError,
-  type WebViewController,
-  type WebViewPlatform,
-  type WebViewProps,
-} from '.';
+import type { WebViewController, WebViewPlatform, WebViewProps } from './web_view.types';
+
+export class WebViewUnavailableError extends Error {
+  constructor() {
+    super('this platform has no web view');
+    this.name = 'WebViewUnavailableError';
+  }
+}
 
 // A platform with neither a native web view nor a browser (desktop shells): an empty box, and
 // every operation fails, so nothing pretends a page was shown.

@@ -2,14 +2,13 @@ import { useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
-import {
-  RefusedUrlError,
-  webPageUrl,
-  type JavaScriptMode,
-  type WebViewController,
-  type WebViewPlatform,
-  type WebViewProps,
-} from '.';
+import { RefusedUrlError, webPageUrl } from './web_page_url';
+import type {
+  JavaScriptMode,
+  WebViewController,
+  WebViewPlatform,
+  WebViewProps,
+} from './web_view.types';
 import { FrameHistory } from './frame_history';
 
 export const OPEN_IN_NEW_TAB = '在新标签页中打开';

@@ -1,4 +1,4 @@
-import type { BrowseArguments } from './pages/contest_item';
+import type { BrowseArguments } from './contest_item';
 
 /** The app's named routes and the arguments each takes. */
 export type RootRoutes = {

@@ -4,3 +4,6 @@ export interface TileImageProps {
   uri: string;
   style: StyleProp<ImageStyle>;
 }
+
+/** What each platform file provides. */
+export type TileImageComponent = (props: TileImageProps) => unknown;

@@ -11,3 +11,6 @@ export interface PullToRefreshProps {
   color: string;
   children: (listProps: { refreshControl?: ReactElement<RefreshControlProps> }) => ReactNode;
 }
+
+/** What each platform file provides. */
+export type PullToRefreshComponent = (props: PullToRefreshProps) => ReactNode;

@@ -1,5 +1,0 @@
-export interface ThumbnailImageProps {
-  uri: string;
-  onLoad: () => void;
-  onError: () => void;
-}
