@@ -21,7 +21,15 @@ module.exports = defineConfig([
     rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
   },
   {
-    files: ['**/*.test.ts', '**/*.test.tsx', 'jest/**', 'test/**', 'e2e/**', 'bench/**', 'server/**'],
+    files: [
+      '**/*.test.ts',
+      '**/*.test.tsx',
+      'jest/**',
+      'test/**',
+      'e2e/**',
+      'bench/**',
+      'server/**',
+    ],
     // Node code: build-time env rules of the app bundle do not apply.
     rules: { 'expo/no-dynamic-env-var': 'off' },
     languageOptions: {
