@@ -1,20 +1,45 @@
 // Build settings: fixed when the app is bundled, never changed at run time.
+import { packagerHost } from './platform/packager_host';
 
-function baseUrl(value: string | undefined, fallback: string): string {
-  const url = value && value.trim() !== '' ? value.trim() : fallback;
-  return url.replace(/\/+$/, '');
+/** What decides where an unset server setting points. */
+export interface BuildContext {
+  /** A development bundle, served by a packager while the app runs. */
+  dev: boolean;
+  /** The machine whose packager served the bundle, when one did (phones only). */
+  packagerHost: string | undefined;
 }
 
+/**
+ * The setting when it is given; otherwise the demo server on `demoPort`. On a phone, localhost is
+ * the phone itself, so a development bundle looks for the demo server on the machine that serves
+ * the bundle. Phone release bundles never get here unset: metro.config.js stops them.
+ */
+export function serverBaseUrl(
+  value: string | undefined,
+  demoPort: number,
+  context: BuildContext,
+): string {
+  const given = value?.trim();
+  const host = (context.dev && context.packagerHost) || 'localhost';
+  return (given || `http://${host}:${demoPort}`).replace(/\/+$/, '');
+}
+
+// Node (the browser tests read the hot keywords) has no __DEV__.
+const dev = typeof __DEV__ !== 'undefined' && __DEV__;
+const here: BuildContext = { dev, packagerHost: dev ? packagerHost() : undefined };
+
 /** Catalogue server, also the primary promotion server. */
-export const catalogueBaseUrl = baseUrl(
+export const catalogueBaseUrl = serverBaseUrl(
   process.env.EXPO_PUBLIC_CATALOGUE_BASE_URL,
-  'http://localhost:8787',
+  8787,
+  here,
 );
 
 /** Backup promotion server. */
-export const promotionBackupBaseUrl = baseUrl(
+export const promotionBackupBaseUrl = serverBaseUrl(
   process.env.EXPO_PUBLIC_PROMOTION_BACKUP_BASE_URL,
-  'http://localhost:8788',
+  8788,
+  here,
 );
 
 /** Product tag sent to the promotion servers. */

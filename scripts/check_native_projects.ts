@@ -1,0 +1,213 @@
+// Generates the Android and iOS projects in a temporary copy of the app, as a release build would
+// from this checkout, and checks what a phone would get: the merged Android permissions, the local
+// module linked on both platforms, and an iOS deployment target the module accepts. Nothing
+// generated stays behind.
+//
+//   npx tsx scripts/check_native_projects.ts [--project DIR]   (DIR: another copy of the app)
+import { execFile } from 'node:child_process';
+import {
+  cpSync,
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  realpathSync,
+  rmSync,
+  symlinkSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { promisify } from 'node:util';
+
+import {
+  androidLibraryDirs,
+  deploymentTargetProblems,
+  mergedPermissions,
+  permissionProblems,
+  podspecDeploymentTarget,
+  projectDeploymentTargets,
+  resolvedPackages,
+  usesPermissions,
+  type ManifestPermissions,
+} from './native_checks';
+
+/** All the app uses: the network, and the network state for the module's VPN probe. */
+const INTENDED_PERMISSIONS = [
+  'android.permission.ACCESS_NETWORK_STATE',
+  'android.permission.INTERNET',
+] as const;
+
+const LOCAL_MODULE = 'ventrigo';
+
+const run = promisify(execFile);
+
+function projectRoot(): string {
+  const at = process.argv.indexOf('--project');
+  if (at < 0) return path.resolve(__dirname, '..');
+  const dir = process.argv[at + 1];
+  if (!dir || !existsSync(path.join(dir, 'app.json'))) {
+    throw new Error(
+      `--project needs the folder of an app copy (with app.json), not "${dir ?? ''}"`,
+    );
+  }
+  return path.resolve(dir);
+}
+
+// Build output, caches and generated folders are not part of the app's sources.
+function copyProject(from: string, to: string): void {
+  const skipped = new Set(['.git', '.expo', 'android', 'ios', 'e2e/.out', 'bench/.out']);
+  cpSync(from, to, {
+    recursive: true,
+    verbatimSymlinks: true,
+    filter: (source) => {
+      const relative = path.relative(from, source).split(path.sep).join('/');
+      const name = path.basename(source);
+      if (relative === '') return true;
+      if (name === 'node_modules' || skipped.has(relative)) return false;
+      return !(relative === name && name.startsWith('dist'));
+    },
+  });
+  symlinkSync(realpathSync(path.join(from, 'node_modules')), path.join(to, 'node_modules'), 'dir');
+}
+
+async function command(cwd: string, file: string, args: string[]): Promise<string> {
+  const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
+  try {
+    const { stdout } = await run(file, args, { cwd, env, maxBuffer: 64 * 1024 * 1024 });
+    return stdout;
+  } catch (error) {
+    const { stdout, stderr } = error as { stdout?: string; stderr?: string };
+    throw new Error(`${file} ${args.join(' ')} failed:\n${stdout ?? ''}${stderr ?? ''}`);
+  }
+}
+
+/** `expo-modules-autolinking` the way Gradle and CocoaPods call it, through `expo`. */
+function autolinking(cwd: string, args: string[]): Promise<unknown> {
+  const entry = ['--no-warnings', '--eval', "require('expo/bin/autolinking')"];
+  return command(cwd, process.execPath, [...entry, 'expo-modules-autolinking', ...args]).then(
+    (out) => JSON.parse(out) as unknown,
+  );
+}
+
+/** A path as messages show it: from the copy's root, or from the checkout's for node_modules. */
+function shownPath(project: string, file: string): string {
+  const packages = realpathSync(path.join(project, 'node_modules'));
+  const inPackages = path.relative(packages, file);
+  if (!inPackages.startsWith('..')) return path.join('node_modules', inPackages);
+  return path.relative(project, file);
+}
+
+function manifestPermissions(project: string, manifestDir: string): ManifestPermissions[] {
+  if (!existsSync(manifestDir)) return [];
+  // Some libraries pick between two manifests by build tools version; both count.
+  return readdirSync(manifestDir)
+    .filter((name) => /^AndroidManifest.*\.xml$/.test(name))
+    .map((name) => {
+      const file = realpathSync(path.join(manifestDir, name));
+      return {
+        source: shownPath(project, file),
+        entries: usesPermissions(readFileSync(file, 'utf8')),
+      };
+    });
+}
+
+async function check(source: string, work: string): Promise<string[]> {
+  const project = path.join(work, 'app');
+  copyProject(source, project);
+
+  // The template of the installed SDK; the one inside `expo` already expects the next one.
+  const templateDir = path.dirname(
+    require.resolve('expo-template-bare-minimum/package.json', { paths: [project] }),
+  );
+  const template = path.join(work, 'template.tgz');
+  await command(work, 'tar', [
+    '-czf',
+    template,
+    '-C',
+    path.dirname(templateDir),
+    path.basename(templateDir),
+  ]);
+  await command(project, 'npx', [
+    '--no-install',
+    'expo',
+    'prebuild',
+    '--no-install',
+    '--clean',
+    '--platform',
+    'all',
+    '--template',
+    template,
+  ]);
+
+  const [android, apple, reactNative] = await Promise.all([
+    autolinking(project, ['resolve', '--platform', 'android', '--json']),
+    autolinking(project, ['resolve', '--platform', 'apple', '--json']),
+    autolinking(project, ['react-native-config', '--platform', 'android', '--json']),
+  ]);
+
+  const problems: string[] = [];
+  for (const [platform, resolved] of [
+    ['Android', android],
+    ['iOS', apple],
+  ] as const) {
+    if (!resolvedPackages(resolved).includes(LOCAL_MODULE)) {
+      problems.push(`the local module ${LOCAL_MODULE} is not autolinked for ${platform}`);
+    }
+  }
+
+  const [app] = manifestPermissions(project, path.join(project, 'android/app/src/main'));
+  if (!app) throw new Error('prebuild wrote no android/app/src/main/AndroidManifest.xml');
+  const libraries = androidLibraryDirs(android, reactNative).flatMap((dir) =>
+    manifestPermissions(project, path.join(dir, 'src/main')),
+  );
+  const merged = mergedPermissions(app, libraries);
+  problems.push(...permissionProblems(merged, INTENDED_PERMISSIONS));
+
+  const ios = path.join(project, 'ios');
+  const xcodeProject = readdirSync(ios).find((name) => name.endsWith('.xcodeproj'));
+  if (!xcodeProject) throw new Error('prebuild wrote no Xcode project');
+  const targets = projectDeploymentTargets({
+    podfile: readFileSync(path.join(ios, 'Podfile'), 'utf8'),
+    podfileProperties: readFileSync(path.join(ios, 'Podfile.properties.json'), 'utf8'),
+    pbxproj: readFileSync(path.join(ios, xcodeProject, 'project.pbxproj'), 'utf8'),
+  });
+  const moduleIos = path.join(project, 'modules', LOCAL_MODULE, 'ios');
+  const podspec = existsSync(moduleIos)
+    ? readdirSync(moduleIos).find((name) => name.endsWith('.podspec'))
+    : undefined;
+  const moduleTarget = podspec
+    ? podspecDeploymentTarget(readFileSync(path.join(moduleIos, podspec), 'utf8'))
+    : undefined;
+  problems.push(...deploymentTargetProblems(targets, moduleTarget));
+
+  if (problems.length === 0) {
+    console.log(`Android permissions: ${[...merged.keys()].join(', ')}`);
+    console.log(
+      `${LOCAL_MODULE} autolinked for Android and iOS; iOS deployment target ${moduleTarget}`,
+    );
+  }
+  return problems;
+}
+
+async function main(): Promise<void> {
+  const started = Date.now();
+  const work = mkdtempSync(path.join(tmpdir(), 'native-projects-'));
+  let problems: string[];
+  try {
+    problems = await check(projectRoot(), work);
+  } finally {
+    rmSync(work, { recursive: true, force: true });
+  }
+  const seconds = ((Date.now() - started) / 1000).toFixed(1);
+  if (problems.length > 0) {
+    console.error(`Native projects check failed (${seconds} s):`);
+    for (const problem of problems) console.error(`  - ${problem}`);
+    process.exit(1);
+  }
+  console.log(`Native projects check passed (${seconds} s)`);
+}
+
+main().catch((error: unknown) => {
+  console.error(`Native projects check could not run: ${(error as Error).message ?? error}`);
+  process.exit(1);
+});

@@ -1,0 +1,188 @@
+// Reading the generated native projects: small pure parsers, so that each can be tried on a few
+// lines of text instead of a whole prebuild.
+
+export interface PermissionEntry {
+  name: string;
+  /** `tools:node="remove"`: the manifest merge drops this permission wherever it comes from. */
+  removed: boolean;
+}
+
+/** One manifest's permission entries, as it states them. */
+export interface ManifestPermissions {
+  /** Where the entries come from, for messages. */
+  source: string;
+  entries: readonly PermissionEntry[];
+}
+
+function attributes(text: string): Map<string, string> {
+  const found = new Map<string, string>();
+  for (const [, name, doubleQuoted, singleQuoted] of text.matchAll(
+    /([\w:.-]+)\s*=\s*(?:"([^"]*)"|'([^']*)')/g,
+  )) {
+    found.set(name, doubleQuoted ?? singleQuoted);
+  }
+  return found;
+}
+
+/** The `uses-permission` (and `uses-permission-sdk-23`) entries of an Android manifest. */
+export function usesPermissions(manifestXml: string): PermissionEntry[] {
+  const withoutComments = manifestXml.replace(/<!--[\s\S]*?-->/g, '');
+  const entries: PermissionEntry[] = [];
+  for (const [, body] of withoutComments.matchAll(/<uses-permission(?:-sdk-23)?(\s[^>]*)?>/g)) {
+    const attrs = attributes(body ?? '');
+    const name = attrs.get('android:name');
+    if (name) entries.push({ name, removed: attrs.get('tools:node') === 'remove' });
+  }
+  return entries;
+}
+
+/**
+ * The permissions of the merged manifest, each with the manifests that declare it. The app's own
+ * manifest comes first; its removals win over every declaration, its own included, as in the
+ * merge. A library's removal markers only concern libraries below it, so they are not counted.
+ */
+export function mergedPermissions(
+  app: ManifestPermissions,
+  libraries: readonly ManifestPermissions[],
+): Map<string, string[]> {
+  const removed = new Set(app.entries.filter((e) => e.removed).map((e) => e.name));
+  const merged = new Map<string, string[]>();
+  for (const { source, entries } of [app, ...libraries]) {
+    for (const { name, removed: marker } of entries) {
+      if (marker || removed.has(name)) continue;
+      const sources = merged.get(name) ?? [];
+      if (!sources.includes(source)) sources.push(source);
+      merged.set(name, sources);
+    }
+  }
+  return new Map([...merged].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)));
+}
+
+/** What the merged manifest has beyond the intended set, and what it lacks; empty when equal. */
+export function permissionProblems(
+  merged: ReadonlyMap<string, readonly string[]>,
+  intended: readonly string[],
+): string[] {
+  const problems: string[] = [];
+  for (const [name, sources] of merged) {
+    if (!intended.includes(name)) {
+      problems.push(`unexpected Android permission ${name}, declared by ${sources.join(', ')}`);
+    }
+  }
+  for (const name of intended) {
+    if (!merged.has(name)) problems.push(`missing Android permission ${name}`);
+  }
+  return problems;
+}
+
+function objectAt(value: unknown, what: string): Record<string, unknown> {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    throw new Error(`${what} is not an object`);
+  }
+  return value as Record<string, unknown>;
+}
+
+function arrayAt(value: unknown, what: string): unknown[] {
+  if (!Array.isArray(value)) throw new Error(`${what} is not a list`);
+  return value;
+}
+
+/** Package names in the output of `expo-modules-autolinking resolve --json`. */
+export function resolvedPackages(resolveJson: unknown): string[] {
+  const modules = arrayAt(objectAt(resolveJson, 'autolinking output').modules, 'modules');
+  return modules.map((m, i) => {
+    const name = objectAt(m, `module ${i}`).packageName;
+    if (typeof name !== 'string') throw new Error(`module ${i} has no packageName`);
+    return name;
+  });
+}
+
+/**
+ * The Gradle project folders of every autolinked Android library: Expo modules (`resolve
+ * --platform android`) and React Native libraries (`react-native-config --platform android`).
+ */
+export function androidLibraryDirs(resolveJson: unknown, reactNativeConfigJson: unknown): string[] {
+  const dirs: string[] = [];
+  const modules = arrayAt(objectAt(resolveJson, 'autolinking output').modules, 'modules');
+  for (const m of modules) {
+    const projects = objectAt(m, 'module').projects;
+    for (const p of Array.isArray(projects) ? projects : []) {
+      const dir = objectAt(p, 'project').sourceDir;
+      if (typeof dir === 'string') dirs.push(dir);
+    }
+  }
+  const dependencies = objectAt(
+    objectAt(reactNativeConfigJson, 'react-native-config output').dependencies,
+    'dependencies',
+  );
+  for (const d of Object.values(dependencies)) {
+    const platforms = objectAt(d, 'dependency').platforms;
+    const android = typeof platforms === 'object' && platforms !== null ? platforms : {};
+    const dir = (android as { android?: { sourceDir?: unknown } | null }).android?.sourceDir;
+    if (typeof dir === 'string') dirs.push(dir);
+  }
+  return [...new Set(dirs)];
+}
+
+/** The iOS version a podspec asks for, in any of the three ways a podspec can say it. */
+export function podspecDeploymentTarget(podspec: string): string | undefined {
+  const forms = [
+    /:ios\s*=>\s*['"]([\d.]+)['"]/,
+    /\.platform\s*=\s*:ios\s*,\s*['"]([\d.]+)['"]/,
+    /\.ios\.deployment_target\s*=\s*['"]([\d.]+)['"]/,
+  ];
+  for (const form of forms) {
+    const match = form.exec(podspec);
+    if (match) return match[1];
+  }
+  return undefined;
+}
+
+export interface DeploymentTarget {
+  where: string;
+  value: string | undefined;
+}
+
+/**
+ * Every iOS deployment target the generated project states: the Podfile's `platform :ios` (which
+ * reads `Podfile.properties.json` first when it names a key there) and each build configuration
+ * of the Xcode project.
+ */
+export function projectDeploymentTargets(files: {
+  podfile: string;
+  podfileProperties: string;
+  pbxproj: string;
+}): DeploymentTarget[] {
+  const properties = objectAt(JSON.parse(files.podfileProperties), 'Podfile.properties.json');
+  const platform = /^\s*platform\s+:ios\s*,\s*(.+)$/m.exec(files.podfile)?.[1] ?? '';
+  const key = /podfile_properties\[['"]([^'"]+)['"]\]/.exec(platform)?.[1];
+  const fromProperties = key === undefined ? undefined : properties[key];
+  const literal = /['"](\d[\d.]*)['"]/.exec(platform.replace(/\[['"][^'"]+['"]\]/g, ''))?.[1];
+  const targets: DeploymentTarget[] = [
+    {
+      where: 'ios/Podfile',
+      value: typeof fromProperties === 'string' ? fromProperties : literal,
+    },
+  ];
+  const inXcode = [...files.pbxproj.matchAll(/IPHONEOS_DEPLOYMENT_TARGET\s*=\s*"?([\d.]+)"?\s*;/g)];
+  if (inXcode.length === 0) targets.push({ where: 'project.pbxproj', value: undefined });
+  for (const value of new Set(inXcode.map((m) => m[1]))) {
+    targets.push({ where: 'project.pbxproj', value });
+  }
+  return targets;
+}
+
+/** A line for each stated deployment target that differs from the module's. */
+export function deploymentTargetProblems(
+  targets: readonly DeploymentTarget[],
+  moduleTarget: string | undefined,
+): string[] {
+  if (moduleTarget === undefined) return ['the module podspec states no iOS deployment target'];
+  return targets
+    .filter((t) => t.value !== moduleTarget)
+    .map((t) =>
+      t.value === undefined
+        ? `${t.where} states no iOS deployment target (the module needs ${moduleTarget})`
+        : `${t.where} targets iOS ${t.value}, the module podspec ${moduleTarget}`,
+    );
+}
