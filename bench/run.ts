@@ -1,9 +1,11 @@
-// `npm run bench [-- --short]`: builds the web app and the Android bundle, runs every benchmark
-// and prints one table of figures against their targets. Exits non-zero only when a benchmark
-// could not run; a missed target is a figure, not a failure.
+// `npm run bench [-- --short]`: builds the web app, the stack floor and the Android bundle, runs
+// every benchmark and prints one table of figures against their targets. Exits non-zero only
+// when a benchmark could not run; a missed target is a figure, not a failure.
 import { exportWebBuild, startSession, type Session, type WebBuild } from '../test/support/browser';
 import { log, withTimeout, type BenchOptions, type Figure } from './common';
 import { measureFirstRow } from './first_row';
+import { buildStackFloor, startFloors, type Floors } from './floors';
+import { measureLighthouse } from './lighthouse';
 import { measureLongList } from './long_list';
 import { measureThumbnails } from './thumbnails';
 import { measureWeight, prepareNativeBundle } from './weight';
@@ -45,12 +47,16 @@ async function main(): Promise<number> {
   const sections: Section[] = [];
   let broken = 0;
   let session: Session | undefined;
+  let floors: Floors | undefined;
 
   // Each step gets its own limit; a step that fails is shown as such and the rest still run.
   const step = async (title: string, limit: number, work: () => Promise<Figure[]>) => {
     log(`${title}…`);
+    const started = Date.now();
     try {
       sections.push({ title, figures: await withTimeout(title, limit, work()) });
+      // CI's whole run has a time limit; each step's share shows where it goes.
+      log(`${title}: ${((Date.now() - started) / 1000).toFixed(1)} s`);
     } catch (error) {
       broken += 1;
       const message = error instanceof Error ? error.message : String(error);
@@ -60,13 +66,19 @@ async function main(): Promise<number> {
   };
 
   const stop = () => {
-    void session?.close().finally(() => process.exit(130));
+    void Promise.all([session?.close(), floors?.close()]).finally(() => process.exit(130));
   };
   process.once('SIGINT', stop);
   try {
     log(`mode: ${options.short ? 'short (CI, figures not judged)' : 'full'}`);
     log('exporting the web build');
-    const build: WebBuild = await withTimeout('web export', 15 * MINUTE, exportWebBuild('bench'));
+    const exporting = Date.now();
+    // Both web exports at once: they share no cache, and CI's clock is short.
+    const [build, stackDir]: [WebBuild, string] = await Promise.all([
+      withTimeout('web export', 15 * MINUTE, exportWebBuild('bench')),
+      withTimeout('stack floor export', 10 * MINUTE, buildStackFloor()),
+    ]);
+    log(`web exports: ${((Date.now() - exporting) / 1000).toFixed(1)} s`);
     const nativeDir = await withTimeout(
       'Android export',
       15 * MINUTE,
@@ -74,17 +86,23 @@ async function main(): Promise<number> {
     );
     const s = await startSession(build);
     session = s;
+    const f = await startFloors(s.api.catalogueUrl, stackDir);
+    floors = f;
     const scale = options.short ? 1 : 4;
     await step('1-2. First row and blocking', 5 * scale * MINUTE, () =>
-      measureFirstRow(s, options),
+      measureFirstRow(s, f, options),
     );
-    await step('3. Weight', 3 * MINUTE, () => measureWeight(s, build, nativeDir));
+    await step('3. Weight', 3 * MINUTE, () => measureWeight(s, f, build, nativeDir));
     await step('4. Long list', 5 * scale * MINUTE, () => measureLongList(s, options));
     await step('5. Thumbnails', 4 * MINUTE, () => measureThumbnails(s, options));
+    await step('6. Lighthouse (mobile, simulated throttling)', 2 * scale * MINUTE, () =>
+      measureLighthouse(s, f, options),
+    );
   } catch (error) {
     console.error(error);
     return 1;
   } finally {
+    await floors?.close().catch(() => undefined);
     await session?.close().catch(() => undefined);
     process.off('SIGINT', stop);
   }

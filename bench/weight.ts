@@ -1,5 +1,5 @@
-// Weight: the web export's JavaScript, what the first screen actually downloads, and the
-// Android Hermes bundle.
+// Weight: the web export's JavaScript, what the first screen actually downloads (the app's and
+// the stack floor's), and the Android Hermes bundle.
 import { execFile } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import path from 'node:path';
@@ -9,6 +9,7 @@ import { gzipSync } from 'node:zlib';
 import type { Response } from 'playwright-core';
 
 import type { Session, WebBuild } from '../test/support/browser';
+import type { Floors } from './floors';
 import {
   kb,
   log,
@@ -23,6 +24,8 @@ const run = promisify(execFile);
 const root = path.resolve(__dirname, '..');
 const nativeOut = path.join(__dirname, '.out', 'native');
 const FONT_FILE = /\.(ttf|otf|woff2?)(\?|$)/i;
+/** Today's Android bundle: start-up work on the web must not grow the phone's. */
+const HBC_LIMIT_BYTES = 2_461_000;
 
 const gzipSize = (bytes: Buffer) => gzipSync(bytes, { level: 9 }).length;
 
@@ -47,7 +50,14 @@ export async function prepareNativeBundle(options: BenchOptions): Promise<string
   // Android only: the Hermes bundle is what gets measured.
   await run('npx', ['expo', 'export', '-p', 'android', '--output-dir', nativeOut], {
     cwd: root,
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+    // Release exports for phones refuse to build without both servers' addresses.
+    env: {
+      ...process.env,
+      EXPO_OFFLINE: '1',
+      CI: '1',
+      EXPO_PUBLIC_CATALOGUE_BASE_URL: 'https://catalogue.example',
+      EXPO_PUBLIC_PROMOTION_BACKUP_BASE_URL: 'https://backup.example',
+    },
     maxBuffer: 64 * 1024 * 1024,
   });
   return nativeOut;
@@ -69,8 +79,8 @@ async function bodyOf(response: Response): Promise<Loaded | null> {
   return bytes === null ? null : { url, kind, bytes };
 }
 
-/** Loads the app once, unthrottled, and keeps the scripts and fonts the first screen fetched. */
-async function firstScreenDownloads(session: Session): Promise<Loaded[]> {
+/** Loads a page once, unthrottled, and keeps the scripts and fonts its first screen fetched. */
+async function firstScreenDownloads(session: Session, url: string): Promise<Loaded[]> {
   session.api.reset();
   silenceAnnouncement(session);
   const phone = await openPhone(session);
@@ -78,7 +88,7 @@ async function firstScreenDownloads(session: Session): Promise<Loaded[]> {
     const { page } = phone;
     const bodies: Promise<Loaded | null>[] = [];
     page.on('response', (response) => bodies.push(bodyOf(response)));
-    await page.goto(session.appUrl);
+    await page.goto(url);
     await page.locator(ROW_SELECTOR).first().waitFor({ timeout: 30_000 });
     // Fonts and late chunks are requested once the first render asks for them.
     await page.waitForLoadState('networkidle', { timeout: 15_000 }).catch(() => undefined);
@@ -90,6 +100,7 @@ async function firstScreenDownloads(session: Session): Promise<Loaded[]> {
 
 export async function measureWeight(
   session: Session,
+  floors: Floors,
   build: WebBuild,
   nativeDir: string,
 ): Promise<Figure[]> {
@@ -99,11 +110,16 @@ export async function measureWeight(
   const exportRaw = webJs.reduce((sum, b) => sum + b.length, 0);
   const exportGzip = webJs.reduce((sum, b) => sum + gzipSize(b), 0);
 
-  const loaded = await firstScreenDownloads(session);
+  const loaded = await firstScreenDownloads(session, session.appUrl);
   const scripts = loaded.filter((l) => l.kind === 'script');
   const fonts = loaded.filter((l) => l.kind === 'font');
   const loadedRaw = scripts.reduce((sum, l) => sum + l.bytes.length, 0);
   const loadedGzip = scripts.reduce((sum, l) => sum + gzipSize(l.bytes), 0);
+  const stackScripts = (await firstScreenDownloads(session, floors.stackUrl)).filter(
+    (l) => l.kind === 'script',
+  );
+  const stackRaw = stackScripts.reduce((sum, l) => sum + l.bytes.length, 0);
+  const stackGzip = stackScripts.reduce((sum, l) => sum + gzipSize(l.bytes), 0);
   const fontRaw = fonts.reduce((sum, l) => sum + l.bytes.length, 0);
   const fontGzip = fonts.reduce((sum, l) => sum + gzipSize(l.bytes), 0);
   const fontNames = fonts.map((f) =>
@@ -126,8 +142,12 @@ export async function measureWeight(
     {
       name: 'JavaScript loaded by the first screen, gzip -9',
       value: kb(loadedGzip),
-      target: '≤ 250 KB',
-      met: loadedGzip <= 250 * 1024,
+      target: '≤ 180 KB',
+      met: loadedGzip <= 180 * 1024,
+    },
+    {
+      name: `JavaScript loaded by the stack floor (${stackScripts.length} files), raw / gzip -9`,
+      value: `${kb(stackRaw)} / ${kb(stackGzip)}`,
     },
     {
       name: `Fonts loaded by the first screen (${fonts.length}: ${fontNames.join(', ') || 'none'})`,
@@ -137,7 +157,12 @@ export async function measureWeight(
     },
     {
       name: `Android Hermes bundle (${path.relative(root, nativeDir)})`,
-      value: hbc.length > 0 ? kb(hbcSize) : 'n/a (no .hbc found)',
+      value:
+        hbc.length > 0
+          ? `${kb(hbcSize)} (${hbcSize.toLocaleString('en')} bytes)`
+          : 'n/a (no .hbc found)',
+      target: `≤ ${HBC_LIMIT_BYTES.toLocaleString('en')} bytes (${kb(HBC_LIMIT_BYTES)})`,
+      met: hbc.length > 0 && hbcSize <= HBC_LIMIT_BYTES,
     },
   ];
 }

@@ -1,0 +1,222 @@
+// Lighthouse's mobile performance audit (its default phone and simulated throttling) of the app
+// and both floors, each served as a static host serves it, on a Chromium of its own.
+import { createRequire } from 'node:module';
+import { pathToFileURL } from 'node:url';
+
+import { chromiumPath, type Session } from '../test/support/browser';
+import type { Floors } from './floors';
+import {
+  log,
+  median,
+  ms,
+  openPhone,
+  silenceAnnouncement,
+  type BenchOptions,
+  type Figure,
+} from './common';
+
+/** The part of Lighthouse's chrome-launcher used here. */
+interface ChromeLauncher {
+  launch(options: {
+    chromePath: string;
+    chromeFlags: string[];
+    handleSIGINT: boolean;
+    logLevel: 'silent';
+  }): Promise<{ port: number; kill: () => void }>;
+}
+
+interface Audit {
+  score: number;
+  fcp: number;
+  lcp: number;
+  tbt: number;
+  si: number;
+}
+
+const METRICS = {
+  fcp: 'first-contentful-paint',
+  lcp: 'largest-contentful-paint',
+  tbt: 'total-blocking-time',
+  si: 'speed-index',
+} as const;
+
+const seconds = (value: number) =>
+  Number.isFinite(value) ? `${(value / 1000).toFixed(2)} s` : 'n/a';
+
+async function loadTools() {
+  const { default: lighthouse } = await import('lighthouse');
+  // Lighthouse's own launcher: the older one at the top of node_modules belongs to another tool.
+  const fromLighthouse = createRequire(require.resolve('lighthouse'));
+  const launcherUrl = pathToFileURL(fromLighthouse.resolve('chrome-launcher')).href;
+  const launcher = (await import(launcherUrl)) as ChromeLauncher;
+  return { lighthouse, launcher };
+}
+
+type Lighthouse = Awaited<ReturnType<typeof loadTools>>['lighthouse'];
+
+async function auditOnce(
+  lighthouse: Lighthouse,
+  port: number,
+  url: string,
+  warnings: Set<string>,
+): Promise<Audit & { benchmarkIndex: number }> {
+  const result = await lighthouse(url, {
+    port,
+    logLevel: 'error',
+    onlyCategories: ['performance'],
+  });
+  if (result === undefined) throw new Error(`Lighthouse gave no result for ${url}`);
+  const { lhr } = result;
+  if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
+  for (const warning of lhr.runWarnings) warnings.add(String(warning));
+  const metric = (id: string) => lhr.audits[id]?.numericValue ?? Number.NaN;
+  const score = lhr.categories.performance?.score;
+  return {
+    score: typeof score === 'number' ? score * 100 : Number.NaN,
+    fcp: metric(METRICS.fcp),
+    lcp: metric(METRICS.lcp),
+    tbt: metric(METRICS.tbt),
+    si: metric(METRICS.si),
+    benchmarkIndex: lhr.environment.benchmarkIndex,
+  };
+}
+
+/** How the page and its scripts came over the wire to Chromium, which names what it accepts. */
+async function encodings(
+  session: Session,
+  pageUrl: string,
+): Promise<{ name: string; encoding: string }[]> {
+  const phone = await openPhone(session);
+  try {
+    const found: Promise<{ name: string; encoding: string }>[] = [];
+    phone.page.on('response', (response) => {
+      const type = response.request().resourceType();
+      if (type !== 'document' && type !== 'script') return;
+      const file = new URL(response.url()).pathname.split('/').pop() ?? '';
+      const name = type === 'document' ? 'page' : file.replace(/-[0-9a-f]{32}\./, '.');
+      found.push(
+        response.allHeaders().then((h) => ({ name, encoding: h['content-encoding'] ?? 'none' })),
+      );
+    });
+    await phone.page.goto(pageUrl, { waitUntil: 'load' });
+    return await Promise.all(found);
+  } finally {
+    await phone.close();
+  }
+}
+
+function describeEncodings(found: { name: string; encoding: string }[]): string {
+  const compressed = found.filter((f) => f.encoding !== 'none' && f.encoding !== 'identity');
+  const verdict =
+    compressed.length === found.length ? 'yes' : compressed.length === 0 ? 'no' : 'partly';
+  return `${verdict} (${found.map((f) => `${f.name}: ${f.encoding}`).join(', ')})`;
+}
+
+export async function measureLighthouse(
+  session: Session,
+  floors: Floors,
+  options: BenchOptions,
+): Promise<Figure[]> {
+  const rounds = options.short ? 1 : 3;
+  const targets = [
+    { label: 'App', url: session.appUrl },
+    { label: 'Floor page', url: floors.floorUrl },
+    { label: 'Stack floor', url: floors.stackUrl },
+  ];
+  session.api.reset();
+  silenceAnnouncement(session);
+
+  const served: { name: string; encoding: string }[][] = [];
+  for (const t of targets) served.push(await encodings(session, t.url));
+  const { lighthouse, launcher } = await loadTools();
+  const chrome = await launcher.launch({
+    chromePath: chromiumPath(),
+    chromeFlags: [
+      '--headless=new',
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+    ],
+    // The bench's own Ctrl-C handling closes everything; leaving for any reason ends Chromium.
+    handleSIGINT: false,
+    logLevel: 'silent',
+  });
+  const kill = () => chrome.kill();
+  process.once('exit', kill);
+  const audits: Audit[][] = targets.map(() => []);
+  const benchmarkIndex: number[] = [];
+  const warnings = new Set<string>();
+  try {
+    // Rounds alternate the three, so a slow spell of the machine falls on all of them.
+    for (let round = 0; round < rounds; round += 1) {
+      for (const [i, target] of targets.entries()) {
+        const audit = await auditOnce(lighthouse, chrome.port, target.url, warnings);
+        audits[i].push(audit);
+        benchmarkIndex.push(audit.benchmarkIndex);
+        log(
+          `lighthouse ${round + 1}/${rounds} ${target.label}: score ${audit.score.toFixed(0)}, ` +
+            `LCP ${seconds(audit.lcp)}, TBT ${ms(audit.tbt)}`,
+        );
+      }
+    }
+  } finally {
+    process.off('exit', kill);
+    kill();
+  }
+  for (const warning of warnings) log(`lighthouse warned: ${warning}`);
+
+  const medians = audits.map((runs) => {
+    const of = (pick: (a: Audit) => number) => median(runs.map(pick));
+    return {
+      score: of((a) => a.score),
+      fcp: of((a) => a.fcp),
+      lcp: of((a) => a.lcp),
+      tbt: of((a) => a.tbt),
+      si: of((a) => a.si),
+    };
+  });
+  const runs = rounds === 1 ? 'one run' : `median of ${rounds}`;
+  const [app] = medians;
+  return [
+    ...targets.map((t, i) => ({
+      name: `${t.label}: score · FCP · LCP · TBT · Speed Index (${runs})`,
+      value: [
+        medians[i].score.toFixed(0),
+        seconds(medians[i].fcp),
+        seconds(medians[i].lcp),
+        ms(medians[i].tbt),
+        seconds(medians[i].si),
+      ].join(' · '),
+    })),
+    {
+      name: 'App, performance score',
+      value: app.score.toFixed(0),
+      target: '≥ 95',
+      met: app.score >= 95,
+    },
+    {
+      name: 'App, Total Blocking Time',
+      value: ms(app.tbt),
+      target: '≤ 150 ms',
+      met: app.tbt <= 150,
+    },
+    {
+      name: 'App, Largest Contentful Paint',
+      value: seconds(app.lcp),
+      target: '≤ 2.0 s',
+      met: app.lcp <= 2000,
+    },
+    ...targets.map((t, i) => ({
+      name: `${t.label} served compressed`,
+      value: describeEncodings(served[i]),
+    })),
+    {
+      name: 'Lighthouse’s CPU benchmark index of this machine (median)',
+      value: median(benchmarkIndex).toFixed(0),
+    },
+  ];
+}
