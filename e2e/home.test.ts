@@ -52,6 +52,39 @@ describe('home screen in the browser', () => {
     assert.equal(await phone.page.getByText(day(firstOfPage2)).count(), 0);
   });
 
+  test('rows stay, pictures and all, while a slow pull-down runs; tapping one then opens nothing', async () => {
+    await phone.page.goto(phone.session.appUrl);
+    const firstRow = phone.page.getByRole('button').filter({ hasText: '2024-12-28' });
+    await firstRow.waitFor();
+    const pictures = () =>
+      list().evaluate(
+        (el) =>
+          Array.from(el.querySelectorAll('img')).filter(
+            (img) => img.complete && img.naturalWidth > 0,
+          ).length,
+      );
+    await phone.page.waitForFunction(
+      () => document.querySelectorAll('[data-testid="home-list"] img').length >= 5,
+    );
+    const before = await pictures();
+    assert.ok(before >= 5, `pictures shown before the pull-down: ${before}`);
+
+    phone.session.api.scriptOnce('primary', '/api/Veldmark', [
+      { delayMs: 1500, body: { data: Array.from({ length: 20 }, (_, i) => entry(i + 1)) } },
+    ]);
+    await touchDrag(phone.context, phone.page, 420, 800);
+    await phone.page.getByLabel('Refreshing').waitFor();
+    assert.ok((await firstRow.count()) === 1, 'the first row is still there');
+    assert.ok((await pictures()) >= before, 'and so are the pictures');
+    assert.equal(await firstRow.getByRole('progressbar').count(), 0);
+    await firstRow.tap();
+    await phone.page.waitForTimeout(200);
+    assert.equal(new URL(phone.page.url()).pathname, '/');
+
+    await phone.page.getByText('条目 1', { exact: true }).waitFor();
+    assert.equal(await firstRow.count(), 0);
+  });
+
   test('the disclaimer opens from the info button and "确认" closes it', async () => {
     await phone.page.goto(phone.session.appUrl);
     await phone.page.getByRole('button', { name: /关于|About/ }).click();

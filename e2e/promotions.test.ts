@@ -82,6 +82,91 @@ describe('promotions on the home screen', () => {
     await phone.page.getByText('强制公告').waitFor({ state: 'hidden' });
   });
 
+  for (const [what, content, labels] of [
+    ['1,200 characters and nine buttons', '长'.repeat(1200), 8],
+    ['300 buttons', '请选择', 300],
+  ] as const) {
+    test(`a forced announcement with ${what} can still be answered`, async () => {
+      const butjson: Record<string, string> = {};
+      for (let i = 0; i < labels; i += 1) butjson[`选项${i}号`] = '<g>url</g><c>#1E88E5</c>';
+      butjson['不同意'] = '<g>no</g><c>#757575</c>';
+      phone.session.api.script('primary', '/api/getpop', {
+        body: {
+          code: 1,
+          data: {
+            switch: 1,
+            title: '重要公告',
+            titlecolro: '#E91E63',
+            content,
+            contentcolor: '#333333',
+            forcepopupswitch: 1,
+            butjson,
+          },
+        },
+      });
+      await phone.page.goto(phone.session.appUrl);
+      const dialog = phone.page.getByTestId('ventrigo-dialog-surface');
+      await dialog.getByText('重要公告').waitFor();
+      const viewport = phone.page.viewportSize()!;
+      const onScreen = async (locator: ReturnType<typeof dialog.getByText>) => {
+        const box = (await locator.boundingBox())!;
+        return (
+          box.x >= 0 &&
+          box.y >= 0 &&
+          box.x + box.width <= viewport.width &&
+          box.y + box.height <= viewport.height
+        );
+      };
+      assert.ok(await onScreen(dialog), 'the dialog fits the screen');
+      assert.ok(await onScreen(dialog.getByText('重要公告')), 'the title is on screen');
+      // Every button can be brought up and pressed where it shows.
+      const buttons = dialog.getByRole('button');
+      assert.equal(await buttons.count(), labels + 1);
+      for (const index of [0, labels - 1, labels]) {
+        const button = buttons.nth(index);
+        await button.scrollIntoViewIfNeeded();
+        assert.ok(await onScreen(button), `button ${index} can be reached`);
+      }
+      await phone.page.keyboard.press('Escape');
+      await dialog.getByText('不同意').tap();
+      await dialog.waitFor({ state: 'hidden' });
+    });
+  }
+
+  test('however many tiles come, the list keeps room and its rows can be tapped', async () => {
+    phone.session.api.script('primary', '/api/getpop', { body: { code: 0, msg: 'off' } });
+    const base = phone.session.api.catalogueUrl;
+    phone.session.api.script('primary', '/api/Carouse', {
+      body: {
+        code: 1,
+        data: Array.from({ length: 12 }, (_, i) => ({
+          image: `${base}/banners/${i + 1}.svg`,
+          type: 'no',
+        })),
+      },
+    });
+    await phone.page.goto(phone.session.appUrl);
+    const carousel = phone.page.getByTestId('carousel');
+    await carousel.waitFor();
+    const viewport = phone.page.viewportSize()!;
+    const list = (await phone.page.getByTestId('home-list').boundingBox())!;
+    assert.ok(list.height >= viewport.height * 0.4, `list height ${list.height}`);
+    const tiles = carousel.getByRole('button');
+    assert.equal(await tiles.count(), 12);
+    // In their order, each 80 high; the last one is reached by scrolling the carousel itself.
+    await tiles.nth(11).scrollIntoViewIfNeeded();
+    const boxes = await Promise.all([10, 11].map((i) => tiles.nth(i).boundingBox()));
+    assert.deepEqual(
+      boxes.map((b) => Math.round(b!.height)),
+      [80, 80],
+    );
+    assert.ok(boxes[1]!.y > boxes[0]!.y);
+    assert.ok(boxes[1]!.y + 80 <= list.y + 1, 'the last tile shows above the list');
+
+    await phone.page.getByRole('button').filter({ hasText: '2024-12-28' }).tap();
+    await phone.page.waitForURL(/\/browse\?/);
+  });
+
   test('three tiles appear above the list, each 80 high and full width', async () => {
     phone.session.api.script('primary', '/api/getpop', { body: { code: 0, msg: 'off' } });
     await phone.page.goto(phone.session.appUrl);

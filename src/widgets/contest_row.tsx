@@ -54,18 +54,21 @@ function isEntry(value: unknown): value is ContestItem {
 
 /**
  * One catalogue entry in a list: thumbnail, title, the first ten characters of "time", chevron.
- * It reads the entry at `index` when it is drawn and again when it is tapped; a position the list
- * no longer holds, or one that holds no object, draws nothing and opens nothing.
+ * It shows `shown`, the entry its list held at `index` when the list was built, so a row stays on
+ * screen while its controller's list is emptied for a reload. A tap reads the position again from
+ * `entryAt`: a position the list no longer holds, or one that holds no object, opens nothing.
  */
 export function ContestRow({
+  shown,
   entryAt,
   index,
 }: {
-  entryAt: (index: number) => ContestItem | undefined;
+  shown: unknown;
+  entryAt: (index: number) => unknown;
   index: number;
 }) {
   const navigation = useNavigation<NativeStackNavigationProp<RootRoutes>>();
-  const item = entryAt(index);
+  const item = shown;
   if (!isEntry(item)) return null;
   const title = textOf(item.title);
   const onPress = () => {

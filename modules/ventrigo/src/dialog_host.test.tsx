@@ -80,6 +80,10 @@ describe('VentrigoDialogHost', () => {
     ],
     ['back button', (pressBack) => act(() => void pressBack())],
     ['Escape', () => pressEscape()],
+    [
+      "the screen reader's escape gesture",
+      () => fireEvent(screen.getAllByTestId('ventrigo-dialog').at(-1)!, 'accessibilityEscape'),
+    ],
   ])('%s closes the top dialog only when it is dismissable', (_name, dismiss) => {
     const pressBack = captureBackButton();
     mountHost();

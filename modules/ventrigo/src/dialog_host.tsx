@@ -114,7 +114,11 @@ export function VentrigoDialogHost({ children }: { children?: ReactNode }) {
             visible
             dismissable={entry.options.dismissable}
             dismissableBackButton={entry.options.dismissable}
-            onDismiss={entry.close}
+            // The modal also dismisses on the screen reader's escape gesture, whatever it is told
+            // about tap and back: a dialog that may not be dismissed refuses that too.
+            onDismiss={() => {
+              if (entry.options.dismissable) entry.close();
+            }}
             testID="ventrigo-dialog"
           >
             {entry.render(entry.close)}

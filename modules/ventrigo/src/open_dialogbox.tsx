@@ -1,10 +1,12 @@
 // The server-configured announcement: asks the promotion servers and, when they say so,
 // opens it as a modal dialog over the app through the host's context.
 import type { ReactElement } from 'react';
+import { StyleSheet } from 'react-native';
 import { Button, Dialog, Text } from 'react-native-paper';
 
 import { isTapAction, openQQ, openQun, openUrl, type TapAction } from './actions';
 import { attemptLine, endpointFor, errorText, textForm } from './attempt';
+import { AnnouncementLayout } from './announcement_layout';
 import { argbToColorString, getMiddleText, hexToColor } from './button_definition';
 import { debugPrint } from './debug';
 import type { DialogContext } from './dialog_host';
@@ -151,44 +153,50 @@ export class OpenDialogBox {
   }
 
   // Drawn from the kept answer each time the dialog renders.
-  private parts(data: unknown, buttons: AnnouncementButton[], tag: number): ReactElement[] {
+  private parts(data: unknown, buttons: AnnouncementButton[], tag: number): ReactElement {
     const title = displayText(member(data, 'title'));
     const content = displayText(member(data, 'content'));
-    const parts: ReactElement[] = [];
-    if (title !== null) {
-      const color = optionalColor(member(data, 'titlecolro'));
-      parts.push(
-        <Dialog.Title key="title" style={color === undefined ? undefined : { color }}>
-          {title}
-        </Dialog.Title>,
-      );
-    }
-    if (content !== null) {
-      const color = optionalColor(member(data, 'contentcolor'));
-      parts.push(
-        <Dialog.Content key="content">
-          <Text variant="bodyMedium" style={color === undefined ? undefined : { color }}>
-            {content}
-          </Text>
-        </Dialog.Content>,
-      );
-    }
-    if (buttons.length > 0) {
-      parts.push(
-        <Dialog.Actions key="actions">
-          {buttons.map((button, index) => (
-            <Button
-              key={index}
-              mode="text"
-              textColor={button.color}
-              onPress={() => this.press(tag, button.argument, button.action)}
-            >
-              {button.label}
-            </Button>
-          ))}
-        </Dialog.Actions>,
-      );
-    }
-    return parts;
+    const titleColor = optionalColor(member(data, 'titlecolro'));
+    const contentColor = optionalColor(member(data, 'contentcolor'));
+    return (
+      <AnnouncementLayout
+        title={
+          title === null ? null : (
+            <Dialog.Title style={titleColor === undefined ? undefined : { color: titleColor }}>
+              {title}
+            </Dialog.Title>
+          )
+        }
+        content={
+          content === null ? null : (
+            <Dialog.Content>
+              <Text
+                variant="bodyMedium"
+                style={contentColor === undefined ? undefined : { color: contentColor }}
+              >
+                {content}
+              </Text>
+            </Dialog.Content>
+          )
+        }
+        actions={buttons.map((button, index) => (
+          <Button
+            key={index}
+            mode="text"
+            compact
+            textColor={button.color}
+            style={styles.button}
+            onPress={() => this.press(tag, button.argument, button.action)}
+          >
+            {button.label}
+          </Button>
+        ))}
+      />
+    );
   }
 }
+
+const styles = StyleSheet.create({
+  // A label longer than the dialog is cut short rather than pushing the button off screen.
+  button: { maxWidth: '100%' },
+});

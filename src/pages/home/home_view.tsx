@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Dialog, FAB, Portal, Text, useTheme } from 'react-native-paper';
 
 import { useDialogContext } from '../../../modules/ventrigo';
@@ -30,30 +30,37 @@ function buildListData(logic: HomeLogic) {
     logic.page += 1;
     await logic.loadListDate(logic.page);
   };
+  // The rows of this build: a pull-down empties `listData` without a rebuild, and the rows on
+  // screen stay until the answer rebuilds the region. Taps read the current list.
+  const rows = logic.listData;
   const entryAt = (index: number) => logic.listData[index];
   return (
     <RefreshList
       testID="home-list"
       controller={logic.refreshController}
-      itemCount={logic.listData.length}
-      renderRow={(index) => <ContestRow entryAt={entryAt} index={index} />}
+      itemCount={rows.length}
+      renderRow={(index) => <ContestRow shown={rows[index]} entryAt={entryAt} index={index} />}
       onRefresh={onRefresh}
       onLoad={onLoad}
     />
   );
 }
 
-/** The carousel region: no height while empty, each tile 80 high and full width. */
+/**
+ * The carousel region: no height while empty, each tile 80 high and full width. However many
+ * tiles the server sends, the region takes at most half the body and scrolls within itself, so
+ * the list below always keeps room.
+ */
 function _carousel(logic: HomeLogic) {
   if (logic.adTiles.length === 0) return <View style={styles.noCarousel} />;
   return (
-    <View testID="carousel">
+    <ScrollView testID="carousel" style={styles.carousel}>
       {logic.adTiles.map((tile, i) => (
         <View key={tile.key ?? i} style={styles.tile}>
           {tile}
         </View>
       ))}
-    </View>
+    </ScrollView>
   );
 }
 
@@ -134,6 +141,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   body: { flex: 1 },
   noCarousel: { height: 0 },
+  carousel: { flexGrow: 0, flexShrink: 0, maxHeight: '50%' },
   tile: { height: 80, width: '100%' },
   fab: { position: 'absolute', right: 16, bottom: 16 },
 });

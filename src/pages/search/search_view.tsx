@@ -120,14 +120,16 @@ function buildBody(logic: SearchLogic, handlers: SearchHandlers) {
   if (logic.results.length === 0) {
     return <HotKeywords keywords={logic.hotKeywords} onPick={handlers.pickKeyword} />;
   }
-  // Read at draw and tap time: the search button empties `results` without a rebuild.
+  // The search button empties `results` without a rebuild: the rows of this build stay on screen
+  // until the answer rebuilds the body, and taps read the current results.
+  const rows = logic.results;
   const entryAt = (index: number) => logic.results[index];
   return (
     <RefreshList
       testID="search-results"
       controller={logic.refreshController}
-      itemCount={logic.results.length}
-      renderRow={(index) => <ContestRow entryAt={entryAt} index={index} />}
+      itemCount={rows.length}
+      renderRow={(index) => <ContestRow shown={rows[index]} entryAt={entryAt} index={index} />}
       onLoad={handlers.loadMore}
     />
   );
