@@ -1,5 +1,14 @@
+import { gzipSync } from 'node:zlib';
+
 import { startDemoServer, type DemoServer } from '../../server/demo_server';
-import { decodeBody, httpGet, HttpTimeoutError, isJsonMediaType } from './http';
+import {
+  decodeBody,
+  DEFAULT_MAX_BODY_BYTES,
+  httpGet,
+  HttpBodyTooLargeError,
+  HttpTimeoutError,
+  isJsonMediaType,
+} from './http';
 
 let api: DemoServer;
 beforeAll(async () => {
@@ -77,5 +86,32 @@ describe('httpGet against the demo server', () => {
     await expect(httpGet(`${api.catalogueUrl}/slow`, { timeoutMs: 100 })).rejects.toBeInstanceOf(
       HttpTimeoutError,
     );
+  });
+
+  // The demo server always sends a length; a compressed body announces only its compressed one.
+  const zeros = (n: number) => Buffer.alloc(n, 0x20);
+  const gzipped = (n: number) => ({
+    body: gzipSync(zeros(n)),
+    contentType: 'text/plain',
+    headers: { 'Content-Encoding': 'gzip' },
+  });
+  test.each([
+    ['announced longer than the limit', { body: zeros(1001), contentType: 'text/plain' }, 1000],
+    ['longer than the limit once unpacked', gzipped(1001), 1000],
+    ['longer than the default limit once unpacked', gzipped(DEFAULT_MAX_BODY_BYTES + 1), undefined],
+  ])('a body %s is refused', async (_name, answer, maxBodyBytes) => {
+    api.script('primary', '/big', answer);
+    await expect(httpGet(`${api.catalogueUrl}/big`, { maxBodyBytes })).rejects.toBeInstanceOf(
+      HttpBodyTooLargeError,
+    );
+  });
+
+  test.each([
+    ['as announced', { body: zeros(1000), contentType: 'text/plain' }],
+    ['once unpacked', gzipped(1000)],
+  ])('a body of exactly the limit, %s, is read whole', async (_name, answer) => {
+    api.script('primary', '/big', answer);
+    const answered = await httpGet(`${api.catalogueUrl}/big`, { maxBodyBytes: 1000 });
+    expect(answered.body).toBe(' '.repeat(1000));
   });
 });

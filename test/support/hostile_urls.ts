@@ -17,6 +17,8 @@ export interface AddressCase {
 }
 
 const LONG = 'a'.repeat(100_000);
+/** Makes `https://example.com/` plus padding exactly `length` characters long. */
+const addressOf = (length: number) => `https://example.com/${'a'.repeat(length - 20)}`;
 
 export const refusedAddresses: AddressCase[] = [
   { why: 'script', url: 'javascript:alert(document.domain)', loads: null },
@@ -67,6 +69,13 @@ export const refusedAddresses: AddressCase[] = [
   { why: 'socket', url: 'wss://example.com/socket', loads: null },
   { why: 'plain socket', url: 'ws://example.com/socket', loads: null },
   { why: 'ftp', url: 'ftp://example.com/file', loads: null },
+  { why: 'a web address of 100,000 characters', url: `https://example.com/${LONG}`, loads: null },
+  { why: 'one character over 32 KiB', url: addressOf(32 * 1024 + 1), loads: null },
+  {
+    why: 'escaped past 32 KiB',
+    url: `https://example.com/${'作'.repeat(4000)}`,
+    loads: null,
+  },
   { why: 'user name in a web address', url: 'https://user@example.com/', loads: null },
   { why: 'user and password in a web address', url: 'https://user:pass@example.com/', loads: null },
   {
@@ -145,7 +154,7 @@ export const loadedAddresses: AddressCase[] = [
     url: 'https://example.com/<script>',
     loads: 'https://example.com/%3Cscript%3E',
   },
-  { why: 'very long', url: `https://example.com/${LONG}`, loads: `https://example.com/${LONG}` },
+  { why: 'exactly 32 KiB', url: addressOf(32 * 1024), loads: addressOf(32 * 1024) },
 ];
 
 export const addressCorpus: AddressCase[] = [...refusedAddresses, ...loadedAddresses];

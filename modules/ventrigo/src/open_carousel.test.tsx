@@ -138,6 +138,13 @@ const rows: Row[] = [
     result: { code: 0, msg: expect.stringMatching(/^发生错误 .*404/) },
   },
   {
+    name: 'an answer longer than 1 MiB is an error',
+    answers: { primary: tiles([{ image: `http://a/${'x'.repeat(1_100_000)}.png` }]) },
+    lines: [errorLine(1), ...builtIn],
+    requests: ['primary', 'backup'],
+    result: threeTiles,
+  },
+  {
     name: 'no connection to the primary',
     answers: { primary: { drop: true } },
     lines: [errorLine(1), ...builtIn],
@@ -179,6 +186,31 @@ const rows: Row[] = [
 ];
 
 describe('OpenCarousel.show', () => {
+  it('a primary that takes the request and never answers gives way to the backup after 10 s', async () => {
+    installProbe(false);
+    server().script('primary', PRIMARY, { ...tiles([]), delayMs: 600_000 });
+    const lines = captureDebugLines();
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    let shown: Promise<CarouselResult>;
+    try {
+      shown = carousel().show();
+      while (server().requests.length < 1) await new Promise((resolve) => setImmediate(resolve));
+      jest.advanceTimersByTime(9_999);
+      await new Promise((resolve) => setImmediate(resolve));
+      expect(lines).toEqual([]);
+      jest.advanceTimersByTime(1);
+    } finally {
+      jest.useRealTimers();
+    }
+    const result = await shown;
+    expect(lines).toEqual([
+      '【轮播图】1----> 发生错误 HttpTimeoutError: no answer within 10000 ms',
+      ...builtIn,
+    ]);
+    expect(server().requests.map((r) => r.server)).toEqual(['primary', 'backup']);
+    expect(result.code).toBe(1);
+  });
+
   it.each(rows)('$name', async (row) => {
     const probe = installProbe(...(row.probe ?? [false]));
     for (const [name, answer] of Object.entries(row.answers ?? {})) {

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import * as WebBrowser from 'expo-web-browser';
 import { Linking } from 'react-native';
 import { MD3LightTheme, PaperProvider } from 'react-native-paper';
@@ -184,6 +184,7 @@ const rows: Row[] = [
   },
   toBackup('404 is raised by the client', { status: 404, body: { msg: 'not found' } }),
   toBackup('500 is raised by the client', { status: 500, body: { msg: 'oops' } }),
+  toBackup('an answer longer than 1 MiB', announcement({ content: '长'.repeat(400_000) })),
   {
     name: 'errors on both: no third request',
     answers: { primary: { status: 500 }, backup: { status: 404 } },
@@ -219,7 +220,36 @@ const rows: Row[] = [
   },
 ];
 
+/** Waits for real I/O while the clock stands still. */
+async function untilRequests(count: number): Promise<void> {
+  while (server().requests.length < count) await new Promise((resolve) => setImmediate(resolve));
+}
+
 describe('OpenDialogBox.show', () => {
+  it('a primary that takes the request and never answers gives way to the backup after 10 s', async () => {
+    installProbe(false);
+    script({ primary: { ...announcement(), delayMs: 600_000 } });
+    mountHost();
+    const lines = captureDebugLines();
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    let first: Promise<void>;
+    try {
+      first = dialogBox().show();
+      await untilRequests(1);
+      jest.advanceTimersByTime(9_999);
+      await new Promise((resolve) => setImmediate(resolve));
+      expect(lines).toEqual([]);
+      jest.advanceTimersByTime(1);
+    } finally {
+      jest.useRealTimers();
+    }
+    await act(() => first);
+    await waitFor(() => expect(dialogs()).toHaveLength(1));
+    expect(lines).toEqual(['【弹窗】1----> 发生错误 HttpTimeoutError: no answer within 10000 ms']);
+    expect(server().requests.map((r) => r.server)).toEqual(['primary', 'backup']);
+    expect(screen.getByRole('header')).toHaveTextContent('公告（备用）');
+  });
+
   it.each(rows)('$name', async (row) => {
     const probe = installProbe(...(row.probe ?? [false]));
     script(row.answers ?? {});

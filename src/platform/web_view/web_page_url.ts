@@ -6,6 +6,12 @@ export class RefusedUrlError extends Error {
 }
 
 /**
+ * Longer addresses are refused: no web page needs one, and the browser and the phones' web views
+ * give up on them without a word (Chromium's limit is 2 MB), leaving a blank page.
+ */
+export const MAX_ADDRESS_LENGTH = 32 * 1024;
+
+/**
  * The address to load for `value`, or null when it must not be loaded. The addresses come from the
  * catalogue server, so only web pages pass: anything else could run script in the app's context
  * (javascript:), read local files (file:, content:) or hand control to another app (intent:,
@@ -13,7 +19,7 @@ export class RefusedUrlError extends Error {
  * returned, so what is loaded is exactly what was checked.
  */
 export function webPageUrl(value: unknown): string | null {
-  if (typeof value !== 'string') return null;
+  if (typeof value !== 'string' || value.length > MAX_ADDRESS_LENGTH) return null;
   let parsed: URL;
   try {
     parsed = new URL(value);
@@ -25,5 +31,6 @@ export function webPageUrl(value: unknown): string | null {
   // "https://trusted.example@evil.example/" reads as one host and loads another; browsers refuse
   // to frame addresses that carry credentials anyway.
   if (parsed.username !== '' || parsed.password !== '') return null;
-  return parsed.href;
+  // Escaping can make the parsed form longer than the text it came from.
+  return parsed.href.length > MAX_ADDRESS_LENGTH ? null : parsed.href;
 }
