@@ -129,6 +129,148 @@ describe('browser screen in the web build', () => {
   });
 });
 
+describe('pages cannot reach into the app', () => {
+  const html = (body: string) => ({
+    body: `<!doctype html><html><body>${body}</body></html>`,
+    contentType: 'text/html; charset=utf-8',
+  });
+
+  test("a page on the app's own origin runs in an origin of its own, and its host is shown", async () => {
+    // A page served by the app's own origin, trying everything a page of that origin could do.
+    phone.session.site.script(
+      'primary',
+      '/own.html',
+      html(`<script>
+      const out = [];
+      const attempt = (name, run) => { try { out.push(name + ':' + run()); } catch (e) { out.push(name + ':blocked'); } };
+      attempt('parent', () => parent.document.title);
+      attempt('storage', () => parent.localStorage.getItem('secret'));
+      attempt('own-storage', () => localStorage.getItem('secret'));
+      attempt('inject', () => parent.document.body.appendChild(document.createElement('script')) && 'done');
+      attempt('prompt', () => String(prompt('password for ' + location.host)));
+      const link = document.createElement('a');
+      link.href = 'data:text/plain,x';
+      link.download = 'x.txt';
+      document.body.appendChild(link);
+      link.click();
+      attempt('top', () => { top.location.href = 'https://example.com/taken'; return 'sent'; });
+      const p = document.createElement('p');
+      p.id = 'out';
+      p.textContent = out.join(' ');
+      document.body.appendChild(p);
+    </script>`),
+    );
+    const own = `${phone.session.appUrl}/own.html`;
+    scriptFirstEntryUrl(own);
+    const dialogs: string[] = [];
+    const downloads: string[] = [];
+    phone.page.on('dialog', (dialog) => {
+      dialogs.push(dialog.message());
+      void dialog.dismiss();
+    });
+    phone.page.on('download', (download) => downloads.push(download.url()));
+    await phone.page.goto(phone.session.appUrl);
+    await phone.page.evaluate(() => localStorage.setItem('secret', 's3cret'));
+    const scripts = () => phone.page.locator('script').count();
+    const scriptsBefore = await scripts();
+    await visible(sampleTitle(1)).tap();
+    await phone.page.waitForURL(/\/browse\?/);
+
+    const out = await frame().locator('#out').innerText();
+    assert.deepEqual(out.split(' ').sort(), [
+      'inject:blocked',
+      'own-storage:blocked',
+      'parent:blocked',
+      'prompt:null',
+      'storage:blocked',
+      'top:blocked',
+    ]);
+    await phone.page.waitForTimeout(300);
+    assert.deepEqual([dialogs, downloads], [[], []]);
+    assert.match(phone.page.url(), /\/browse\?/);
+    assert.equal(await scripts(), scriptsBefore);
+    assert.equal(
+      await phone.page.getByTestId('page-host').innerText(),
+      new URL(phone.session.appUrl).host,
+    );
+  });
+
+  test('a crafted link shows whose page is in the frame', async () => {
+    const stranger = `${phone.session.api.backupUrl}/pages/1.html`;
+    await phone.page.goto(
+      `${phone.session.appUrl}/browse?url=${encodeURIComponent(stranger)}&title=${encodeURIComponent('官方公告')}`,
+    );
+    await visible('官方公告').waitFor();
+    assert.equal(await phone.page.getByTestId('page-host').innerText(), new URL(stranger).host);
+  });
+
+  for (const [what, script] of [
+    [
+      'adds history entries of its own',
+      'history.pushState({}, "", "?step=1"); history.pushState({}, "", "?step=2");',
+    ],
+    ['changes its hash', 'location.hash = "a"; location.hash = "b";'],
+  ]) {
+    test(`leaving a page that ${what} brings the tab back home`, async () => {
+      phone.session.api.script(
+        'primary',
+        '/busy.html',
+        // After the load, as a page's own code would: changes during the load replace entries.
+        html(
+          `<h1>busy</h1><script>addEventListener('load', () => setTimeout(() => {` +
+            `${script} document.body.append('done'); }, 50));</script>`,
+        ),
+      );
+      scriptFirstEntryUrl(`${phone.session.api.catalogueUrl}/busy.html`);
+      await openEntry(1);
+      await frame().getByText('done').waitFor();
+      const grown = await phone.page.evaluate(() => history.length);
+      assert.ok(grown >= 4, `the page added entries (history length ${grown})`);
+
+      await phone.page.getByRole('button', { name: /^(返回|Back)$/ }).tap();
+      await phone.page.waitForURL(`${phone.session.appUrl}/`);
+      await visible(sampleTitle(1)).waitFor();
+      await phone.page.reload();
+      await visible(sampleTitle(1)).waitFor();
+      assert.equal(phone.page.url(), `${phone.session.appUrl}/`);
+      assert.equal(await phone.page.locator('iframe').count(), 0);
+    });
+  }
+});
+
+describe('copying the link without the clipboard API', () => {
+  for (const [what, copies] of [
+    ['is copied through a selection', true],
+    ['tells the user when nothing could be copied', false],
+  ] as const) {
+    test(`without navigator.clipboard, the link ${what}`, async () => {
+      // As on a page that is not a secure context (the app opened at a LAN address over http).
+      // A string, not a function: the test runner's compiler wraps functions in helpers the page
+      // lacks.
+      await phone.page.addInitScript(
+        "Object.defineProperty(Navigator.prototype, 'clipboard', { get: () => undefined });" +
+          (copies ? '' : 'document.execCommand = () => false;'),
+      );
+      const reader = await phone.context.newPage();
+      await reader.goto(phone.session.appUrl);
+      await reader.evaluate(() => navigator.clipboard.writeText('before'));
+
+      await openEntry(1);
+      await visible(sampleTitle(1)).waitFor();
+      await button('复制链接').tap();
+      if (copies) {
+        await reader.waitForFunction(
+          (url) => navigator.clipboard.readText().then((text) => text === url),
+          entryUrl(1),
+        );
+      } else {
+        await visible('未能复制链接').waitFor();
+        assert.equal(await reader.evaluate(() => navigator.clipboard.readText()), 'before');
+      }
+    });
+  }
+});
+
 /** Polls `condition` until it holds (the test's own time limit ends a wait that never does). */
 async function waitUntil(condition: () => boolean): Promise<void> {
   while (!condition()) await new Promise((resolve) => setTimeout(resolve, 25));

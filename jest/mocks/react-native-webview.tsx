@@ -7,6 +7,9 @@ import { View } from 'react-native';
 export interface FakeWebViewProps {
   source?: { uri: string };
   javaScriptEnabled?: boolean;
+  originWhitelist?: string[];
+  onShouldStartLoadWithRequest?: (request: { url: string }) => boolean;
+  setSupportMultipleWindows?: boolean;
   onNavigationStateChange?: (event: { url: string; canGoBack: boolean }) => void;
 }
 

@@ -7,6 +7,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import * as Clipboard from 'expo-clipboard';
 import { BackHandler } from 'react-native';
 import { Button, PaperProvider } from 'react-native-paper';
+import Toast from 'react-native-root-toast';
 
 import { fakeWebViews, type FakeWebView } from '../../../jest/mocks/react-native-webview';
 import type { RootRoutes } from '../../model/routes';
@@ -14,7 +15,7 @@ import { BuiltInTextsContext, builtInTexts, type BuiltInTexts } from '../../plat
 import { registry } from '../../platform/registry';
 import type { BrowseArguments } from '../../model/contest_item';
 import { BrowseLogic } from './browse_logic';
-import { BrowsePage, REFUSED_URL_TEXT } from './browse_view';
+import { BrowsePage, COPY_FAILED_TEXT, REFUSED_URL_TEXT } from './browse_view';
 
 // The native view has no JavaScript half under Jest.
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
@@ -101,10 +102,8 @@ describe('BrowsePage', () => {
     const load = jest.spyOn(logic.webController, 'loadRequest');
     expect(screen.getByText('第一篇')).toBeVisible();
     expect(logic.arguments).toEqual(first);
-    // First build: a web view with no page and JavaScript off, as created.
-    expect(lastWebView().commits).toEqual([
-      expect.objectContaining({ source: undefined, javaScriptEnabled: false }),
-    ]);
+    // First build: no page asked for yet, so no web view either.
+    expect(fakeWebViews).toEqual([]);
     expect(javaScript).not.toHaveBeenCalled();
     expect(load).not.toHaveBeenCalled();
 
@@ -112,9 +111,9 @@ describe('BrowsePage', () => {
     expect(javaScript.mock.calls).toEqual([['unrestricted']]);
     expect(load.mock.calls).toEqual([[first.url]]);
     expect(javaScript.mock.invocationCallOrder[0]).toBeLessThan(load.mock.invocationCallOrder[0]);
-    // The page never reaches the view before JavaScript does.
-    const withPage = view.commits.filter((props) => props.source !== undefined);
-    expect(withPage.every((props) => props.javaScriptEnabled === true)).toBe(true);
+    // The view that gets the page was made with JavaScript on: iOS reads it only then.
+    expect(fakeWebViews).toEqual([view]);
+    expect(view.commits[0]).toMatchObject({ source: { uri: first.url }, javaScriptEnabled: true });
   });
 
   test('a rebuild stores the arguments again but neither reloads nor changes the title', async () => {
@@ -165,6 +164,21 @@ describe('BrowsePage', () => {
     await waitFor(() =>
       expect(setString).toHaveBeenLastCalledWith('https://example.com/contest/1/next'),
     );
+  });
+
+  test('a clipboard that refuses the link says so; one that takes it says nothing', async () => {
+    const toasts: unknown[] = [];
+    jest.spyOn(Toast, 'show').mockImplementation((message) => void toasts.push(message));
+    renderApp();
+    open(0);
+    await loaded(first.url);
+    setString.mockResolvedValueOnce(false);
+    pressToolbar('复制链接');
+    await waitFor(() => expect(toasts).toEqual([COPY_FAILED_TEXT]));
+    pressToolbar('复制链接');
+    await waitFor(() => expect(setString).toHaveBeenCalledTimes(2));
+    await act(async () => undefined);
+    expect(toasts).toEqual([COPY_FAILED_TEXT]);
   });
 
   test.each([

@@ -1,11 +1,12 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import * as Clipboard from 'expo-clipboard';
 import { useLayoutEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, IconButton, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { showToast } from '../../consts/toast';
 import type { RootRoutes } from '../../model/routes';
+import { copyText } from '../../platform/clipboard';
 import { textOf } from '../../platform/diagnostics';
 import { useBuiltInTexts } from '../../platform/locale';
 import { useController } from '../../platform/registry';
@@ -16,9 +17,19 @@ import { BrowseLogic, argumentOf, unawaited } from './browse_logic';
 
 export const REFUSED_URL_TEXT = '无法打开此链接';
 
-/** Puts the web view's current URL on the clipboard, or "" while it shows no page. */
+export const COPY_FAILED_TEXT = '未能复制链接';
+
+/**
+ * Puts the web view's current URL on the clipboard, or "" while it shows no page. Where the
+ * clipboard refuses, the user is told, rather than left believing the link was copied.
+ */
 function copyCurrentUrl(controller: WebViewController): Promise<void> {
-  return controller.currentUrl().then((url) => Clipboard.setStringAsync(url ?? '').then(() => {}));
+  return controller
+    .currentUrl()
+    .then((url) => copyText(url ?? ''))
+    .then((copied) => {
+      if (!copied) showToast(COPY_FAILED_TEXT);
+    });
 }
 
 const TOOLBAR: readonly {
@@ -56,6 +67,32 @@ function Toolbar({ controller }: { controller: WebViewController }) {
   );
 }
 
+/**
+ * The entry's title, and under it the host of the page shown: "/browse?url=…&title=…" is an
+ * address anyone can link to, so the bar says whose page is in the frame, not only what the link
+ * called it.
+ */
+function PageTitle({ title, page }: { title: string; page: string | null }) {
+  const theme = useTheme();
+  return (
+    <View>
+      <Text variant="titleLarge" numberOfLines={1} accessibilityRole="header">
+        {title}
+      </Text>
+      {page === null ? null : (
+        <Text
+          variant="bodySmall"
+          numberOfLines={1}
+          style={{ color: theme.colors.onSurfaceVariant }}
+          testID="page-host"
+        >
+          {new URL(page).host}
+        </Text>
+      )}
+    </View>
+  );
+}
+
 function RefusedPage() {
   return (
     <View style={styles.refused}>
@@ -77,7 +114,8 @@ export function BrowsePage() {
     logic.storeArguments(args);
   });
   const title = argumentOf(args, 'title');
-  const loadable = webPageUrl(argumentOf(args, 'url')) !== null;
+  const page = webPageUrl(argumentOf(args, 'url'));
+  const loadable = page !== null;
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
@@ -86,7 +124,7 @@ export function BrowsePage() {
           accessibilityLabel={texts.back}
           onPress={() => logic.webController.leave(() => navigation.goBack())}
         />
-        <Appbar.Content title={textOf(title ?? '')} />
+        <Appbar.Content title={<PageTitle title={textOf(title ?? '')} page={page} />} />
       </Appbar.Header>
       <View style={styles.page}>
         {loadable ? (

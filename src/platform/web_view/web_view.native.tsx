@@ -1,4 +1,5 @@
 import { useCallback, useSyncExternalStore } from 'react';
+import { View } from 'react-native';
 import NativeWebView, { type WebViewNavigation } from 'react-native-webview';
 
 import { RefusedUrlError, webPageUrl } from './web_page_url';
@@ -15,9 +16,22 @@ interface ViewState {
 }
 
 /**
+ * What may load in the view, top frame or not: the same web pages `webPageUrl` lets the screen
+ * open, and blank frames. Everything else is refused, other schemes included: a page never hands
+ * a link to another app, and the library's own fallback (give the system whatever it can open) is
+ * never reached because every origin passes its list and this check decides.
+ */
+const BLANK_FRAMES = new Set(['about:blank', 'about:srcdoc']);
+
+export function mayLoad(request: { url: string }): boolean {
+  return BLANK_FRAMES.has(request.url) || webPageUrl(request.url) !== null;
+}
+
+/**
  * Android and iOS. The library's own defaults stay in force: no file access, no universal access
- * from file URLs, mixed content never, multiple windows supported. The view's navigation events are
- * only listened to, to know the current URL; nothing decides about navigations here.
+ * from file URLs, mixed content never. New windows open in this view, under the same check.
+ * The view is made when the first page is asked for, with the JavaScript mode of that moment:
+ * iOS reads the mode only when it makes its web view, so a later change makes a new view.
  */
 class NativeWebViewController implements WebViewController {
   private view: NativeWebView | null = null;
@@ -56,7 +70,7 @@ class NativeWebViewController implements WebViewController {
     const safe = webPageUrl(url);
     if (safe === null) throw new RefusedUrlError(url);
     this.url = safe;
-    // A new source object, so asking for the same address again loads it again.
+    // Both platforms skip a source whose address has not changed; the screen loads one page.
     this.setState({ ...this.state, source: { uri: safe } });
   }
 
@@ -87,6 +101,9 @@ function nativeControllerOf(controller: WebViewController): NativeWebViewControl
   return controller;
 }
 
+// Every origin passes the library's list, so `mayLoad` decides every navigation.
+const ANY_ORIGIN = ['*'];
+
 export function createWebViewController(): WebViewController {
   return new NativeWebViewController();
 }
@@ -95,12 +112,18 @@ export function WebView({ controller, style }: WebViewProps) {
   const native = nativeControllerOf(controller);
   const state = useSyncExternalStore(native.subscribe, native.snapshot);
   const attach = useCallback((view: NativeWebView | null) => native.attach(view), [native]);
+  // No view until there is a page to load: the view that loads it is made with its JavaScript.
+  if (state.source === undefined) return <View style={style} />;
   return (
     <NativeWebView
+      key={state.javaScriptEnabled ? 'scripts' : 'no-scripts'}
       ref={attach}
       style={style}
       source={state.source}
       javaScriptEnabled={state.javaScriptEnabled}
+      originWhitelist={ANY_ORIGIN}
+      onShouldStartLoadWithRequest={mayLoad}
+      setSupportMultipleWindows={false}
       onNavigationStateChange={native.onNavigationStateChange}
     />
   );

@@ -13,12 +13,27 @@ import { FrameHistory } from './frame_history';
 
 export const OPEN_IN_NEW_TAB = '在新标签页中打开';
 
-// No top navigation: a framed page must not be able to take the app's tab away.
-const SANDBOX =
-  'allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox allow-modals allow-downloads';
+// What a framed page may do. Never: navigate the app's tab, open dialogs over the app (a page
+// could ask for passwords in the app's name, or pile up prompts), or start downloads by itself.
+// New tabs from links are fine: they leave the app alone.
+const SANDBOX = 'allow-forms allow-popups allow-popups-to-escape-sandbox';
 
-function sandboxFor(mode: JavaScriptMode): string {
-  return mode === 'unrestricted' ? `allow-scripts ${SANDBOX}` : SANDBOX;
+/**
+ * A page of the app's own origin runs in an origin of its own (no `allow-same-origin`): with the
+ * app's origin and scripts it could reach into the app's document and storage. Other pages keep
+ * their origin, so their cookies and storage work; the browser keeps them apart from the app.
+ */
+export function sandboxFor(mode: JavaScriptMode, url: string | null): string {
+  let sameOrigin = true;
+  try {
+    sameOrigin = url === null || new URL(url).origin === window.location.origin;
+  } catch {
+    // Not an address this frame would load; treat it as the app's own.
+  }
+  const tokens = [SANDBOX];
+  if (!sameOrigin) tokens.push('allow-same-origin');
+  if (mode === 'unrestricted') tokens.unshift('allow-scripts');
+  return tokens.join(' ');
 }
 
 /** The parts of the browser's Navigation API used for pages of the app's own origin. */
@@ -29,6 +44,13 @@ interface FrameNavigation {
   entries(): unknown[];
   back(): { committed: Promise<unknown>; finished: Promise<unknown> };
   forward(): { committed: Promise<unknown>; finished: Promise<unknown> };
+}
+
+/** The tab's own Navigation API: its entries are the app's documents, never the frame's pages. */
+interface TabNavigation {
+  currentEntry: { index: number } | null;
+  entries(): { key: string }[];
+  traverseTo(key: string): { committed: Promise<unknown>; finished: Promise<unknown> };
 }
 
 function settle(result: { committed: Promise<unknown>; finished: Promise<unknown> }): void {
@@ -59,13 +81,15 @@ class FrameController implements WebViewController {
   private requested: string | null = null;
   private history: FrameHistory | null = null;
   private closing: (() => void) | null = null;
+  /** The tab's history length before the frame's first page, which replaces its blank one. */
+  private lengthAtFirstPage: number | null = null;
 
   readonly attach = (frame: HTMLIFrameElement | null) => {
     this.frame?.removeEventListener('load', this.onLoad);
     this.frame = frame;
     this.history = null;
     if (frame === null) return;
-    frame.setAttribute('sandbox', sandboxFor(this.javaScript));
+    frame.setAttribute('sandbox', sandboxFor(this.javaScript, this.requested));
     frame.addEventListener('load', this.onLoad);
     if (this.requested !== null) this.navigate(this.requested);
   };
@@ -90,11 +114,14 @@ class FrameController implements WebViewController {
     const frame = this.frame;
     if (frame === null) return;
     if (this.history === null) {
+      this.lengthAtFirstPage = window.history.length;
       this.history = new FrameHistory(window.history.length);
       this.history.expect('first');
     } else {
       this.history.expect('load');
     }
+    // Sandbox flags apply to the next page the frame loads.
+    frame.setAttribute('sandbox', sandboxFor(this.javaScript, url));
     frame.src = url;
   }
 
@@ -107,7 +134,7 @@ class FrameController implements WebViewController {
   async setJavaScriptMode(mode: JavaScriptMode): Promise<void> {
     this.javaScript = mode;
     // Takes effect with the next page the frame loads.
-    this.frame?.setAttribute('sandbox', sandboxFor(mode));
+    this.frame?.setAttribute('sandbox', sandboxFor(mode, this.requested));
   }
 
   async loadRequest(url: string): Promise<void> {
@@ -158,6 +185,7 @@ class FrameController implements WebViewController {
   }
 
   leave(closeScreen: () => void): void {
+    if (this.closing === null && this.leaveThroughTab(closeScreen)) return;
     const steps = Math.max(
       this.history?.index ?? 0,
       this.frameNavigation()?.currentEntry?.index ?? 0,
@@ -171,6 +199,30 @@ class FrameController implements WebViewController {
     // make the app's step back land on one of them. Back to the frame's first page, then close.
     this.closing = closeScreen;
     window.history.go(-steps);
+  }
+
+  /**
+   * The frame's pages, and whatever they did to their history (links, `pushState`, a new hash),
+   * sit in the tab's history above the screen's own entry, and a page of another origin cannot be
+   * asked how many. The tab's Navigation API lists only the app's own entries: going straight to
+   * the one below the screen skips all of the frame's, and the app's history handling closes the
+   * screen as the tab arrives there. Should it not, the screen is closed here.
+   */
+  private leaveThroughTab(closeScreen: () => void): boolean {
+    const tab = (window as { navigation?: TabNavigation }).navigation;
+    const at = tab?.currentEntry?.index ?? 0;
+    const grown = this.lengthAtFirstPage !== null && window.history.length > this.lengthAtFirstPage;
+    if (tab === undefined || at === 0 || !grown) return false;
+    const below = tab.entries()[at - 1];
+    if (below === undefined) return false;
+    const result = tab.traverseTo(below.key);
+    result.committed.catch(() => undefined);
+    result.finished.then(
+      // The app's own history handling redraws after the tab has arrived; give it a frame.
+      () => requestAnimationFrame(() => setTimeout(() => this.frame !== null && closeScreen(), 0)),
+      () => closeScreen(),
+    );
+    return true;
   }
 
   /** Opens the current page in a tab of its own, for pages that refuse to be framed. */
