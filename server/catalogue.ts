@@ -63,8 +63,11 @@ export function sampleTime(id: number): string {
   return formatTime(NEWEST - i * 2 * DAY_MS - jitterMinutes * 60 * 1000 - ((id * 13) % 60) * 1000);
 }
 
-/** The sample entries with absolute URLs pointing at `host` (as sent in the Host header). */
-export function sampleCatalogue(host: string): CatalogueEntry[] {
+/**
+ * The sample entries with absolute URLs pointing at `host` (as sent in the Host header); the
+ * entry pages can live on another origin, `pagesHost`.
+ */
+export function sampleCatalogue(host: string, pagesHost: string = host): CatalogueEntry[] {
   const entries: CatalogueEntry[] = [];
   for (let id = 1; id <= SAMPLE_SIZE; id++) {
     entries.push({
@@ -72,9 +75,22 @@ export function sampleCatalogue(host: string): CatalogueEntry[] {
       title: sampleTitle(id),
       exampleimage: `http://${host}/thumbs/${id}.svg`,
       time: sampleTime(id),
-      url: `http://${host}/pages/${id}.html`,
+      url: `http://${pagesHost}/pages/${id}.html`,
       author: AUTHORS[(id - 1) % AUTHORS.length],
     });
   }
   return entries;
+}
+
+// Entries given to the server by a test can be anything; these read them defensively.
+
+export function field(entry: unknown, name: string): unknown {
+  return typeof entry === 'object' && entry !== null
+    ? (entry as Record<string, unknown>)[name]
+    : undefined;
+}
+
+export function textField(entry: unknown, name: string): string {
+  const v = field(entry, name);
+  return typeof v === 'string' || typeof v === 'number' ? String(v) : '';
 }

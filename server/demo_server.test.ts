@@ -2,10 +2,13 @@ import * as fs from 'node:fs';
 import * as http from 'node:http';
 import * as os from 'node:os';
 import * as path from 'node:path';
+import * as zlib from 'node:zlib';
 
 import { startDemoServer, type DemoServer, type ServerName } from './demo_server';
 
+// The API server as the browser tests run it, and one that also serves a web build.
 let srv: DemoServer;
+let web: DemoServer;
 let tmp: string;
 
 const base = (server: ServerName) => (server === 'primary' ? srv.catalogueUrl : srv.backupUrl);
@@ -21,21 +24,49 @@ async function getJson(url: string) {
   return { status: res.status, body: await res.json() };
 }
 
-// fetch normalises '..' and '%2e%2e' away, so traversal and Host tests need a raw client.
-function rawGet(url: string, target: string, headers: Record<string, string> = {}) {
+// fetch normalises '..' and '%2e%2e' away and decodes bodies on its own, so traversal, Host
+// and compression tests need a raw client that sends exactly the headers given.
+function rawRequest(
+  url: string,
+  target: string,
+  headers: Record<string, string> = {},
+  method = 'GET',
+) {
   const { hostname, port } = new URL(url);
-  return new Promise<{ status: number; headers: http.IncomingHttpHeaders; text: string }>(
+  return new Promise<{ status: number; headers: http.IncomingHttpHeaders; body: Buffer }>(
     (resolve, reject) => {
       http
-        .get({ hostname, port, path: target, headers, agent: false }, (res) => {
-          let text = '';
-          res.setEncoding('utf8');
-          res.on('data', (c: string) => (text += c));
-          res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, text }));
+        .request({ hostname, port, path: target, method, headers, agent: false }, (res) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (c: Buffer) => chunks.push(c));
+          res.on('end', () =>
+            resolve({
+              status: res.statusCode ?? 0,
+              headers: res.headers,
+              body: Buffer.concat(chunks),
+            }),
+          );
         })
-        .on('error', reject);
+        .on('error', reject)
+        .end();
     },
   );
+}
+
+async function rawGet(url: string, target: string, headers: Record<string, string> = {}) {
+  const res = await rawRequest(url, target, headers);
+  return { ...res, text: res.body.toString('utf8') };
+}
+
+const TEXT_EXTENSIONS = ['.js', '.mjs', '.css', '.html', '.json', '.map', '.svg', '.txt'];
+// Repetitive, so every coding shrinks it, with non-ASCII text to catch byte/char mix-ups.
+const textOf = (ext: string) => `/* ${ext} */\n` + 'const 作品 = "Vorenta盒子";\n'.repeat(800);
+const PNG_BYTES = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0]);
+
+function decode(body: Buffer, encoding: string | undefined): Buffer {
+  if (encoding === 'gzip') return zlib.gunzipSync(body);
+  if (encoding === 'br') return zlib.brotliDecompressSync(body);
+  return body;
 }
 
 beforeAll(async () => {
@@ -44,13 +75,21 @@ beforeAll(async () => {
   fs.writeFileSync(path.join(tmp, 'web', 'index.html'), 'spa shell');
   fs.writeFileSync(path.join(tmp, 'web', 'assets', 'app.js'), 'console.log(1);');
   fs.writeFileSync(path.join(tmp, 'secret.txt'), 'TOP-SECRET');
-  srv = await startDemoServer({ staticDir: path.join(tmp, 'web') });
+  for (const ext of TEXT_EXTENSIONS) {
+    fs.writeFileSync(path.join(tmp, 'web', 'assets', `big${ext}`), textOf(ext));
+  }
+  fs.writeFileSync(path.join(tmp, 'web', 'assets', 'logo.png'), PNG_BYTES);
+  srv = await startDemoServer();
+  web = await startDemoServer({ staticDir: path.join(tmp, 'web') });
 });
 
-afterEach(() => srv.reset());
+afterEach(() => {
+  srv.reset();
+  web.reset();
+});
 
 afterAll(async () => {
-  await srv.close();
+  await Promise.all([srv.close(), web.close()]);
   fs.rmSync(tmp, { recursive: true, force: true });
 });
 
@@ -273,7 +312,7 @@ describe('static web build', () => {
     ['/search', 200, 'text/html; charset=utf-8', 'spa shell'],
     ['/assets/missing.js', 404, 'application/json; charset=utf-8', '{"msg":"not found"}'],
   ])('%s → %i', async (target, status, type, text) => {
-    expect(await triple(srv.catalogueUrl + target)).toEqual([status, type, text]);
+    expect(await triple(web.catalogueUrl + target)).toEqual([status, type, text]);
   });
 
   test.each([
@@ -282,12 +321,148 @@ describe('static web build', () => {
     '/assets/..%2f..%2fsecret.txt',
     '/..%5csecret.txt',
   ])('refuses %s', async (target) => {
-    const res = await rawGet(srv.catalogueUrl, target);
+    const res = await rawGet(web.catalogueUrl, target);
     expect(res.status).toBeGreaterThanOrEqual(400);
     expect(res.text).not.toContain('TOP-SECRET');
   });
 
   test('the backup server does not serve the web build', async () => {
-    expect((await fetch(`${srv.backupUrl}/`)).status).toBe(404);
+    expect((await fetch(`${web.backupUrl}/`)).status).toBe(404);
+  });
+});
+
+describe('compressed web build', () => {
+  const bundle = '/assets/big.js';
+  const plain = () => Buffer.from(textOf('.js'));
+
+  test.each([
+    [undefined, undefined],
+    ['gzip', 'gzip'],
+    ['gzip, deflate, br, zstd', 'br'],
+    ['br', 'br'],
+    ['br;q=0.5, gzip', 'gzip'],
+    ['GZip;Q=0.8', 'gzip'],
+    ['x-gzip', 'gzip'],
+    ['gzip;q=0.5', 'gzip'],
+    ['*', 'br'],
+    ['br;q=0, *;q=0.3', 'gzip'],
+    ['gzip;q=0', undefined],
+    ['gzip;q=0.4, identity;q=0.9', undefined],
+    ['identity', undefined],
+    ['deflate', undefined],
+    ['*;q=0', undefined],
+    ['gzip;q=2', undefined],
+  ])('Accept-Encoding %j → %s', async (accept, encoding) => {
+    const headers: Record<string, string> =
+      accept === undefined ? {} : { 'accept-encoding': accept };
+    const get = await rawRequest(web.catalogueUrl, bundle, headers);
+    expect(get.status).toBe(200);
+    expect(get.headers['content-encoding']).toBe(encoding);
+    expect(get.headers.vary).toBe('Accept-Encoding');
+    expect(get.headers['access-control-allow-origin']).toBe('*');
+    expect(Number(get.headers['content-length'])).toBe(get.body.length);
+    if (encoding !== undefined) expect(get.body.length).toBeLessThan(plain().length / 4);
+    expect(decode(get.body, encoding).equals(plain())).toBe(true);
+
+    const head = await rawRequest(web.catalogueUrl, bundle, headers, 'HEAD');
+    expect([head.status, head.body.length]).toEqual([200, 0]);
+    expect(head.headers['content-encoding']).toBe(encoding);
+    expect(head.headers['content-length']).toBe(get.headers['content-length']);
+  });
+
+  test.each(TEXT_EXTENSIONS)('%s goes out compressed', async (ext) => {
+    const res = await rawRequest(web.catalogueUrl, `/assets/big${ext}`, {
+      'accept-encoding': 'gzip',
+    });
+    expect(res.headers['content-encoding']).toBe('gzip');
+    expect(zlib.gunzipSync(res.body).toString()).toBe(textOf(ext));
+  });
+
+  test('images go out as they are', async () => {
+    const res = await rawRequest(web.catalogueUrl, '/assets/logo.png', {
+      'accept-encoding': 'gzip, br',
+    });
+    expect(res.headers['content-type']).toBe('image/png');
+    expect(res.headers['content-encoding']).toBeUndefined();
+    expect(res.headers.vary).toBeUndefined();
+    expect(res.body.equals(PNG_BYTES)).toBe(true);
+  });
+
+  test('compressed bytes are reused while mtime and size stay, and redone when either changes', async () => {
+    const file = path.join(tmp, 'web', 'assets', 'cached.txt');
+    const stamp = new Date('2024-05-01T12:00:00Z');
+    const put = (text: string, mtime = stamp) => {
+      fs.writeFileSync(file, text);
+      fs.utimesSync(file, mtime, mtime);
+    };
+    const gzipped = async () =>
+      zlib
+        .gunzipSync(
+          (await rawRequest(web.catalogueUrl, '/assets/cached.txt', { 'accept-encoding': 'gzip' }))
+            .body,
+        )
+        .toString();
+    const identity = async () =>
+      (await rawGet(web.catalogueUrl, '/assets/cached.txt', { 'accept-encoding': 'identity' }))
+        .text;
+
+    put('first version');
+    expect(await gzipped()).toBe('first version');
+    // Same length, same mtime: the cache cannot tell, which shows it was not recompressed.
+    put('other version');
+    expect(await gzipped()).toBe('first version');
+    expect(await identity()).toBe('other version');
+    put('other version!');
+    expect(await gzipped()).toBe('other version!');
+    put('third version!', new Date('2024-05-02T12:00:00Z'));
+    expect(await gzipped()).toBe('third version!');
+  });
+});
+
+describe('entry pages beside a web build', () => {
+  const ports = () => ({ p: new URL(web.catalogueUrl).port, b: new URL(web.backupUrl).port });
+  const fill = (template: string) => template.replace('{p}', ports().p).replace('{b}', ports().b);
+
+  // A framed entry page must not share the app's origin: the links go to the backup server,
+  // under the host name the client used.
+  test.each([
+    ['192.168.1.23:{p}', '192.168.1.23:{b}'],
+    ['[::1]:{p}', '[::1]:{b}'],
+    ['demo.local', 'demo.local:{b}'],
+    ['x"><b>', '127.0.0.1:{b}'],
+  ])('Host %s links entry pages on %s', async (hostTemplate, pagesTemplate) => {
+    const host = fill(hostTemplate);
+    const pages = `http://${fill(pagesTemplate)}`;
+    const thumbs = host.startsWith('x') ? web.catalogueUrl : `http://${host}`;
+    const get = async (target: string) =>
+      JSON.parse((await rawGet(web.catalogueUrl, target, { host })).text);
+
+    const [entry] = (await get('/api/Veldmark?page=1')).data.slice(6);
+    expect([entry.url, entry.exampleimage]).toEqual([
+      `${pages}/pages/7.html`,
+      `${thumbs}/thumbs/7.svg`,
+    ]);
+    const found = (
+      await get(`/api/Veldmark/keywordSearch?page=1&keyword=${encodeURIComponent('汉服')}`)
+    ).data;
+    expect(found[0].url).toBe(`${pages}/pages/${found[0].id}.html`);
+    expect((await get('/api/getpop?tag=vrom')).data.butjson['访问官网']).toBe(
+      `<d>${pages}/pages/1.html</d><g>url</g><c>#1E88E5</c>`,
+    );
+    const [tile] = (await get('/api/Carouse?log=vrom')).data;
+    expect([tile.data, tile.image]).toEqual([`${pages}/pages/2.html`, `${thumbs}/banners/1.svg`]);
+  });
+
+  test('the linked page is served by the backup server, whose own links stay put', async () => {
+    const [entry] = (await getJson(`${web.catalogueUrl}/api/Veldmark?page=1`)).body.data;
+    expect(entry.url).toBe(`${web.backupUrl}/pages/1.html`);
+    const page = await fetch(entry.url);
+    expect(page.status).toBe(200);
+    expect(await page.text()).toContain(`<h1>${entry.title}</h1>`);
+
+    const backup = (await getJson(`${web.backupUrl}/api/getpop?tag=vrom`)).body;
+    expect(backup.data.butjson['访问官网']).toContain(`<d>${web.backupUrl}/pages/1.html</d>`);
+    const [tile] = (await getJson(`${web.backupUrl}/api/carouse?log=vrom`)).body.data;
+    expect(tile.data).toBe(`${web.backupUrl}/pages/2.html`);
   });
 });

@@ -1,31 +1,10 @@
-// `npm start`: run the demo server for a phone or browser on the local network.
+// `npm start`: run the demo server on this computer, or for the local network with HOST=0.0.0.0.
 
 import * as fs from 'node:fs';
-import * as os from 'node:os';
 import * as path from 'node:path';
 
 import { startDemoServer } from './demo_server';
-
-function portFromEnv(name: string, fallback: number): number {
-  const raw = process.env[name];
-  if (raw === undefined || raw === '') return fallback;
-  const n = Number(raw);
-  if (!/^\d+$/.test(raw) || n > 65535) {
-    console.error(`${name} must be a port number (0-65535), got "${raw}"`);
-    process.exit(2);
-  }
-  return n;
-}
-
-function lanAddresses(): string[] {
-  const found: string[] = [];
-  for (const list of Object.values(os.networkInterfaces())) {
-    for (const a of list ?? []) {
-      if (a.family === 'IPv4' && !a.internal) found.push(a.address);
-    }
-  }
-  return found;
-}
+import { isAllInterfaces, lanAddresses, listenHostFromEnv, portFromEnv } from './launch_options';
 
 function staticDirFromEnv(): string | undefined {
   const fromEnv = process.env.STATIC_DIR;
@@ -35,9 +14,15 @@ function staticDirFromEnv(): string | undefined {
 }
 
 async function main(): Promise<void> {
-  const host = process.env.HOST || '0.0.0.0';
-  const port = portFromEnv('PORT', 8787);
-  const backupPort = portFromEnv('BACKUP_PORT', 8788);
+  let host: string, port: number, backupPort: number;
+  try {
+    host = listenHostFromEnv(process.env);
+    port = portFromEnv(process.env, 'PORT', 8787);
+    backupPort = portFromEnv(process.env, 'BACKUP_PORT', 8788);
+  } catch (err) {
+    console.error((err as Error).message);
+    process.exit(2);
+  }
   const staticDir = staticDirFromEnv();
 
   const server = await startDemoServer({ host, port, backupPort, staticDir });
@@ -47,12 +32,14 @@ async function main(): Promise<void> {
   console.log('Vorenta盒子 demo server');
   console.log(`  catalogue + primary promotion: ${server.catalogueUrl}`);
   console.log(`  backup promotion:              ${server.backupUrl}`);
-  if (host === '0.0.0.0') {
+  if (isAllInterfaces(host)) {
     const lan = lanAddresses();
     if (lan.length === 0) console.log('  no LAN IPv4 address found');
     for (const ip of lan) {
       console.log(`  on the LAN: http://${ip}:${primaryPort}  (backup http://${ip}:${secondPort})`);
     }
+  } else if (host === '127.0.0.1' || host === 'localhost' || host === '::1') {
+    console.log('  this computer only; HOST=0.0.0.0 npm start serves the local network');
   }
   console.log(
     staticDir ? `  web build from ${staticDir}` : '  no web build served (set STATIC_DIR)',

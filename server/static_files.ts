@@ -1,0 +1,192 @@
+// The web build, served the way a static host would: text compressed, no way out of the folder,
+// and unknown extension-less paths answered with index.html so client-side routes load.
+
+import * as fs from 'node:fs';
+import * as path from 'node:path';
+import { pipeline } from 'node:stream';
+import { promisify } from 'node:util';
+import * as zlib from 'node:zlib';
+
+import { CORS, HTML_TYPE, JSON_TYPE, notFound, sendJson, SVG_TYPE, TEXT_TYPE } from './http_util';
+import type { Handler } from './router';
+
+const STATIC_TYPES: Record<string, string> = {
+  '.html': HTML_TYPE,
+  '.js': 'application/javascript; charset=utf-8',
+  '.mjs': 'application/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': JSON_TYPE,
+  '.map': JSON_TYPE,
+  '.txt': TEXT_TYPE,
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.svg': SVG_TYPE,
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.wasm': 'application/wasm',
+};
+
+// Images and fonts here are compressed formats already.
+const COMPRESSIBLE = new Set(['.js', '.mjs', '.css', '.html', '.json', '.map', '.svg', '.txt']);
+
+export type Encoding = 'br' | 'gzip';
+
+const gzip = promisify(zlib.gzip);
+const brotli = promisify(zlib.brotliCompress);
+
+function compress(bytes: Buffer, encoding: Encoding): Promise<Buffer> {
+  if (encoding === 'gzip') return gzip(bytes, { level: zlib.constants.Z_BEST_COMPRESSION });
+  return brotli(bytes, {
+    params: {
+      [zlib.constants.BROTLI_PARAM_MODE]: zlib.constants.BROTLI_MODE_TEXT,
+      // Quality 11 takes seconds on a large bundle; 9 is nearly as small at a fraction of that.
+      [zlib.constants.BROTLI_PARAM_QUALITY]: 9,
+      [zlib.constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+    },
+  });
+}
+
+/**
+ * The coding to send for an `Accept-Encoding` header, or null for the plain bytes. The highest
+ * q-value wins; ties go to the smaller output. A coding not named takes the weight of `*`, and
+ * an unnamed identity ranks with the lowest q listed, so "gzip;q=0.5" still means gzip.
+ */
+export function pickEncoding(header: string | undefined): Encoding | null {
+  if (header === undefined) return null;
+  const weights = new Map<string, number>();
+  for (const item of header.split(',')) {
+    const [name, ...params] = item.split(';');
+    const coding = name.trim().toLowerCase();
+    if (coding === '') continue;
+    let q = 1;
+    for (const p of params) {
+      const m = /^\s*q\s*=\s*(\S*)\s*$/i.exec(p);
+      if (m) q = /^(?:0(?:\.\d{0,3})?|1(?:\.0{0,3})?)$/.test(m[1]) ? Number(m[1]) : 0;
+    }
+    weights.set(coding, Math.max(q, weights.get(coding) ?? 0));
+  }
+  if (weights.size === 0) return null;
+  const star = weights.get('*');
+  const weightOf = (coding: string, alias?: string): number =>
+    weights.get(coding) ?? (alias ? weights.get(alias) : undefined) ?? star ?? 0;
+  const identity = weights.get('identity') ?? star ?? Math.min(...weights.values());
+  const br = weightOf('br');
+  // Recipients treat x-gzip as gzip.
+  const gz = weightOf('gzip', 'x-gzip');
+  const best = Math.max(br, gz);
+  if (best <= 0 || best < identity) return null;
+  return br === best ? 'br' : 'gzip';
+}
+
+function isInside(root: string, candidate: string): boolean {
+  const rel = path.relative(root, candidate);
+  return rel === '' || (rel !== '..' && !rel.startsWith(`..${path.sep}`) && !path.isAbsolute(rel));
+}
+
+const CACHE_LIMIT = 256;
+
+interface Compressed {
+  mtimeMs: number;
+  size: number;
+  bytes: Promise<Buffer>;
+}
+
+/** Serves files below `root` (a real path); compressed bytes are kept per file and coding. */
+export function staticFiles(root: string): Handler {
+  // Keyed by file and coding; an entry counts only while the file's mtime and size still match.
+  const cache = new Map<string, Compressed>();
+
+  function compressed(file: string, stat: fs.Stats, encoding: Encoding): Promise<Buffer> {
+    const key = `${encoding} ${file}`;
+    const hit = cache.get(key);
+    if (hit && hit.mtimeMs === stat.mtimeMs && hit.size === stat.size) return hit.bytes;
+    const entry: Compressed = {
+      mtimeMs: stat.mtimeMs,
+      size: stat.size,
+      bytes: fs.promises.readFile(file).then((bytes) => compress(bytes, encoding)),
+    };
+    // A failed read must not stick: the next request tries again.
+    entry.bytes.catch(() => {
+      if (cache.get(key) === entry) cache.delete(key);
+    });
+    cache.delete(key);
+    cache.set(key, entry);
+    // Builds put hashes in file names, so a long-running server would keep every old bundle.
+    if (cache.size > CACHE_LIMIT) cache.delete(cache.keys().next().value as string);
+    return entry.bytes;
+  }
+
+  return async ({ req, res, rec }) => {
+    let decoded: string;
+    try {
+      decoded = decodeURIComponent(rec.path);
+    } catch {
+      return sendJson(res, 400, { msg: 'bad request' });
+    }
+    const segments = decoded.split('/').filter((s) => s !== '' && s !== '.');
+    // Refuse rather than normalise: nothing a browser sends for a real file contains these.
+    if (decoded.includes('\0') || decoded.includes('\\') || segments.includes('..')) {
+      return sendJson(res, 403, { msg: 'forbidden' });
+    }
+    if (segments.some((s) => s.startsWith('.'))) return notFound(res);
+    const target = path.resolve(root, ...segments);
+    if (!isInside(root, target)) return sendJson(res, 403, { msg: 'forbidden' });
+
+    const isFile = (p: string) =>
+      fs.promises.stat(p).then(
+        (s) => s.isFile(),
+        () => false,
+      );
+    const candidates = [target, path.join(target, 'index.html')];
+    if (path.extname(target) === '')
+      candidates.push(`${target}.html`, path.join(root, 'index.html'));
+    let file: string | undefined;
+    for (const c of candidates) {
+      if (isInside(root, c) && (await isFile(c))) {
+        file = c;
+        break;
+      }
+    }
+    if (file === undefined) return notFound(res);
+    const real = await fs.promises.realpath(file);
+    if (!isInside(root, real)) return sendJson(res, 403, { msg: 'forbidden' });
+    const stat = await fs.promises.stat(real);
+    const ext = path.extname(real).toLowerCase();
+    const headers: Record<string, string> = {
+      ...CORS,
+      'Content-Type': STATIC_TYPES[ext] ?? 'application/octet-stream',
+      'Cache-Control': 'no-cache',
+      'X-Content-Type-Options': 'nosniff',
+    };
+    const compressible = COMPRESSIBLE.has(ext);
+    // Caches must key these on the coding asked for, whichever one was sent.
+    if (compressible) headers.Vary = 'Accept-Encoding';
+    const encoding = compressible ? pickEncoding(req.headers['accept-encoding']) : null;
+
+    if (encoding !== null) {
+      const bytes = await compressed(real, stat, encoding);
+      if (res.destroyed) return;
+      res.writeHead(200, {
+        ...headers,
+        'Content-Encoding': encoding,
+        'Content-Length': String(bytes.length),
+      });
+      res.end(req.method === 'HEAD' ? undefined : bytes);
+      return;
+    }
+
+    if (res.destroyed) return;
+    res.writeHead(200, { ...headers, 'Content-Length': String(stat.size) });
+    if (req.method === 'HEAD') {
+      res.end();
+      return;
+    }
+    pipeline(fs.createReadStream(real), res, () => undefined);
+  };
+}
