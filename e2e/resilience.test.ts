@@ -204,7 +204,7 @@ describe('server faults in the browser', () => {
 describe('hostile addresses in the browser', () => {
   test('only the http and https addresses of the corpus load in the frame, each as parsed', async () => {
     const cases = addressCorpus
-      .filter((c) => c.json !== false)
+      .filter((c) => c.inBrowser !== false)
       .map((c, i) => ({
         why: c.why,
         url: c.url,

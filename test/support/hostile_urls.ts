@@ -12,8 +12,11 @@ export interface AddressCase {
    * leave to the web view, and is more lenient about them.
    */
   web?: string;
-  /** False for a value no JSON answer can carry; the browser test leaves it out. */
-  json?: false;
+  /**
+   * False for a case the browser test leaves out: a value no JSON answer can carry, or an address
+   * on this machine, which the test's stand-in for other hosts does not answer for.
+   */
+  inBrowser?: false;
 }
 
 const LONG = 'a'.repeat(100_000);
@@ -108,7 +111,7 @@ export const refusedAddresses: AddressCase[] = [
     why: 'a parsed address, not a text',
     url: new URL('https://example.com/'),
     loads: null,
-    json: false,
+    inBrowser: false,
   },
 ];
 
@@ -118,8 +121,14 @@ export const loadedAddresses: AddressCase[] = [
     why: 'the demo server on loopback',
     url: 'http://127.0.0.1:8787/pages/1.html',
     loads: 'http://127.0.0.1:8787/pages/1.html',
+    inBrowser: false,
   },
-  { why: 'IPv6 loopback with a port', url: 'https://[::1]:8443/', loads: 'https://[::1]:8443/' },
+  {
+    why: 'IPv6 loopback with a port',
+    url: 'https://[::1]:8443/',
+    loads: 'https://[::1]:8443/',
+    inBrowser: false,
+  },
   { why: 'upper case', url: 'HTTP://EXAMPLE.COM/Path', loads: 'http://example.com/Path' },
   { why: 'upper case, no path', url: 'HTTPS://Example.COM', loads: 'https://example.com/' },
   { why: 'blanks around', url: '  https://example.com/page  ', loads: 'https://example.com/page' },
