@@ -139,4 +139,33 @@ describe('search screen in the browser', () => {
     assert.equal(url.searchParams.get('title'), entry.title);
     await visible(entry.title).waitFor();
   });
+  test("a slow search's entries never appear under the next search's", async () => {
+    const titleOf = (entry: { title: string }) => entry.title;
+    const hanfuEntries = catalogue.filter((e) => e.title.includes('汉服')).slice(0, 20);
+    const hanfu = hanfuEntries.map(titleOf);
+    const qipao = catalogue.filter((e) => e.title.includes('旗袍')).map(titleOf);
+    assert.ok(hanfu.length > 0 && qipao.length > 0);
+    assert.ok(hanfu.every((title) => !title.includes('旗袍')));
+    phone.session.api.script('primary', SEARCH, (req) =>
+      req.query.get('keyword') === '汉服'
+        ? { delayMs: 1500, body: { data: hanfuEntries } }
+        : undefined,
+    );
+    await openSearch();
+    await search('汉服');
+    await search('旗袍');
+    await visible(qipao[0]!).waitFor();
+    // Past the slow answer's arrival, the list still holds the second search's entries only.
+    await phone.page.waitForTimeout(2000);
+    assert.deepEqual(
+      searches().map(([keyword]) => keyword),
+      ['汉服', '旗袍'],
+    );
+    const shown = await results().getByRole('button').allInnerTexts();
+    assert.ok(shown.length > 0);
+    assert.ok(
+      shown.every((text) => !hanfu.some((title) => text.includes(title))),
+      `no entry of the first search: ${shown.join(' | ')}`,
+    );
+  });
 });

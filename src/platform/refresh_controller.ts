@@ -67,11 +67,14 @@ export class RefreshController {
       attached = false;
       this.attachments -= 1;
       if (this.listener === listener) this.listener = undefined;
-      if (this.attachments === 0) {
-        // A list that comes back (a new search, say) starts afresh: no action, no "no more".
-        this.set({ refreshing: false, loading: false, footer: 'idle' });
-      }
+      // A list that comes back (a new search, say) starts afresh: no action, no "no more".
+      if (this.attachments === 0) this.reset();
     };
+  }
+
+  /** No action under way and no "no more": what a list shows when it starts. */
+  reset(): void {
+    this.set({ refreshing: false, loading: false, footer: 'idle' });
   }
 
   /** The list asks to start a pull-down; refused while any action runs. */

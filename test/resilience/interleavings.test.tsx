@@ -465,7 +465,10 @@ describe('search screen', () => {
             results: [] as unknown[],
             page: 1,
             toasts: [] as unknown[],
+            // The search whose answers count; moves on at every search, edit and clear.
+            current: 0,
           };
+          const searchOf = new Map<Op, number>();
           fireEvent.changeText(screen.getByLabelText('搜索关键词'), model.keyword);
 
           for (const command of commands) {
@@ -477,15 +480,19 @@ describe('search screen', () => {
             if (command.do === 'release') {
               if (ops.every((op) => op.settled)) continue;
               const { op, entries } = await release(command.pick, command.reply);
-              // Applied to whatever the screen holds by now, an earlier keyword's page included.
-              if (command.reply.kind === 'page') model.results = [...model.results, ...entries];
-              if (command.reply.kind === 'noMore' && model.results.length === 0) {
+              // Applied to whatever the screen holds by now, and only while its search is current.
+              const current = searchOf.get(op) === model.current;
+              if (current && command.reply.kind === 'page') {
+                model.results = [...model.results, ...entries];
+              }
+              if (current && command.reply.kind === 'noMore' && model.results.length === 0) {
                 model.toasts.push('没有找到相关内容');
               }
               expect(op.kind).toBe('search');
             } else if (command.do === 'type') {
               fireEvent.changeText(screen.getByLabelText('搜索关键词'), command.text);
               model.keyword = command.text;
+              model.current += 1;
               dropResults();
             } else if (command.do === 'chip') {
               const chips = screen.queryAllByText(new RegExp(`^(${hotKeywords.join('|')})$`));
@@ -493,11 +500,13 @@ describe('search screen', () => {
               const chip = chips[command.pick % chips.length]!;
               fireEvent.press(chip);
               model.keyword = String(chip.props.children);
+              model.current += 1;
             } else if (command.do === 'clear') {
               const clear = screen.queryByLabelText('清除');
               if (clear === null) continue;
               fireEvent.press(clear);
               model.keyword = '';
+              model.current += 1;
               dropResults();
             } else if (command.do === 'search' || command.do === 'searchThenTap') {
               fireEvent.press(screen.getByLabelText('搜索'));
@@ -507,6 +516,7 @@ describe('search screen', () => {
               } else {
                 dropResults();
                 model.page = 1;
+                model.current += 1;
                 expect(ops.slice(before).map((op) => [op.page, op.keyword])).toEqual([
                   [1, model.keyword],
                 ]);
@@ -527,6 +537,7 @@ describe('search screen', () => {
             } else {
               await tapRow('search-results', command.pick, model.results);
             }
+            for (const op of ops.slice(before)) searchOf.set(op, model.current);
             await settle();
             expect(logic.keyword).toBe(model.keyword);
             expect(logic.results).toEqual(model.results);
@@ -535,8 +546,8 @@ describe('search screen', () => {
           }
 
           while (ops.some((op) => !op.settled)) {
-            const { entries } = await release(0, { kind: 'page', size: 1 });
-            model.results = [...model.results, ...entries];
+            const { op, entries } = await release(0, { kind: 'page', size: 1 });
+            if (searchOf.get(op) === model.current) model.results = [...model.results, ...entries];
           }
           expect(logic.results).toEqual(model.results);
           expectNoErrorView();

@@ -256,6 +256,96 @@ describe('searchData', () => {
     expect(fresh.map((e) => e.id)).toEqual([25, ...entries.slice(0, 20).map((e) => e.id)]);
   });
 
+  describe('only the current search is shown', () => {
+    /** Holds every search answer until the test lets it go, by "keyword page". */
+    function holdAnswers() {
+      const waiting = new Map<string, (answer?: ScriptedAnswer) => void>();
+      api.script(
+        'primary',
+        SEARCH,
+        (req) =>
+          new Promise<ScriptedAnswer | undefined>((release) =>
+            waiting.set(`${req.query.get('keyword')} ${req.query.get('page')}`, release),
+          ),
+      );
+      const arrived = async (key: string) => {
+        while (!waiting.has(key)) await new Promise((resolve) => setTimeout(resolve, 5));
+      };
+      return {
+        arrived,
+        release: async (key: string, answer?: ScriptedAnswer) => {
+          await arrived(key);
+          waiting.get(key)!(answer);
+        },
+      };
+    }
+    const dropLine = (keyword: string, page: number) => `已丢弃过期的搜索结果：${keyword}  ${page}`;
+
+    test.each<[string, (logic: SearchLogic) => void, ScriptedAnswer | undefined]>([
+      ['a new search started', (logic) => logic.startSearch(), undefined],
+      ['the field was edited or cleared', (logic) => logic.endSearch(), undefined],
+      ['the screen closed, and it is a 404', (logic) => logic.endSearch(), { status: 404 }],
+      ['the field was cleared, and it is an error', (logic) => logic.endSearch(), { drop: true }],
+    ])(
+      'an answer that arrives after %s changes and shows nothing',
+      async (_name, moveOn, answer) => {
+        const o = observe();
+        const held = holdAnswers();
+        o.logic.startSearch();
+        const late = o.logic.searchData('alpha', 1);
+        await held.arrived('alpha 1');
+        moveOn(o.logic);
+        await held.release('alpha 1', answer);
+        await late;
+        expect(o.logic.results).toEqual([]);
+        expect(o.logic.placeholder).toBe(spinnerPlaceholder);
+        expect([o.announced, o.signals, o.toasts]).toEqual([[], [], []]);
+        expect(o.lines).toEqual(['  1', dropLine('alpha', 1)]);
+      },
+    );
+
+    test("an earlier keyword's late answer does not join the current search's results", async () => {
+      const o = observe();
+      const held = holdAnswers();
+      o.logic.startSearch();
+      const first = o.logic.searchData('alpha', 1);
+      await held.arrived('alpha 1');
+      o.logic.startSearch();
+      const second = o.logic.searchData('alpha 2', 1);
+      await held.release('alpha 2 1');
+      await second;
+      await held.release('alpha 1');
+      await first;
+      expect(o.logic.results.map((e) => e.title)).toEqual([
+        'Alpha 2',
+        ...Array.from({ length: 6 }, (_, i) => `Alpha ${20 + i}`),
+      ]);
+      expect(o.announced).toEqual([['body']]);
+      expect(o.lines).toContain(dropLine('alpha', 1));
+    });
+
+    test('two load-mores of the current search both append, in the order they arrive', async () => {
+      const o = observe();
+      const held = holdAnswers();
+      o.logic.startSearch();
+      const first = o.logic.searchData('alpha', 1);
+      await held.release('alpha 1');
+      await first;
+      const second = o.logic.searchData('alpha', 2, 'loadMore');
+      const third = o.logic.searchData('alpha', 3, 'loadMore');
+      await held.release('alpha 3', { body: { data: [{ title: 'from page 3' }] } });
+      await third;
+      await held.release('alpha 2');
+      await second;
+      expect(o.logic.results.map((e) => e.title)).toEqual([
+        ...entries.slice(0, 20).map((e) => e.title),
+        'from page 3',
+        ...entries.slice(20).map((e) => e.title),
+      ]);
+      expect(o.signals).toEqual(['success', 'success', 'success']);
+    });
+  });
+
   describe('the keyword reaches the server intact as the single "keyword" value', () => {
     test.each([
       ['blanks', ' a  b '],

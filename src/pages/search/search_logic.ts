@@ -86,6 +86,8 @@ export class SearchLogic extends Controller {
   readonly refreshController = new RefreshController();
 
   private readonly baseUrl: string;
+  /** Which search is current; moves on when one starts and when one stops being current. */
+  private currentSearch = 0;
 
   constructor(options: SearchLogicOptions = {}) {
     super();
@@ -97,16 +99,38 @@ export class SearchLogic extends Controller {
   }
 
   /**
+   * The screen starts a search: from now on only its answers count. A load-more of the search
+   * before it will never be answered, so the list is ready for a load again.
+   */
+  startSearch(): void {
+    this.currentSearch += 1;
+    this.refreshController.reset();
+  }
+
+  /** The search shown stops being current: the text changed, or the screen closed. */
+  endSearch(): void {
+    this.currentSearch += 1;
+  }
+
+  /**
    * Fetches result page `page` for `keyword` and appends it to `results`. Never fails towards the
-   * caller. Each answer is applied to the state of the moment it arrives.
+   * caller. An answer is applied when it arrives, and only while the search that asked for it is
+   * current: a late answer for another keyword, or for a field cleared since, changes nothing.
    */
   async searchData(keyword: string, page: number, origin: SearchOrigin = 'search'): Promise<void> {
+    const search = this.currentSearch;
+    const dropped = () => {
+      if (search === this.currentSearch) return false;
+      stdout(`已丢弃过期的搜索结果：${keyword}  ${page}`);
+      return true;
+    };
     try {
       stdout(`${this.keyword}  ${page}`);
       const url =
         `${this.baseUrl}/api/Veldmark/keywordSearch?page=${page}` +
         `&keyword=${encodeURIComponent(keyword)}`;
       const answer = await httpGet(url);
+      if (dropped()) return;
       if (answer.status === 200) {
         const data = member(answer.body, 'data');
         if (!Array.isArray(data)) throw new TypeError(`"data" is not an array: ${textOf(data)}`);
@@ -126,6 +150,7 @@ export class SearchLogic extends Controller {
         this.refreshController.finishLoad('failed');
       }
     } catch (error) {
+      if (dropped()) return;
       stdout(`发生异常：${textOf(error)}`);
       this.placeholder = failurePlaceholder;
       this.update(['body']);

@@ -343,6 +343,48 @@ describe('states', () => {
     expect(screen.queryByText(/^browse /)).toBeNull();
   });
 
+  test("a slow search's late answer never joins the next search's rows", async () => {
+    const { logic } = await openSearch();
+    let releaseAlpha!: () => void;
+    const gate = new Promise<void>((resolve) => (releaseAlpha = resolve));
+    api.script('primary', SEARCH, async (req) => {
+      if (req.query.get('keyword') === 'alpha') await gate;
+      return undefined;
+    });
+    type('alpha');
+    press('搜索');
+    type('beta');
+    press('搜索');
+    await screen.findByText('Beta');
+    await act(async () => releaseAlpha());
+    await answersApplied();
+    expect(screen.queryByText('Alpha 1')).toBeNull();
+    expect(logic.results).toEqual([entries[25]]);
+  });
+
+  test('pressing search twice shows the second answer only, not both', async () => {
+    const { logic } = await openSearch();
+    const release = holdNextAnswer();
+    type('alpha');
+    press('搜索');
+    press('搜索');
+    await release();
+    await answersApplied();
+    expect(logic.results).toHaveLength(20);
+    expect(screen.getAllByText('Alpha 1')).toHaveLength(1);
+  });
+
+  test('a 404 that arrives after the screen has closed shows no toast', async () => {
+    await openSearch();
+    const release = holdNextAnswer({ status: 404, body: { msg: 'none' } });
+    type('gamma');
+    press('搜索');
+    screen.unmount();
+    await release();
+    await answersApplied();
+    expect(toasts).toEqual([]);
+  });
+
   test('a new search from the results replaces the rows when its answer arrives', async () => {
     const { logic } = await openSearch();
     await showAlphaResults(logic);

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useState, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Keyboard, StyleSheet, TextInput, View } from 'react-native';
 import { Appbar, Chip, IconButton, Text, useTheme } from 'react-native-paper';
 
@@ -29,11 +29,13 @@ function searchHandlers(logic: SearchLogic): SearchHandlers {
   };
   return {
     textChanged: (text) => {
+      logic.endSearch();
       logic.keyword = text;
       logic.update(['suffixIcon']);
       dropResults();
     },
     clear: () => {
+      logic.endSearch();
       logic.textController.clear();
       logic.keyword = '';
       logic.update(['suffixIcon']);
@@ -47,11 +49,14 @@ function searchHandlers(logic: SearchLogic): SearchHandlers {
       // No announcement: the rows on screen stay until the answer rebuilds the body.
       logic.results = [];
       logic.page = 1;
+      logic.startSearch();
       void logic.searchData(logic.keyword, 1);
       logic.textController.blur();
       Keyboard.dismiss();
     },
     pickKeyword: (keyword) => {
+      // A new text in the field: the search shown is no longer the one asked for.
+      logic.endSearch();
       logic.textController.setText(keyword);
       logic.keyword = keyword;
       logic.update(['suffixIcon']);
@@ -141,6 +146,8 @@ export function SearchPage() {
   const theme = useTheme();
   const texts = useBuiltInTexts();
   const [on] = useState(() => searchHandlers(logic));
+  // A closed screen shows nothing more: no late results, no late toast over another screen.
+  useEffect(() => () => logic.endSearch(), [logic]);
 
   return (
     <ControllerScope controller={logic}>
