@@ -24,6 +24,7 @@ describe('decoding by media type', () => {
   test.each([
     ['application/json', true],
     ['application/json; charset=utf-8', true],
+    ['application/json ; charset=utf-8', true],
     ['Application/JSON', true],
     ['text/json', true],
     ['application/problem+json', true],
@@ -39,6 +40,12 @@ describe('decoding by media type', () => {
 
   test.each<[string, Uint8Array, string | null, unknown]>([
     ['JSON when labelled', utf8('{"data":[1]}'), 'application/json', { data: [1] }],
+    [
+      'pretty-printed JSON',
+      utf8('{\n  "data": [1, 2],\n  "msg": "ok"\n}'),
+      'application/json',
+      { data: [1, 2], msg: 'ok' },
+    ],
     ['text when not labelled', utf8('{"data":[1]}'), 'text/plain', '{"data":[1]}'],
     ['text without a media type', utf8('hello'), null, 'hello'],
     ['no value for an empty body', bytes(), 'application/json', undefined],
@@ -64,6 +71,17 @@ describe('httpGet against the demo server', () => {
     api.script('primary', '/x', { status, body: status === 204 ? '' : { status } });
     const answer = await httpGet(`${api.catalogueUrl}/x`);
     expect(answer).toEqual({ status, body: status === 204 ? undefined : { status } });
+  });
+
+  test('a body labelled JSON with a blank before its parameters is decoded', async () => {
+    api.script('primary', '/x', {
+      body: '{"data": [1]}',
+      contentType: 'application/json ; charset=utf-8',
+    });
+    await expect(httpGet(`${api.catalogueUrl}/x`)).resolves.toEqual({
+      status: 200,
+      body: { data: [1] },
+    });
   });
 
   test('a fresh GET with no body and no headers of its own', async () => {

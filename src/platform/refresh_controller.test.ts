@@ -1,4 +1,9 @@
-import { lastUpdatedText, RefreshController, type LoadResult } from './refresh_controller';
+import {
+  lastUpdatedText,
+  RefreshController,
+  type LoadResult,
+  type RefreshSnapshot,
+} from './refresh_controller';
 
 type Step =
   | ['beginRefresh', boolean]
@@ -100,6 +105,73 @@ describe('RefreshController', () => {
     c.finishLoad('failed');
     expect(c.snapshot).toMatchObject({ loading: false, footer: 'idle' });
   });
+
+  test.each<[string, (c: RefreshController) => boolean, (c: RefreshController) => void]>([
+    ['refresh', (c) => c.beginRefresh(), (c) => c.finishRefresh('noMore')],
+    ['load', (c) => c.beginLoad(), (c) => c.finishLoad('noMore')],
+  ])('a %s signal that comes after the list has left changes nothing', (_name, begin, finish) => {
+    const c = new RefreshController(() => new Date(2024, 4, 1, 9, 5));
+    const heard: RefreshSnapshot[] = [];
+    const detach = c.attach((snapshot) => heard.push(snapshot));
+    expect(begin(c)).toBe(true);
+    detach();
+    const left = c.snapshot;
+    heard.length = 0;
+    finish(c);
+    // Not even a new snapshot: the signal is dropped, not applied to a state nobody shows.
+    expect(c.snapshot).toBe(left);
+    expect(c.snapshot).toEqual({
+      refreshing: false,
+      loading: false,
+      footer: 'idle',
+      lastUpdated: undefined,
+    });
+    expect(heard).toEqual([]);
+    c.attach(() => undefined);
+    expect(c.beginLoad()).toBe(true);
+  });
+
+  test.each([
+    ['the newer list leaves first', ['second', 'first']],
+    ['the older list leaves first', ['first', 'second']],
+  ] as const)(
+    'two lists on one controller: %s, each detach counted once',
+    (_name, [leavesFirst, staysLonger]) => {
+      const c = new RefreshController();
+      const seen = new Map<string, RefreshSnapshot>();
+      const detach = {
+        first: c.attach((snapshot) => seen.set('first', snapshot)),
+        second: c.attach((snapshot) => seen.set('second', snapshot)),
+      };
+      expect(c.beginLoad()).toBe(true);
+      c.finishLoad('noMore');
+
+      detach[leavesFirst]();
+      detach[leavesFirst]();
+      // The list still on screen keeps its state and goes on hearing the signals.
+      expect(c.isAttached).toBe(true);
+      expect(c.snapshot.footer).toBe('noMore');
+      expect(c.beginRefresh()).toBe(true);
+      c.finishRefresh('success');
+      expect(seen.get(staysLonger)).toBe(c.snapshot);
+      expect(seen.get(staysLonger)).toMatchObject({ refreshing: false, footer: 'idle' });
+      // The one that left heard everything up to then, and nothing since.
+      const leftBehind = seen.get(leavesFirst);
+      expect(leftBehind).toMatchObject({ loading: false, footer: 'noMore' });
+
+      detach[staysLonger]();
+      detach[staysLonger]();
+      expect(c.isAttached).toBe(false);
+      expect(c.beginLoad()).toBe(false);
+      // A list that comes afterwards starts afresh, with no attachment left over or owed.
+      const detachThird = c.attach(() => undefined);
+      expect(c.beginLoad()).toBe(true);
+      detachThird();
+      expect(c.isAttached).toBe(false);
+      expect(c.snapshot).toMatchObject({ loading: false, footer: 'idle' });
+      expect(seen.get(leavesFirst)).toBe(leftBehind);
+    },
+  );
 });
 
 test.each([

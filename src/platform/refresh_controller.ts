@@ -44,8 +44,8 @@ export class RefreshController {
     footer: 'idle',
     lastUpdated: undefined,
   };
-  private listener: Listener | undefined;
-  private attachments = 0;
+  // Every list on screen hears every change, so none is left showing a stale footer.
+  private readonly listeners = new Set<Listener>();
 
   constructor(private readonly now: () => Date = () => new Date()) {}
 
@@ -54,21 +54,18 @@ export class RefreshController {
   }
 
   get isAttached(): boolean {
-    return this.attachments > 0;
+    return this.listeners.size > 0;
   }
 
   /** Called by the list while it is on screen. Returns the detach function. */
   attach(listener: Listener): () => void {
-    this.attachments += 1;
-    this.listener = listener;
-    let attached = true;
+    // One entry per attachment, even when the same function attaches twice.
+    const entry: Listener = (snapshot) => listener(snapshot);
+    this.listeners.add(entry);
     return () => {
-      if (!attached) return;
-      attached = false;
-      this.attachments -= 1;
-      if (this.listener === listener) this.listener = undefined;
+      if (!this.listeners.delete(entry)) return;
       // A list that comes back (a new search, say) starts afresh: no action, no "no more".
-      if (this.attachments === 0) this.reset();
+      if (this.listeners.size === 0) this.reset();
     };
   }
 
@@ -119,6 +116,6 @@ export class RefreshController {
 
   private set(patch: Partial<RefreshSnapshot>): void {
     this.state = { ...this.state, ...patch };
-    this.listener?.(this.state);
+    for (const listener of [...this.listeners]) listener(this.state);
   }
 }

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { RefreshController } from './refresh_controller';
+import { lastUpdatedText, RefreshController } from './refresh_controller';
 import { RefreshList } from './refresh_list';
 
 const ROW = 100;
@@ -17,8 +17,7 @@ function scrollTo(y: number, rows: number) {
   });
 }
 
-function setup(rows = 20) {
-  const controller = new RefreshController();
+function setup(rows = 20, controller = new RefreshController()) {
   const onLoad = jest.fn(() => undefined);
   const onRefresh = jest.fn(() => undefined);
   render(
@@ -84,6 +83,51 @@ describe('RefreshList', () => {
     act(() => controller.finishLoad('success'));
     expect(screen.getByText('Succeeded')).toBeTruthy();
     expect(screen.getByText(/^Last updated at ([1-9]|1\d|2[0-3]|0):[0-5]\d$/)).toBeTruthy();
+  });
+
+  test('"Last updated at" shows when the last action finished, not when the list was built', () => {
+    // Hours away from the wall clock, so the footer's own start time can never read the same.
+    let now = new Date(Date.now() + (2 * 60 + 37) * 60_000);
+    const { controller } = setup(20, new RefreshController(() => now));
+    const footer = () => screen.getByTestId('load-footer');
+    expect(footer()).not.toHaveTextContent(lastUpdatedText(now), { exact: false });
+
+    scrollTo(1300, 20);
+    act(() => controller.finishLoad('success'));
+    expect(footer()).toHaveTextContent(`Succeeded${lastUpdatedText(now)}`);
+
+    const loadedAt = now;
+    now = new Date(now.getTime() + 95 * 60_000);
+    act(() => {
+      controller.beginRefresh();
+    });
+    expect(footer()).toHaveTextContent(`Succeeded${lastUpdatedText(loadedAt)}`);
+    act(() => controller.finishRefresh('success'));
+    expect(footer()).toHaveTextContent(`Pull to load${lastUpdatedText(now)}`);
+  });
+
+  test('two lists on one controller: the one left on screen follows it', () => {
+    const controller = new RefreshController();
+    const list = (testID: string) => (
+      <RefreshList
+        testID={testID}
+        controller={controller}
+        itemCount={20}
+        renderRow={(i) => <Text>{`row ${i}`}</Text>}
+        onLoad={() => undefined}
+      />
+    );
+    const view = render(
+      <PaperProvider>
+        {list('list')}
+        {list('other')}
+      </PaperProvider>,
+    );
+    scrollTo(1300, 20);
+    expect(screen.getAllByText('Loading...')).toHaveLength(2);
+    view.rerender(<PaperProvider>{list('list')}</PaperProvider>);
+    act(() => controller.finishLoad('noMore'));
+    expect(screen.getByTestId('load-footer')).toHaveTextContent(/^No more/);
   });
 
   test('the platform refresh control starts the pull-down action, one at a time', () => {

@@ -111,3 +111,96 @@ describe('regions', () => {
     expect(registry.find(Counter)).toBeUndefined();
   });
 });
+
+describe('a controller with nothing on screen', () => {
+  class Lonely extends Controller {}
+
+  test('update with no region of its class changes nothing and throws nothing', () => {
+    // Controllers announce and then signal their footer: a throw here would leave it spinning.
+    expect(() => new Lonely().update(['a', 'b'])).not.toThrow();
+    const other = registry.put(new Other());
+    const children = jest.fn(() => <Text>other</Text>);
+    render(
+      <Region of={Other} id="a">
+        {children}
+      </Region>,
+    );
+    children.mockClear();
+    expect(() => act(() => new Lonely().update(['a']))).not.toThrow();
+    expect(children).not.toHaveBeenCalled();
+    registry.delete(Other, other);
+  });
+
+  test.each([
+    ['never registered', false],
+    ['removed since', true],
+  ])('a region whose controller was %s draws nothing', (_name, registered) => {
+    class Gone extends Controller {}
+    const logic = new Gone();
+    if (registered) registry.put(logic);
+    const children = jest.fn(() => <Text>drawn</Text>);
+    render(
+      <Region of={Gone} id="a">
+        {children}
+      </Region>,
+    );
+    expect(screen.queryByText('drawn') !== null).toBe(registered);
+    registry.delete(Gone);
+    children.mockClear();
+    act(() => logic.update(['a']));
+    expect(screen.toJSON()).toBeNull();
+    expect(children).not.toHaveBeenCalled();
+  });
+});
+
+describe('onReady and the first frame', () => {
+  // Frames that come only when the test paints one, so a frame and a task can be told apart.
+  let frames: Map<number, FrameRequestCallback>;
+  beforeEach(() => {
+    frames = new Map();
+    let next = 1;
+    jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((callback) => {
+      frames.set(next, callback);
+      return next++;
+    });
+    jest.spyOn(globalThis, 'cancelAnimationFrame').mockImplementation((id) => {
+      if (id != null) frames.delete(id);
+    });
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  function paintFrame() {
+    const due = [...frames.values()];
+    frames.clear();
+    act(() => due.forEach((callback) => callback(jest.now())));
+  }
+  const runTasks = () => act(() => jest.runOnlyPendingTimers());
+
+  test('a task alone does not ready a controller; the frame and a task after it do', () => {
+    const r = new Registry();
+    const c = new Counter();
+    r.put(c);
+    runTasks();
+    expect(c.ready).toBe(0);
+    paintFrame();
+    expect(c.ready).toBe(0);
+    runTasks();
+    expect(c.ready).toBe(1);
+  });
+
+  test.each([
+    ['before its first frame', () => undefined],
+    ['after its first frame, before the task', paintFrame],
+  ])('a screen closed %s is never readied', (_name, beforeClosing) => {
+    let logic: Counter | undefined;
+    const view = render(<Screen onController={(c) => (logic = c)} />);
+    beforeClosing();
+    view.unmount();
+    paintFrame();
+    runTasks();
+    paintFrame();
+    runTasks();
+    expect(logic?.ready).toBe(0);
+    expect(registry.find(Counter)).toBeUndefined();
+  });
+});

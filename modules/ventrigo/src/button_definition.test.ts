@@ -12,6 +12,7 @@ describe('getMiddleText', () => {
     ],
     ['start mark missing', '<g>no</g>', '<d>', '</d>', ''],
     ['end mark missing', '<d>10001', '<d>', '</d>', ''],
+    ['end mark without a start mark', 'https://a.b/p</d><g>url</g>', '<d>', '</d>', ''],
     ['empty part', '<d></d>', '<d>', '</d>', ''],
     ['first occurrences win', '<g>url</g><g>qq</g>', '<g>', '</g>', 'url'],
   ])('%s', (_name, text, start, end, expected) => {

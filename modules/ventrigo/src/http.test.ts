@@ -13,6 +13,16 @@ describe('httpGet', () => {
       { body: '{"a":1}', contentType: 'application/json; charset=utf-8' },
       { a: 1 },
     ],
+    [
+      'JSON with a blank before the parameters',
+      { body: '{"a":1}', contentType: 'application/json ; charset=utf-8' },
+      { a: 1 },
+    ],
+    [
+      'pretty-printed JSON',
+      { body: '{\n  "a": 1,\n  "b": [1, 2]\n}', contentType: 'application/json' },
+      { a: 1, b: [1, 2] },
+    ],
     ['text/json', { body: '[1]', contentType: 'text/json' }, [1]],
     ['a +json type', { body: '{"a":1}', contentType: 'application/problem+json' }, { a: 1 }],
     ['upper-case type', { body: '{"a":1}', contentType: 'Application/JSON' }, { a: 1 }],
@@ -40,9 +50,19 @@ describe('httpGet', () => {
     await expect(httpGet(url())).rejects.toEqual(new HttpStatusError(status));
   });
 
-  it('hands back 2xx statuses other than 200', async () => {
-    server().script('primary', PATH, { status: 204 });
-    await expect(httpGet(url())).resolves.toEqual({ status: 204, body: undefined });
+  it.each([[200], [204], [299]])('hands back status %i', async (status) => {
+    server().script('primary', PATH, { status, body: status === 204 ? undefined : { code: 1 } });
+    await expect(httpGet(url())).resolves.toEqual({
+      status,
+      body: status === 204 ? undefined : { code: 1 },
+    });
+  });
+
+  it('never hands back a 199', async () => {
+    // Node's fetch takes any 1xx for an interim answer and waits on for the final one, so a 199
+    // ends in the time-out rather than at the status check: an error all the same.
+    server().script('primary', PATH, { status: 199, body: { code: 1 } });
+    await expect(httpGet(url(), { timeoutMs: 300 })).rejects.toThrow();
   });
 
   it('follows redirects', async () => {
@@ -67,6 +87,7 @@ describe('httpGet', () => {
 
   it.each([
     ['application/json', true],
+    ['application/json ; charset=utf-8', true],
     ['text/html', false],
     ['application/jsonp', false],
     ['', false],

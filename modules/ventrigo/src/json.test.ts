@@ -1,22 +1,79 @@
-import { member, memberNames, parseJson } from './json';
+import { member, memberNames, parseJson, type JsonObject } from './json';
+
+// Servers pretty-print as often as not: blanks after commas and colons, line breaks, tabs. Written
+// out by hand, since JSON.stringify would move the integer-like button label "2" to the front.
+const compact =
+  '{"code":1,"msg":"ok","data":{"switch":1,"title":"公告","butjson":{"访问":"<g>url</g>","2":"<g>qq</g>","知道了":""}}}';
+const indented = `{
+  "code": 1,
+  "msg": "ok",
+  "data": {
+    "switch": 1,
+    "title": "公告",
+    "butjson": {
+      "访问": "<g>url</g>",
+      "2": "<g>qq</g>",
+      "知道了": ""
+    }
+  }
+}`;
+const pretty = [
+  indented,
+  indented.replace(/\n {2}/g, '\r\n\t'),
+  compact.replace(/,/g, ', ').replace(/":/g, '": '),
+  compact.replace(/,/g, ' ,\n').replace(/":/g, '" :\t'),
+];
 
 describe('parseJson', () => {
   it.each([
-    '{"code":1,"msg":"ok","data":{"switch":1,"title":"公告"}}',
+    compact,
+    ...pretty,
     '[1,-2.5e3,0,true,false,null,"a\\"b\\\\c\\u4e2d\\n"]',
     ' { "a" : [ { } , [ ] ] } ',
+    '[ 1 , 2 ,\n 3 ]',
     '"just text"',
     '{"a":1,"a":2}',
-  ])('decodes %s like JSON.parse', (text) => {
+  ])('decodes %j like JSON.parse', (text) => {
     expect(parseJson(text)).toEqual(JSON.parse(text));
   });
 
-  it.each(['', '{', '{"a":1,}', '[1 2]', '01', '{"a":1} x', "{'a':1}", '"tab\there"', 'nul'])(
-    'refuses %j',
-    (text) => {
-      expect(() => parseJson(text)).toThrow(SyntaxError);
-    },
-  );
+  it.each(pretty)('keeps the member order of the compact form in %j', (text) => {
+    const order = (decoded: unknown) => {
+      const data = (decoded as { data: JsonObject }).data;
+      return [
+        memberNames(decoded as JsonObject),
+        memberNames(data),
+        memberNames(data.butjson as JsonObject),
+      ];
+    };
+    expect(order(parseJson(text))).toEqual(order(parseJson(compact)));
+    expect(order(parseJson(text))[2]).toEqual(['访问', '2', '知道了']);
+  });
+
+  it.each([
+    '',
+    '{',
+    '{"a":1,}',
+    '[1 2]',
+    '[1 23]',
+    '[1,,2]',
+    '{"a":1 "b":2}',
+    '{"a" 1}',
+    '01',
+    '{"a":1} x',
+    "{'a':1}",
+    '"tab\there"',
+    'nul',
+  ])('refuses %j', (text) => {
+    expect(() => JSON.parse(text)).toThrow(SyntaxError);
+    expect(() => parseJson(text)).toThrow(SyntaxError);
+  });
+
+  it('gives a repeated name its first place and its last value, as JSON.parse does', () => {
+    const decoded = parseJson('{"b":1,"a":2,"b":3}') as JsonObject;
+    expect(decoded).toEqual({ a: 2, b: 3 });
+    expect(memberNames(decoded)).toEqual(['b', 'a']);
+  });
 
   it('keeps member order, integer-like names included', () => {
     const decoded = parseJson('{"知道了":"a","2":"b","1":"c","访问":"d"}') as Record<

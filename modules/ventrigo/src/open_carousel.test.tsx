@@ -316,6 +316,22 @@ describe('carousel tiles', () => {
     ]);
   });
 
+  it('gives every tile a key of its own, also across loads', async () => {
+    installProbe(false);
+    const data = [{ image: 'http://img/a.png' }, { image: 'http://img/a.png' }];
+    server().script('primary', PRIMARY, tiles(data));
+    captureDebugLines();
+    // The home screen appends a later load's tiles to the ones it already shows.
+    const loads = [await carousel().show(), await carousel().show()];
+    const keys = loads.flatMap((result) => {
+      if (result.code !== 1) throw new Error(`no tiles: ${String(result.msg)}`);
+      return result.msg.map((tile: ReactElement) => tile.key);
+    });
+    expect(keys).toHaveLength(4);
+    expect(keys.every((key) => typeof key === 'string' && key !== '')).toBe(true);
+    expect(new Set(keys).size).toBe(4);
+  });
+
   it.each([
     ['qq', '10001', 'system', qqCardLink('10001')],
     ['qun', '20002', 'system', qunCardLink('20002')],

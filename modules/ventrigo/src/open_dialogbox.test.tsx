@@ -182,6 +182,14 @@ const rows: Row[] = [
     requests: ['primary', 'backup'],
     dialog: null,
   },
+  {
+    name: '299 is handed back by the client, then the backup announcement',
+    answers: { primary: { status: 299, body: { msg: 'odd' } } },
+    lines: ['【弹窗】1----> 请求失败 299'],
+    requests: ['primary', 'backup'],
+    dialog: '公告（备用）',
+  },
+  toBackup('300 is raised by the client', { status: 300, body: { msg: 'choose' } }),
   toBackup('404 is raised by the client', { status: 404, body: { msg: 'not found' } }),
   toBackup('500 is raised by the client', { status: 500, body: { msg: 'oops' } }),
   toBackup('an answer longer than 1 MiB', announcement({ content: '长'.repeat(400_000) })),
@@ -193,6 +201,10 @@ const rows: Row[] = [
     dialog: null,
   },
   toBackup('no connection', { drop: true }),
+  toBackup('JSON with a missing comma', {
+    body: '{"code":1 "data":{"switch":1}}',
+    contentType: 'application/json',
+  }),
   toBackup('JSON not labelled as JSON stays text', {
     body: JSON.stringify(announcement().body),
     contentType: 'text/plain',
@@ -226,9 +238,13 @@ async function untilRequests(count: number): Promise<void> {
 }
 
 describe('OpenDialogBox.show', () => {
-  it('a primary that takes the request and never answers gives way to the backup after 10 s', async () => {
+  it.each<[string, ScriptedAnswer]>([
+    ['takes the request and never answers', { ...announcement(), delayMs: 600_000 }],
+    // Node's fetch takes a 1xx for an interim answer and waits on for the final one.
+    ['answers 199', { ...announcement(), status: 199 }],
+  ])('a primary that %s gives way to the backup after 10 s', async (_name, primary) => {
     installProbe(false);
-    script({ primary: { ...announcement(), delayMs: 600_000 } });
+    script({ primary });
     mountHost();
     const lines = captureDebugLines();
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
@@ -330,25 +346,81 @@ describe('the announcement dialog', () => {
   });
 
   const button = '"<g>no</g><c>#000000</c>"';
+  // Sent as text so that the member order on the wire is exactly as written here.
+  const withButjson = (butjson: string) =>
+    JSON.stringify(announcement({ butjson: 'BUTJSON' }).body).replace('"BUTJSON"', butjson);
+  const prettyPrinted = `{
+    "code" : 1,
+    "msg" : "ok",
+    "data" : {
+      "switch" : 1,
+      "title" : "测试公告",
+      "content" : "公告正文",
+      "butjson" : {
+        "访问" : "<d>https://a.example/p</d><g>url</g><c>#1E88E5</c>",
+        "2" : "<d>10001</d><g>qq</g><c>#43A047</c>",
+        "知道了" : "<g>no</g><c>#757575</c>"
+      }
+    }
+  }`;
+
   it.each([
     [
       'keep the member order, integer-like labels too',
-      `{"知道了":${button},"2":${button},"1":${button}}`,
+      withButjson(`{"知道了":${button},"2":${button},"1":${button}}`),
       ['知道了', '2', '1'],
     ],
-    ['none for an empty "butjson"', '{}', []],
-  ])('buttons %s', async (_name, butjson, labels) => {
-    // Sent as text so that the member order on the wire is exactly as written here.
-    const body = JSON.stringify(announcement({ butjson: 'BUTJSON' }).body);
+    [
+      'keep the member order in a pretty-printed answer',
+      prettyPrinted.replace(/\n/g, '\r\n'),
+      ['访问', '2', '知道了'],
+    ],
+    [
+      'keep the member order with blanks after commas and colons',
+      withButjson(`{"知道了": ${button}, "2": ${button}, "1": ${button}}`),
+      ['知道了', '2', '1'],
+    ],
+    // A repeated label is one button, in the place of its first mention.
+    [
+      'show a repeated label once',
+      withButjson(`{"甲":${button},"乙":${button},"甲":${button}}`),
+      ['甲', '乙'],
+    ],
+    ['none for an empty "butjson"', withButjson('{}'), []],
+  ])('buttons %s', async (_name, body, labels) => {
     installProbe(false);
-    script({
-      primary: { body: body.replace('"BUTJSON"', butjson), contentType: 'application/json' },
-    });
+    script({ primary: { body, contentType: 'application/json' } });
     mountHost();
     captureDebugLines();
     await showAll(dialogBox());
     expect(dialogs()).toHaveLength(1);
+    expect(screen.getByTestId('announcement')).toHaveTextContent(
+      `测试公告公告正文${labels.join('')}`,
+    );
     expect(buttonLabels()).toEqual(labels);
+    // No buttons, no empty row of them taking room at the bottom.
+    expect(screen.queryByTestId('announcement-actions') === null).toBe(labels.length === 0);
+  });
+
+  it('gives a repeated label the definition it was given last, as JSON.parse does', async () => {
+    installProbe(false);
+    script({
+      primary: {
+        body: withButjson(
+          '{"甲":"<d>10001</d><g>qq</g><c>#43A047</c>","乙":"<g>no</g><c>#757575</c>",' +
+            '"甲":"<d>https://a.example/p</d><g>url</g><c>#1E88E5</c>"}',
+        ),
+        contentType: 'application/json',
+      },
+    });
+    mountHost();
+    const lines = captureDebugLines();
+    await showAll(dialogBox());
+    expect(screen.getByText('甲')).toHaveStyle({ color: '#1e88e5' });
+    fireEvent.press(screen.getByRole('button', { name: '甲' }));
+    expect(lines).toEqual(['【弹窗】1----> 跳转网页 https://a.example/p url']);
+    expect(openBrowserAsync.mock.calls).toEqual([['https://a.example/p']]);
+    expect(openURL).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -368,12 +440,16 @@ describe('the announcement dialog', () => {
   );
 
   it.each([
-    ['title', { title: undefined }, () => screen.queryByRole('header')],
-    ['content', { content: null }, () => screen.queryByText('公告正文')],
-  ])('leaves out a missing %s', async (_name, data, query) => {
+    ['an absent title', { title: undefined }, '公告正文知道了', false],
+    ['a null title', { title: null }, '公告正文知道了', false],
+    ['an absent content', { content: undefined }, '测试公告知道了', true],
+    ['a null content', { content: null }, '测试公告知道了', true],
+    ['a null title and content', { title: null, content: null }, '知道了', false],
+  ])('leaves out %s', async (_name, data, text, header) => {
     await showAnnouncement(data);
     expect(dialogs()).toHaveLength(1);
-    expect(query()).toBeNull();
+    expect(screen.getByTestId('announcement')).toHaveTextContent(text);
+    expect(screen.queryAllByRole('header')).toHaveLength(header ? 1 : 0);
   });
 
   describe('dismissal', () => {
@@ -422,6 +498,12 @@ describe('the announcement dialog', () => {
       },
       {
         definition: '<g>url</g><c>#1E88E5</c>',
+        line: '【弹窗】1----> 跳转网页  url',
+        launch: ['system', ''],
+        stays: true,
+      },
+      {
+        definition: 'https://a.example/p</d><g>url</g><c>#1E88E5</c>',
         line: '【弹窗】1----> 跳转网页  url',
         launch: ['system', ''],
         stays: true,

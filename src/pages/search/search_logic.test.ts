@@ -6,7 +6,7 @@ import type { LoadResult } from '../../platform/refresh_controller';
 import { registry } from '../../platform/registry';
 import { hotKeywords } from '../../settings';
 import { failurePlaceholder, spinnerPlaceholder } from '../../widgets/placeholder';
-import { SearchLogic, type SearchOrigin } from './search_logic';
+import { SearchLogic, TextFieldController, type SearchOrigin } from './search_logic';
 
 const SEARCH = '/api/Veldmark/keywordSearch';
 
@@ -399,5 +399,47 @@ describe('hot keywords', () => {
       logic.hotKeywords.forEach((keyword, position) => seen[position].add(keyword));
     }
     expect(seen.map((s) => s.size)).toEqual(hotKeywords.map(() => 10));
+  });
+});
+
+describe('TextFieldController', () => {
+  test.each<[string, (controller: TextFieldController, field: { blur(): void }) => void]>([
+    ['before any field is attached', () => undefined],
+    [
+      'once its field has gone',
+      (controller, field) => {
+        controller.attach(field);
+        controller.attach(null);
+      },
+    ],
+  ])('blur %s does nothing and throws nothing', (_name, setUp) => {
+    const controller = new TextFieldController();
+    const field = { blur: jest.fn() };
+    setUp(controller, field);
+    expect(() => controller.blur()).not.toThrow();
+    expect(field.blur).not.toHaveBeenCalled();
+  });
+
+  test('blur reaches the attached field', () => {
+    const controller = new TextFieldController();
+    const field = { blur: jest.fn() };
+    controller.attach(field);
+    controller.blur();
+    expect(field.blur).toHaveBeenCalledTimes(1);
+  });
+
+  test('an unsubscribed listener hears no later text', () => {
+    const controller = new TextFieldController();
+    const gone = jest.fn();
+    const stays = jest.fn();
+    const unsubscribe = controller.subscribe(gone);
+    controller.subscribe(stays);
+    controller.setText('a');
+    unsubscribe();
+    controller.setText('ab');
+    controller.clear();
+    expect(gone).toHaveBeenCalledTimes(1);
+    expect(stays).toHaveBeenCalledTimes(3);
+    expect(controller.getText()).toBe('');
   });
 });

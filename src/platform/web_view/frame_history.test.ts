@@ -48,6 +48,44 @@ describe('FrameHistory', () => {
       { index: 2, last: 3 },
     ],
     ['a new request from the app is a new entry', ['first', 3, 'load', 4], { index: 1, last: 1 }],
+    [
+      'a first page that adds to the tab history still starts the frame',
+      ['first', 4],
+      { index: 0, last: 0 },
+    ],
+    [
+      'a first page that adds to the tab history, then a link',
+      ['first', 4, 5],
+      { index: 1, last: 1 },
+    ],
+    // From the middle of three entries (index 1, one ahead) and from the newest of four.
+    ['back from the middle', ['first', 3, 4, 5, 'back', 5, 'back', 5], { index: 0, last: 2 }],
+    ['forward from the middle', ['first', 3, 4, 5, 'back', 5, 'forward', 5], { index: 2, last: 2 }],
+    [
+      'back twice from the newest of four',
+      ['first', 3, 4, 5, 6, 'back', 6, 'back', 6],
+      { index: 1, last: 3 },
+    ],
+    [
+      'forward from the second of four',
+      ['first', 3, 4, 5, 6, 'back', 6, 'back', 6, 'forward', 6],
+      { index: 2, last: 3 },
+    ],
+    [
+      'an app request from the middle replaces the one entry ahead (same length)',
+      ['first', 3, 4, 5, 'back', 5, 'load', 5],
+      { index: 2, last: 2 },
+    ],
+    [
+      'an app request from the second of four drops the two ahead (shorter)',
+      ['first', 3, 4, 5, 6, 'back', 6, 'back', 6, 'load', 5],
+      { index: 2, last: 2 },
+    ],
+    [
+      'a followed link from the middle of four, then back',
+      ['first', 3, 4, 5, 6, 'back', 6, 'back', 6, 5, 'back', 5],
+      { index: 1, last: 2 },
+    ],
   ])('%s', (_case, events, expected) => {
     const history = replay(events);
     expect({ index: history.index, last: history.last }).toEqual(expected);
