@@ -1,7 +1,10 @@
 import { registerRootComponent } from 'expo';
+import { startTransition } from 'react';
 
 import { MyApp } from './src/main';
 import { checkPlatformServices } from './src/platform/services';
 
 checkPlatformServices();
-registerRootComponent(MyApp);
+// The first render as a transition: React renders it in slices and lets the browser paint and
+// answer input in between, instead of one long task before anything shows.
+startTransition(() => registerRootComponent(MyApp));

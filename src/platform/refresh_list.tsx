@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import {
   FlatList,
   StyleSheet,
@@ -89,6 +89,10 @@ export function RefreshList({
     checkEnd();
   };
 
+  // Stable between footer updates, so a change of footer text does not draw every row again.
+  const positions = useMemo(() => Array.from({ length: itemCount }, (_, i) => i), [itemCount]);
+  const renderItem = useCallback(({ item }: { item: number }) => renderRow(item), [renderRow]);
+
   const onPull = () => {
     if (!controller.beginRefresh()) return;
     if (onRefresh) void onRefresh();
@@ -105,9 +109,9 @@ export function RefreshList({
       {({ refreshControl }) => (
         <FlatList
           testID={testID}
-          data={Array.from({ length: itemCount }, (_, i) => i)}
-          keyExtractor={(i) => String(i)}
-          renderItem={({ item }) => renderRow(item)}
+          data={positions}
+          keyExtractor={keyOf}
+          renderItem={renderItem}
           refreshControl={refreshControl}
           onScroll={onScroll}
           scrollEventThrottle={32}
@@ -137,6 +141,8 @@ function LoadFooter({ snapshot }: { snapshot: RefreshSnapshot }) {
     </View>
   );
 }
+
+const keyOf = (position: number) => String(position);
 
 const styles = StyleSheet.create({
   list: { flex: 1 },

@@ -1,5 +1,6 @@
 import {
   createContext,
+  startTransition,
   useContext,
   useLayoutEffect,
   useReducer,
@@ -152,7 +153,8 @@ export function Region<T extends Controller>({
   useLayoutEffect(
     () =>
       registry.subscribe(of, (ids) => {
-        if (ids.includes(id)) rebuild();
+        // In slices: a region of many rows must not hold the main thread in one long task.
+        if (ids.includes(id)) startTransition(rebuild);
       }),
     [of, id],
   );

@@ -118,6 +118,11 @@ async function showAlphaResults(logic: SearchLogic) {
   api.reset();
 }
 
+/** The result list has been rebuilt with `count` rows (rebuilds are drawn in slices). */
+async function listHolds(count: number) {
+  await waitFor(() => expect(screen.getByTestId('search-results').props.data).toHaveLength(count));
+}
+
 function scrollToEnd() {
   fireEvent.scroll(screen.getByTestId('search-results'), {
     nativeEvent: {
@@ -247,6 +252,7 @@ describe('handlers', () => {
     await screen.findByText('Succeeded');
     expect(logic.page).toBe(2);
     expect(logic.results).toHaveLength(25);
+    await listHolds(25);
     scrollToEnd();
     await screen.findByText('No more');
     expect(logic.page).toBe(3);
@@ -260,6 +266,7 @@ describe('handlers', () => {
     await showAlphaResults(logic);
     scrollToEnd();
     await screen.findByText('Succeeded');
+    await listHolds(25);
     scrollToEnd();
     await screen.findByText('No more');
     type('alph');
