@@ -24,8 +24,8 @@ const run = promisify(execFile);
 const root = path.resolve(__dirname, '..');
 const nativeOut = path.join(__dirname, '.out', 'native');
 const FONT_FILE = /\.(ttf|otf|woff2?)(\?|$)/i;
-/** Today's Android bundle: start-up work on the web must not grow the phone's. */
-const HBC_LIMIT_BYTES = 2_461_000;
+/** The Android bundle before the start-up work: that work must not grow the phone bundle. */
+const HBC_LIMIT_BYTES = 2_460_745;
 
 const gzipSize = (bytes: Buffer) => gzipSync(bytes, { level: 9 }).length;
 

@@ -34,8 +34,11 @@ function browserApi(name: string, present: () => boolean): () => void {
   };
 }
 
-/** The services each kind of device should offer, in the order they are checked. */
-export const platformServices: Partial<Record<typeof Platform.OS, PlatformService[]>> = {
+/**
+ * The services this kind of device should offer, in the order they are checked. A select, so
+ * each platform's bundle carries only its own list.
+ */
+export const platformServices: readonly PlatformService[] = Platform.select({
   android: [
     { name: 'image cache', check: nativeModule('ExpoImage') },
     { name: 'URL launcher', check: turboModule('IntentAndroid') },
@@ -58,14 +61,15 @@ export const platformServices: Partial<Record<typeof Platform.OS, PlatformServic
       check: browserApi('navigator.clipboard', () => typeof navigator.clipboard !== 'undefined'),
     },
   ],
-};
+  default: [],
+});
 
 /**
  * Checks each service on its own: a missing one prints one line and the next is checked.
  * Start-up never stops here; a screen that needs a missing service fails only when it calls it.
  */
 export function checkPlatformServices(
-  services: readonly PlatformService[] = platformServices[Platform.OS] ?? [],
+  services: readonly PlatformService[] = platformServices,
 ): void {
   for (const service of services) {
     try {

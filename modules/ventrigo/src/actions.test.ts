@@ -1,5 +1,5 @@
 import * as WebBrowser from 'expo-web-browser';
-import { Linking, Platform } from 'react-native';
+import { Linking } from 'react-native';
 
 import {
   isTapAction,
@@ -13,6 +13,16 @@ import {
 
 // Platform launchers: observed, never really launched.
 jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn(() => Promise.resolve()) }));
+// Jest resolves the iOS files; the default file is what Android and the web bundle.
+let mockPlatformFile: 'ios' | 'default' = 'ios';
+jest.mock('./web_address_launcher', () => ({
+  launchWebAddress: (text: string) =>
+    jest
+      .requireActual<typeof import('./web_address_launcher')>(
+        mockPlatformFile === 'ios' ? './web_address_launcher.ios' : './web_address_launcher.ts',
+      )
+      .launchWebAddress(text),
+}));
 const openURL = jest.mocked(Linking.openURL);
 const openBrowserAsync = jest.mocked(WebBrowser.openBrowserAsync);
 
@@ -84,7 +94,7 @@ describe('URL action', () => {
     ['android', ' https://a.example/x', 'system'],
     ['web', 'https://a.example/x', 'system'],
   ] as const)('on %s, %j goes to the %s launcher untrimmed', (os, text, launcher) => {
-    jest.replaceProperty(Platform, 'OS', os);
+    mockPlatformFile = os === 'ios' ? 'ios' : 'default';
     openUrl(text);
     const [used, unused] =
       launcher === 'browser' ? [openBrowserAsync, openURL] : [openURL, openBrowserAsync];

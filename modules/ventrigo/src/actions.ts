@@ -1,7 +1,9 @@
 // Tap actions of server-configured buttons and tiles, the QQ card links and the URL action.
 // Launches are started and left alone: a missing QQ app or a bad link shows and writes nothing.
-import * as WebBrowser from 'expo-web-browser';
-import { Linking, Platform } from 'react-native';
+import { Linking } from 'react-native';
+
+import { startLaunch } from './launch';
+import { launchWebAddress } from './web_address_launcher';
 
 export const TAP_ACTIONS = ['url', 'qq', 'qun', 'no'] as const;
 export type TapAction = (typeof TAP_ACTIONS)[number];
@@ -24,14 +26,6 @@ export function qunCardLink(number: string): string {
     encodeURIComponent(number) +
     '&card_type=group&source=qrcode'
   );
-}
-
-function startLaunch(launch: () => unknown): void {
-  try {
-    Promise.resolve(launch()).catch(() => undefined);
-  } catch {
-    // Some launchers throw before they hand back a promise; that is a failed launch too.
-  }
 }
 
 /** Opens the QQ card of a user; completes once the launch has started. */
@@ -69,9 +63,6 @@ function browserScheme(text: string): string | undefined {
 export function openUrl(text: string): void {
   const scheme = browserScheme(text);
   if (scheme !== undefined && SCRIPT_SCHEMES.has(scheme)) return;
-  if (isWebAddress(text) && Platform.OS === 'ios') {
-    startLaunch(() => WebBrowser.openBrowserAsync(text));
-  } else {
-    startLaunch(() => Linking.openURL(text));
-  }
+  if (isWebAddress(text)) launchWebAddress(text);
+  else startLaunch(() => Linking.openURL(text));
 }
