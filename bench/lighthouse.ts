@@ -3,7 +3,7 @@
 import { createRequire } from 'node:module';
 import { pathToFileURL } from 'node:url';
 
-import { chromiumPath, type Session } from '../test/support/browser';
+import { CHROMIUM_FLAGS, chromiumPath, type Session } from '../test/support/browser';
 import type { Floors } from './floors';
 import {
   log,
@@ -133,12 +133,7 @@ export async function measureLighthouse(
     chromePath: chromiumPath(),
     chromeFlags: [
       '--headless=new',
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
+      ...CHROMIUM_FLAGS,
       ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
     ],
     // The bench's own Ctrl-C handling closes everything; leaving for any reason ends Chromium.

@@ -87,20 +87,26 @@ export interface Session {
   close: () => Promise<void>;
 }
 
+/**
+ * Chromium's flags for this machine's closed network: without the background-networking ones its
+ * connections are refused, many at a time. (Playwright adds --no-sandbox itself.)
+ */
+export const CHROMIUM_FLAGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+] as const;
+
 export async function startSession(build: WebBuild): Promise<Session> {
   const api = await startDemoServer({ port: build.cataloguePort, backupPort: build.backupPort });
   const site = await startDemoServer({ staticDir: build.dir });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: [...CHROMIUM_FLAGS],
   });
   const contexts: BrowserContext[] = [];
   return {
