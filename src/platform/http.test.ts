@@ -119,9 +119,12 @@ describe('httpGet against the demo server', () => {
     ['longer than the default limit once unpacked', gzipped(DEFAULT_MAX_BODY_BYTES + 1), undefined],
   ])('a body %s is refused', async (_name, answer, maxBodyBytes) => {
     api.script('primary', '/big', answer);
-    await expect(httpGet(`${api.catalogueUrl}/big`, { maxBodyBytes })).rejects.toBeInstanceOf(
-      HttpBodyTooLargeError,
+    // Compared as a word: a failure must not print megabytes of body.
+    const outcome = await httpGet(`${api.catalogueUrl}/big`, { maxBodyBytes }).then(
+      () => 'read whole',
+      (error: unknown) => (error instanceof HttpBodyTooLargeError ? 'refused' : String(error)),
     );
+    expect(outcome).toBe('refused');
   });
 
   test.each([
