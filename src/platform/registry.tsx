@@ -25,7 +25,7 @@ export type ControllerClass<T extends Controller = Controller> = abstract new (.
 type Listener = (ids: readonly string[]) => void;
 
 /** Runs `task` after the next frame has been painted: an animation frame, then a task. */
-function afterNextFrame(task: () => void): () => void {
+export function afterNextFrame(task: () => void): () => void {
   let cancelled = false;
   let timer: ReturnType<typeof setTimeout> | undefined;
   const run = () => {

@@ -68,8 +68,8 @@ export function ContestRow({
   index: number;
 }) {
   const navigation = useNavigation<NativeStackNavigationProp<RootRoutes>>();
+  if (!isEntry(shown)) return null;
   const item = shown;
-  if (!isEntry(item)) return null;
   const title = textOf(item.title);
   const onPress = () => {
     const current = entryAt(index);

@@ -56,18 +56,26 @@ async function readBody(response: Response, limit: number): Promise<Uint8Array> 
     if (whole.byteLength > limit) throw new HttpBodyTooLargeError(limit);
     return whole;
   }
-  const bytes = new Uint8Array(limit);
+  // Chunks as they come: a few KB of answer should not hold the whole limit in memory.
+  const chunks: Uint8Array[] = [];
   let length = 0;
   for (;;) {
     const { done, value } = await reader.read();
-    if (done) return bytes.subarray(0, length);
-    if (length + value.byteLength > limit) {
+    if (done) break;
+    length += value.byteLength;
+    if (length > limit) {
       reader.cancel().catch(() => undefined);
       throw new HttpBodyTooLargeError(limit);
     }
-    bytes.set(value, length);
-    length += value.byteLength;
+    chunks.push(value);
   }
+  const bytes = new Uint8Array(length);
+  let at = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, at);
+    at += chunk.byteLength;
+  }
+  return bytes;
 }
 
 // UTF-8 with malformed bytes replaced rather than failing.

@@ -9,6 +9,7 @@ import type {
   WebViewPlatform,
   WebViewProps,
 } from './web_view.types';
+import { afterNextFrame } from '../registry';
 import { FrameHistory } from './frame_history';
 
 export const OPEN_IN_NEW_TAB = '在新标签页中打开';
@@ -23,7 +24,7 @@ const SANDBOX = 'allow-forms allow-popups allow-popups-to-escape-sandbox';
  * app's origin and scripts it could reach into the app's document and storage. Other pages keep
  * their origin, so their cookies and storage work; the browser keeps them apart from the app.
  */
-export function sandboxFor(mode: JavaScriptMode, url: string | null): string {
+function sandboxFor(mode: JavaScriptMode, url: string | null): string {
   let sameOrigin = true;
   try {
     sameOrigin = url === null || new URL(url).origin === window.location.origin;
@@ -58,7 +59,11 @@ function settle(result: { committed: Promise<unknown>; finished: Promise<unknown
   result.finished.catch(() => undefined);
 }
 
-/** The frame's window when its page is of the app's origin; the browser hides it otherwise. */
+/**
+ * The frame's window when the browser lets the app read it: only after a page of another origin
+ * has sent its own frame to the app's origin (pages the app opens there run in an origin of their
+ * own). Hidden otherwise.
+ */
 function sameOriginWindow(frame: HTMLIFrameElement): Window | null {
   const win = frame.contentWindow;
   if (win === null) return null;
@@ -70,10 +75,10 @@ function sameOriginWindow(frame: HTMLIFrameElement): Window | null {
 }
 
 /**
- * The web build's web view: an iframe. Pages of the app's own origin give their real history,
- * reload and address. For other origins the browser allows less: back and forward go through the
- * tab's history, and only when the frame is known to have somewhere to go; reload loads the last
- * requested address again; the current URL is that address.
+ * The web build's web view: an iframe. The browser hides the frame's page from the app, so back
+ * and forward go through the tab's history, and only when the frame is known to have somewhere to
+ * go; reload loads the last requested address again; the current URL is that address. Where the
+ * frame's page is readable after all, its own history, reload and address are used.
  */
 class FrameController implements WebViewController {
   private frame: HTMLIFrameElement | null = null;
@@ -219,7 +224,11 @@ class FrameController implements WebViewController {
     result.committed.catch(() => undefined);
     result.finished.then(
       // The app's own history handling redraws after the tab has arrived; give it a frame.
-      () => requestAnimationFrame(() => setTimeout(() => this.frame !== null && closeScreen(), 0)),
+      () => {
+        afterNextFrame(() => {
+          if (this.frame !== null) closeScreen();
+        });
+      },
       () => closeScreen(),
     );
     return true;
