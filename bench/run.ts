@@ -1,7 +1,14 @@
-// `npm run bench [-- --short]`: builds the web app, the stack floor and the Android bundle, runs
-// every benchmark and prints one table of figures against their targets. Exits non-zero only
-// when a benchmark could not run; a missed target is a figure, not a failure.
-import { exportWebBuild, startSession, type Session, type WebBuild } from '../test/support/browser';
+// `npm run bench [-- --short] [-- --build NAME]`: builds the web app, the stack floor and the
+// Android bundle, runs every benchmark and prints one table of figures against their targets.
+// `--build web` measures the export `e2e/build.ts` has just made instead of making another (CI).
+// Exits non-zero only when a benchmark could not run; a missed target is a figure, not a failure.
+import {
+  exportWebBuild,
+  loadWebBuild,
+  startSession,
+  type Session,
+  type WebBuild,
+} from '../test/support/browser';
 import { log, withTimeout, type BenchOptions, type Figure } from './common';
 import { measureFirstRow } from './first_row';
 import { buildStackFloor, startFloors, type Floors } from './floors';
@@ -71,11 +78,15 @@ async function main(): Promise<number> {
   process.once('SIGINT', stop);
   try {
     log(`mode: ${options.short ? 'short (CI, figures not judged)' : 'full'}`);
-    log('exporting the web build');
+    const reused = process.argv.indexOf('--build');
+    const reusedName = reused === -1 ? undefined : process.argv[reused + 1];
+    log(reusedName ? `measuring the web build "${reusedName}"` : 'exporting the web build');
     const exporting = Date.now();
     // Both web exports at once: they share no cache, and CI's clock is short.
     const [build, stackDir]: [WebBuild, string] = await Promise.all([
-      withTimeout('web export', 15 * MINUTE, exportWebBuild('bench')),
+      reusedName
+        ? Promise.resolve(loadWebBuild(reusedName))
+        : withTimeout('web export', 15 * MINUTE, exportWebBuild('bench')),
       withTimeout('stack floor export', 10 * MINUTE, buildStackFloor()),
     ]);
     log(`web exports: ${((Date.now() - exporting) / 1000).toFixed(1)} s`);
