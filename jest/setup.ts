@@ -21,3 +21,4 @@ declare const __nodeFetch: {
 };
 Object.assign(globalThis, __nodeFetch);
 jest.mock('react-native-webview', () => require('./mocks/react-native-webview'));
+jest.mock('expo-network', () => require('./mocks/expo-network'));

@@ -25,6 +25,8 @@ export interface BuiltInTexts {
   info: string;
   loading: string;
   imageFailed: string;
+  /** Asks again for what failed to load. */
+  retry: string;
 }
 
 export const builtInTexts: Record<Language, BuiltInTexts> = {
@@ -35,6 +37,7 @@ export const builtInTexts: Record<Language, BuiltInTexts> = {
     info: 'About',
     loading: 'Loading',
     imageFailed: 'Image failed to load',
+    retry: 'Try again',
   },
   zh: {
     back: '返回',
@@ -43,6 +46,7 @@ export const builtInTexts: Record<Language, BuiltInTexts> = {
     info: '关于',
     loading: '加载中',
     imageFailed: '图片加载失败',
+    retry: '重试',
   },
 };
 

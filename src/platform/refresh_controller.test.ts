@@ -10,7 +10,8 @@ type Step =
   | ['beginLoad', boolean]
   | ['finishRefresh', LoadResult]
   | ['finishLoad', LoadResult]
-  | ['footer', string];
+  | ['footer', string]
+  | ['refreshFailed', boolean];
 
 const footerOf = (c: RefreshController) => c.snapshot.footer;
 
@@ -22,6 +23,7 @@ function play(steps: Step[]): RefreshController {
     else if (op === 'beginLoad') expect([op, c.beginLoad()]).toEqual([op, arg]);
     else if (op === 'finishRefresh') c.finishRefresh(arg);
     else if (op === 'finishLoad') c.finishLoad(arg);
+    else if (op === 'refreshFailed') expect([op, c.snapshot.refreshFailed]).toEqual([op, arg]);
     else expect(footerOf(c)).toBe(arg);
   }
   return c;
@@ -78,6 +80,40 @@ describe('RefreshController', () => {
         ['beginLoad', true],
       ],
     ],
+    [
+      'a failed pull-down is said until the next action, and leaves the footer as it was',
+      [
+        ['beginLoad', true],
+        ['finishLoad', 'failed'],
+        ['beginRefresh', true],
+        ['finishRefresh', 'failed'],
+        ['refreshFailed', true],
+        ['footer', 'failed'],
+        // The pull-down handler's own second signal does not hide that it failed.
+        ['finishRefresh', 'success'],
+        ['refreshFailed', true],
+        ['beginLoad', true],
+        ['refreshFailed', false],
+        ['finishLoad', 'success'],
+        ['beginRefresh', true],
+        ['finishRefresh', 'failed'],
+        ['beginRefresh', true],
+        ['refreshFailed', false],
+        ['finishRefresh', 'success'],
+        ['refreshFailed', false],
+      ],
+    ],
+    [
+      'a failed pull-down after "no more" still allows no load-more',
+      [
+        ['beginLoad', true],
+        ['finishLoad', 'noMore'],
+        ['beginRefresh', true],
+        ['finishRefresh', 'failed'],
+        ['footer', 'noMore'],
+        ['beginLoad', false],
+      ],
+    ],
   ])('%s', (_name, steps) => {
     play(steps);
   });
@@ -124,6 +160,7 @@ describe('RefreshController', () => {
       refreshing: false,
       loading: false,
       footer: 'idle',
+      refreshFailed: false,
       lastUpdated: undefined,
     });
     expect(heard).toEqual([]);

@@ -12,6 +12,9 @@ export const footerTexts: Record<FooterState, string> = {
   failed: 'Failed',
 };
 
+/** Shown above the rows after a pull-down that brought nothing. */
+export const refreshFailedText = 'Refresh failed';
+
 /** "Last updated at 9:05": hour unpadded, minutes in two digits. */
 export function lastUpdatedText(at: Date): string {
   return `Last updated at ${at.getHours()}:${String(at.getMinutes()).padStart(2, '0')}`;
@@ -21,6 +24,8 @@ export interface RefreshSnapshot {
   refreshing: boolean;
   loading: boolean;
   footer: FooterState;
+  /** The last pull-down brought nothing; shown until the next action starts. */
+  refreshFailed: boolean;
   lastUpdated: Date | undefined;
 }
 
@@ -42,6 +47,7 @@ export class RefreshController {
     refreshing: false,
     loading: false,
     footer: 'idle',
+    refreshFailed: false,
     lastUpdated: undefined,
   };
   // Every list on screen hears every change, so none is left showing a stale footer.
@@ -71,13 +77,13 @@ export class RefreshController {
 
   /** No action under way and no "no more": what a list shows when it starts. */
   reset(): void {
-    this.set({ refreshing: false, loading: false, footer: 'idle' });
+    this.set({ refreshing: false, loading: false, footer: 'idle', refreshFailed: false });
   }
 
   /** The list asks to start a pull-down; refused while any action runs. */
   beginRefresh(): boolean {
     if (!this.isAttached || this.state.refreshing || this.state.loading) return false;
-    this.set({ refreshing: true });
+    this.set({ refreshing: true, refreshFailed: false });
     return true;
   }
 
@@ -85,13 +91,14 @@ export class RefreshController {
   beginLoad(): boolean {
     if (!this.isAttached || this.state.refreshing || this.state.loading) return false;
     if (this.state.footer === 'noMore') return false;
-    this.set({ loading: true, footer: 'loading' });
+    this.set({ loading: true, footer: 'loading', refreshFailed: false });
     return true;
   }
 
   /**
    * The pull-down has finished. The first signal ends it; a later one only replaces the result
-   * recorded for it. A finished pull-down makes load-more possible again.
+   * recorded for it. A pull-down that brought page 1 makes load-more possible again; one that
+   * failed leaves the footer as it was, since the rows it ends on are still the rows it began on.
    */
   finishRefresh(result: LoadResult): void {
     if (!this.isAttached) return;
@@ -99,7 +106,8 @@ export class RefreshController {
       this.set({
         refreshing: false,
         lastUpdated: this.now(),
-        footer: result === 'noMore' ? 'noMore' : 'idle',
+        refreshFailed: result === 'failed',
+        footer: result === 'failed' ? this.state.footer : result === 'noMore' ? 'noMore' : 'idle',
       });
     } else {
       this.set({

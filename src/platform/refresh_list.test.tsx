@@ -47,6 +47,34 @@ describe('RefreshList', () => {
     expect(screen.getByText('Loading...')).toBeTruthy();
   });
 
+  test('a tap on a failed footer tries again, once; other footers take no tap', () => {
+    const { controller, onLoad } = setup();
+    const footer = () => screen.getByTestId('load-footer');
+    fireEvent.press(footer());
+    expect(onLoad).not.toHaveBeenCalled();
+    scrollTo(1300, 20);
+    act(() => controller.finishLoad('failed'));
+    expect(onLoad).toHaveBeenCalledTimes(1);
+    expect(footer().props.accessibilityRole ?? footer().props.role).toBe('button');
+    fireEvent.press(footer());
+    fireEvent.press(footer());
+    expect(onLoad).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('Loading...')).toBeTruthy();
+  });
+
+  test('a failed pull-down is said above the rows until the next action starts', () => {
+    const { controller } = setup();
+    expect(screen.queryByText('Refresh failed')).toBeNull();
+    act(() => {
+      controller.beginRefresh();
+      controller.finishRefresh('failed');
+    });
+    expect(screen.getByText('Refresh failed')).toBeTruthy();
+    expect(screen.getByText('row 0')).toBeTruthy();
+    scrollTo(1300, 20);
+    expect(screen.queryByText('Refresh failed')).toBeNull();
+  });
+
   test('after a failed load, leaving the end and coming back tries again', () => {
     const { controller, onLoad } = setup();
     scrollTo(1300, 20);

@@ -7,12 +7,14 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { Text, useTheme } from 'react-native-paper';
+import { Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { PullToRefresh } from './pull_refresh';
+import { useBuiltInTexts } from './locale';
 import {
   footerTexts,
   lastUpdatedText,
+  refreshFailedText,
   type RefreshController,
   type RefreshSnapshot,
 } from './refresh_controller';
@@ -93,6 +95,11 @@ export function RefreshList({
   const positions = useMemo(() => Array.from({ length: itemCount }, (_, i) => i), [itemCount]);
   const renderItem = useCallback(({ item }: { item: number }) => renderRow(item), [renderRow]);
 
+  // A failed page is asked for again by a tap on its footer, as well as by reaching the end.
+  const retryLoad = useCallback(() => {
+    if (controller.beginLoad()) void onLoad();
+  }, [controller, onLoad]);
+
   const onPull = () => {
     if (!controller.beginRefresh()) return;
     if (onRefresh) void onRefresh();
@@ -119,7 +126,8 @@ export function RefreshList({
           onContentSizeChange={onContentSizeChange}
           onEndReached={reachEnd}
           onEndReachedThreshold={0.2}
-          ListFooterComponent={<LoadFooter snapshot={snapshot} />}
+          ListHeaderComponent={snapshot.refreshFailed ? <RefreshFailed /> : null}
+          ListFooterComponent={<LoadFooter snapshot={snapshot} onRetry={retryLoad} />}
           style={styles.list}
         />
       )}
@@ -127,16 +135,43 @@ export function RefreshList({
   );
 }
 
-function LoadFooter({ snapshot }: { snapshot: RefreshSnapshot }) {
+function LoadFooter({ snapshot, onRetry }: { snapshot: RefreshSnapshot; onRetry: () => void }) {
   const theme = useTheme();
+  const texts = useBuiltInTexts();
   const [shownAt] = useState(() => new Date());
+  const failed = snapshot.footer === 'failed';
   return (
-    <View style={styles.footer} accessibilityLiveRegion="polite" testID="load-footer">
-      <Text variant="bodyMedium" style={{ color: theme.colors.onSurface }}>
-        {footerTexts[snapshot.footer]}
-      </Text>
-      <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
-        {lastUpdatedText(snapshot.lastUpdated ?? shownAt)}
+    <TouchableRipple
+      onPress={failed ? onRetry : undefined}
+      disabled={!failed}
+      accessibilityRole={failed ? 'button' : undefined}
+      accessibilityHint={failed ? texts.retry : undefined}
+      testID="load-footer"
+    >
+      <View style={styles.footer} accessibilityLiveRegion="polite">
+        <Text variant="bodyMedium" style={{ color: theme.colors.onSurface }}>
+          {footerTexts[snapshot.footer]}
+        </Text>
+        <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
+          {lastUpdatedText(snapshot.lastUpdated ?? shownAt)}
+        </Text>
+      </View>
+    </TouchableRipple>
+  );
+}
+
+/** A pull-down that brought nothing: said above the rows it left in place. */
+function RefreshFailed() {
+  const theme = useTheme();
+  return (
+    <View
+      style={[styles.refreshFailed, { backgroundColor: theme.colors.errorContainer }]}
+      accessibilityLiveRegion="polite"
+      role="status"
+      testID="refresh-failed"
+    >
+      <Text variant="bodyMedium" style={{ color: theme.colors.onErrorContainer }}>
+        {refreshFailedText}
       </Text>
     </View>
   );
@@ -147,4 +182,5 @@ const keyOf = (position: number) => String(position);
 const styles = StyleSheet.create({
   list: { flex: 1 },
   footer: { alignItems: 'center', justifyContent: 'center', paddingVertical: 12, minHeight: 60 },
+  refreshFailed: { alignItems: 'center', paddingVertical: 8, paddingHorizontal: 16 },
 });

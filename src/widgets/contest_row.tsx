@@ -1,5 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
 // The platform spinner: Paper's runs a JavaScript animation loop per instance in the browser.
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Icon, List, useTheme } from 'react-native-paper';
@@ -8,29 +9,46 @@ import type { RootRoutes } from '../model/routes';
 import { browseArgumentsOf, type ContestItem } from '../model/contest_item';
 import { textOf } from '../platform/diagnostics';
 import { useBuiltInTexts } from '../platform/locale';
+import { useNetworkReturns } from '../platform/network_returns';
 import { KeepAliveWrapper, useKeptState } from './KeepAliveWrapper';
 import { ThumbnailImage } from './thumbnail_image';
 
-type ThumbState = 'loading' | 'loaded' | 'failed';
+type ThumbPhase = 'loading' | 'loaded' | 'failed';
+
+interface ThumbState {
+  phase: ThumbPhase;
+  /** How often the network had come back when this picture last failed. */
+  failedAt: number;
+}
 
 function Thumbnail({ uri }: { uri: unknown }) {
   const theme = useTheme();
   const texts = useBuiltInTexts();
   const valid = typeof uri === 'string' && uri !== '';
-  const [state, setState] = useKeptState<ThumbState>(
-    `thumb:${textOf(uri)}`,
-    valid ? 'loading' : 'failed',
-  );
+  const returns = useNetworkReturns();
+  const [state, setState] = useKeptState<ThumbState>(`thumb:${textOf(uri)}`, {
+    phase: valid ? 'loading' : 'failed',
+    failedAt: returns,
+  });
+  // A picture that failed is asked for once more each time the network comes back, also when its
+  // row was out of view at that moment.
+  const retry = valid && state.phase === 'failed' && returns > state.failedAt;
+  useEffect(() => {
+    if (retry) setState({ phase: 'loading', failedAt: returns });
+  }, [retry, returns, setState]);
+  const phase = retry ? 'loading' : state.phase;
   return (
     <View style={styles.thumb}>
-      {valid && state !== 'failed' ? (
+      {valid && phase !== 'failed' ? (
         <ThumbnailImage
+          // A new image view for a new attempt: the one that failed would not ask again.
+          key={state.failedAt}
           uri={uri}
-          onLoad={() => setState('loaded')}
-          onError={() => setState('failed')}
+          onLoad={() => setState({ phase: 'loaded', failedAt: state.failedAt })}
+          onError={() => setState({ phase: 'failed', failedAt: returns })}
         />
       ) : null}
-      {state === 'loading' ? (
+      {phase === 'loading' ? (
         <ActivityIndicator
           size="small"
           color={theme.colors.primary}
@@ -38,7 +56,7 @@ function Thumbnail({ uri }: { uri: unknown }) {
           accessibilityLabel={texts.loading}
         />
       ) : null}
-      {state === 'failed' ? (
+      {phase === 'failed' ? (
         <View style={styles.thumbCentre} accessibilityLabel={texts.imageFailed}>
           <Icon source="alert-circle-outline" size={24} color={theme.colors.error} />
         </View>

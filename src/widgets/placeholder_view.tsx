@@ -1,23 +1,70 @@
 // The platform spinner: Paper's runs a JavaScript animation loop in the browser, on the main
 // thread the first screen needs.
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { Text, useTheme } from 'react-native-paper';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Text, useTheme } from 'react-native-paper';
 
+import { useBuiltInTexts } from '../platform/locale';
+import { PullToRefresh } from '../platform/pull_refresh';
 import type { Placeholder } from './placeholder';
 
-export function PlaceholderView({ placeholder }: { placeholder: Placeholder }) {
+export interface PlaceholderViewProps {
+  placeholder: Placeholder;
+  /**
+   * Asks again after a failure: offered as a button under the text and as a pull-down on the
+   * whole region, the two ways a user expects to get a list back.
+   */
+  onRetry?: () => void;
+}
+
+export function PlaceholderView({ placeholder, onRetry }: PlaceholderViewProps) {
   const theme = useTheme();
-  return (
-    <View style={styles.centre}>
-      {placeholder.kind === 'spinner' ? (
+  if (placeholder.kind === 'spinner') {
+    return (
+      <View style={styles.centre}>
         <ActivityIndicator size="large" color={theme.colors.primary} testID="placeholder-spinner" />
-      ) : (
+      </View>
+    );
+  }
+  if (onRetry === undefined) {
+    return (
+      <View style={styles.centre}>
         <Text variant="bodyLarge">{placeholder.text}</Text>
+      </View>
+    );
+  }
+  return <RetryPlaceholder text={placeholder.text} onRetry={onRetry} />;
+}
+
+function RetryPlaceholder({ text, onRetry }: { text: string; onRetry: () => void }) {
+  const theme = useTheme();
+  const texts = useBuiltInTexts();
+  return (
+    <PullToRefresh
+      refreshing={false}
+      onPull={onRetry}
+      atTop={() => true}
+      color={theme.colors.primary}
+    >
+      {({ refreshControl }) => (
+        <ScrollView
+          refreshControl={refreshControl}
+          style={styles.fill}
+          contentContainerStyle={styles.scrolled}
+          testID="failure-placeholder"
+        >
+          <Text variant="bodyLarge">{text}</Text>
+          <Button mode="contained-tonal" icon="refresh" onPress={onRetry} style={styles.retry}>
+            {texts.retry}
+          </Button>
+        </ScrollView>
       )}
-    </View>
+    </PullToRefresh>
   );
 }
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  fill: { flex: 1 },
+  scrolled: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
+  retry: { marginTop: 16 },
 });

@@ -1,6 +1,6 @@
-// Catalogue pages from a server that can send anything: every answer leaves list, placeholder and
-// footer as the catalogue's failure rules say, and the list is always the valid pages in the
-// order they came.
+// Catalogue pages from a server that can send anything: every answer leaves list, page count,
+// placeholder and footer as the catalogue's failure rules say, the list is always the valid pages
+// in the order they came, and a page that failed is the one the next load-more asks for.
 import * as fc from 'fast-check';
 
 import { startDemoServer, type DemoServer } from '../../server/demo_server';
@@ -44,9 +44,10 @@ const loadFooter: Record<CatalogueOutcome['kind'], string> = {
   ignored: 'failed',
   error: 'failed',
 };
-const refreshResult: Record<Exclude<CatalogueOutcome['kind'], 'ignored'>, LoadResult> = {
+const refreshResult: Record<CatalogueOutcome['kind'], LoadResult> = {
   page: 'success',
   noMore: 'noMore',
+  ignored: 'failed',
   error: 'failed',
 };
 
@@ -58,10 +59,14 @@ test('loadListDate and refreshListDate against 1,000 generated runs of answers',
       logic.update = (ids) => void announced.push([...ids]);
       logic.refreshController.attach(() => undefined);
       let expected: unknown[] = [];
+      let expectedPage = 1;
       let failed = false;
 
-      for (const [i, { action, answer }] of steps.entries()) {
-        const page = action === 'load' ? i + 2 : 1;
+      for (const { action, answer } of steps) {
+        // As the list's handlers do: a load-more asks for the page after the count.
+        if (action === 'load') logic.page += 1;
+        const page = action === 'load' ? logic.page : 1;
+        expect(page).toBe(action === 'load' ? expectedPage + 1 : 1);
         const outcome = answer.outcome;
         queue.push(answer.wire);
         announced.length = 0;
@@ -76,14 +81,16 @@ test('loadListDate and refreshListDate against 1,000 generated runs of answers',
 
         if (outcome.kind === 'page') {
           expected = action === 'load' ? [...expected, ...outcome.entries] : [...outcome.entries];
+          expectedPage = action === 'load' ? page : 1;
+        } else if (outcome.kind === 'noMore') {
+          if (action === 'load') expectedPage = page;
         } else if (outcome.kind === 'error') {
+          // Whatever a refresh brings short of page 1 leaves the entries the user had.
           failed = true;
-          // A refresh empties the list just before it reads "data".
-          if (action === 'refresh' && outcome.afterStatus) expected = [];
         }
         expect(api.requests[api.requests.length - 1]?.url).toBe(`/api/Veldmark?page=${page}`);
         expect(logic.listData).toEqual(expected);
-        expect(logic.page).toBe(1);
+        expect(logic.page).toBe(expectedPage);
         expect(logic.placeholder).toEqual(failed ? failurePlaceholder : spinnerPlaceholder);
         const announces = outcome.kind === 'page' || outcome.kind === 'error';
         expect(announced).toEqual(announces ? [['listData']] : []);
@@ -92,11 +99,9 @@ test('loadListDate and refreshListDate against 1,000 generated runs of answers',
         if (action === 'load') {
           expect([snapshot.loading, snapshot.footer]).toEqual([false, loadFooter[outcome.kind]]);
         } else {
-          // Another status sends no signal: the pull-down handler's own one ends the refresh.
-          expect(snapshot.refreshing).toBe(outcome.kind === 'ignored');
-          expect(refreshSignals.mock.calls).toEqual(
-            outcome.kind === 'ignored' ? [] : [[refreshResult[outcome.kind]]],
-          );
+          expect(snapshot.refreshing).toBe(false);
+          expect(snapshot.refreshFailed).toBe(refreshResult[outcome.kind] === 'failed');
+          expect(refreshSignals.mock.calls).toEqual([[refreshResult[outcome.kind]]]);
           logic.refreshController.finishRefresh('success');
         }
 

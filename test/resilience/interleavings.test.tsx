@@ -7,6 +7,7 @@ import * as fc from 'fast-check';
 import type { ComponentType } from 'react';
 import Toast from 'react-native-root-toast';
 
+import * as mockedNetwork from '../../jest/mocks/expo-network';
 import { VentrigoPlatform } from '../../modules/ventrigo';
 import { startDemoServer, type DemoServer, type ScriptedAnswer } from '../../server/demo_server';
 import { BrowseLogic } from '../../src/pages/browse/browse_logic';
@@ -28,6 +29,7 @@ jest.mock('../../src/settings', () =>
   ),
 );
 
+const network = jest.requireMock<typeof mockedNetwork>('expo-network');
 const CATALOGUE = '/api/Veldmark';
 const SEARCH = '/api/Veldmark/keywordSearch';
 const ERROR_VIEW = '页面出错了';
@@ -267,7 +269,8 @@ type HomeCommand =
   | { do: 'release'; pick: number; reply: Reply }
   | { do: 'pull' }
   | { do: 'end'; burst: number; reply?: Reply; more: number }
-  | { do: 'tap'; pick: number };
+  | { do: 'tap'; pick: number }
+  | { do: 'network'; returns: number };
 
 const homeCommand: fc.Arbitrary<HomeCommand> = fc.oneof(
   {
@@ -288,18 +291,37 @@ const homeCommand: fc.Arbitrary<HomeCommand> = fc.oneof(
     ),
   },
   { weight: 2, arbitrary: fc.record({ do: fc.constant('tap' as const), pick: fc.nat() }) },
+  {
+    weight: 1,
+    arbitrary: fc.record({
+      do: fc.constant('network' as const),
+      returns: fc.integer({ min: 1, max: 3 }),
+    }),
+  },
 );
+
+/** The phone loses its network and gets it back, `returns` times in a row. */
+async function dropAndReturn(returns: number) {
+  for (let i = 0; i < returns; i += 1) {
+    await act(async () => network.emitNetworkState({ isConnected: false }));
+    await act(async () => network.emitNetworkState({ isConnected: true }));
+  }
+  await settle();
+}
 
 const homeRun = fc.record({
   first: fc.oneof(
     { weight: 4, arbitrary: fc.integer({ min: 1, max: 12 }) },
     { weight: 1, arbitrary: fc.constant(0) },
+    // The network is gone at start.
+    { weight: 1, arbitrary: fc.constant(-1) },
   ),
   commands: fc.array(homeCommand, { minLength: 5, maxLength: 25 }),
 });
 
 describe('home screen', () => {
-  test('pull-downs, bursts at the end, taps and late answers in any order (40 runs)', async () => {
+  test('pull-downs, bursts at the end, taps, network returns and late answers in any order (40 runs)', async () => {
+    let retries = 0;
     await fc.assert(
       fc.asyncProperty(homeRun, async ({ first, commands }) => {
         ops.length = 0;
@@ -309,13 +331,21 @@ describe('home screen', () => {
         const logic = registry.find(HomeLogic)!;
         const model = { list: [] as unknown[], failed: false, shown: false, page: 1 };
 
-        /** The answer reached the app: list and list region as the catalogue's rules say. */
+        /**
+         * The answer reached the app: list, page count and list region as the catalogue's rules
+         * say. Only page 1 replaces the entries; a load-more that fails gives its page back.
+         */
         const applied = (op: Op, r: Reply, entries: unknown[]) => {
-          if (r.kind === 'page')
+          if (r.kind === 'page') {
             model.list = op.kind === 'refresh' ? entries : [...model.list, ...entries];
+            if (op.kind === 'refresh') model.page = 1;
+          }
+          const lost = r.kind === 'error' || r.kind === 'other';
+          if (lost && op.kind === 'load' && op.page > 1 && model.page === op.page) model.page -= 1;
           if (r.kind === 'error') model.failed = true;
           if (r.kind === 'page' || r.kind === 'error') model.shown = model.list.length > 0;
           expect(logic.listData).toEqual(model.list);
+          expect(logic.page).toBe(model.page);
           expect(screen.queryByTestId('home-list') !== null).toBe(model.shown);
           if (!model.shown) {
             expect(screen.queryByText('发生异常') !== null).toBe(model.failed);
@@ -323,7 +353,12 @@ describe('home screen', () => {
         };
 
         // Page 1 from the first frame.
-        const firstReply: Reply = first > 0 ? { kind: 'page', size: first } : { kind: 'noMore' };
+        const firstReply: Reply =
+          first > 0
+            ? { kind: 'page', size: first }
+            : first === 0
+              ? { kind: 'noMore' }
+              : { kind: 'error', answer: { drop: true } };
         const start = await release(0, firstReply);
         applied(start.op, firstReply, start.entries);
 
@@ -343,12 +378,8 @@ describe('home screen', () => {
               screen.getByTestId('home-list').props.refreshControl.props.onRefresh(),
             );
             expect(ops.slice(before).map((op) => op.kind)).toEqual(allowed ? ['refresh'] : []);
-            // The handler empties the list at once; the rows on screen stay until a rebuild.
-            if (allowed) {
-              model.list = [];
-              model.page = 1;
-              expect(logic.listData).toEqual([]);
-            }
+            // The entries stay until page 1 has come.
+            expect(logic.listData).toEqual(model.list);
           } else if (command.do === 'end') {
             if (!listed) continue;
             const allowed = canLoad(logic.refreshController);
@@ -377,9 +408,28 @@ describe('home screen', () => {
               );
               if (again) model.page += 1;
             }
+          } else if (command.do === 'network') {
+            // Only a list region that shows the failure asks again, once however often the
+            // network comes back while that request runs.
+            const failedShown = screen.queryByText('发生异常') !== null;
+            await dropAndReturn(command.returns);
+            expect(ops.slice(before).map((op) => [op.kind, op.page])).toEqual(
+              failedShown ? [['refresh', 1]] : [],
+            );
+            if (failedShown) {
+              retries += 1;
+              model.failed = false;
+              expect(screen.getByTestId('placeholder-spinner')).toBeTruthy();
+            }
           } else {
             await tapRow('home-list', command.pick, model.list);
             model.shown = screen.queryByTestId('home-list') !== null;
+            // Back on a list that sits at its end, the list may ask for the next page itself.
+            const started = ops.slice(before).map((op) => [op.kind, op.page]);
+            if (started.length > 0) {
+              expect(started).toEqual([['load', model.page + 1]]);
+              model.page += 1;
+            }
           }
           expectNoErrorView();
           // One action of the list at a time.
@@ -396,6 +446,8 @@ describe('home screen', () => {
       }),
       checkParameters(40),
     );
+    // The runs did meet a failed list while the network came back.
+    expect(retries).toBeGreaterThan(0);
   }, 180_000);
 });
 
@@ -409,7 +461,8 @@ type SearchCommand =
   | { do: 'search' }
   | { do: 'end'; burst: number }
   | { do: 'tap'; pick: number }
-  | { do: 'searchThenTap'; pick: number };
+  | { do: 'searchThenTap'; pick: number }
+  | { do: 'network'; returns: number };
 
 const searchCommand: fc.Arbitrary<SearchCommand> = fc.oneof(
   {
@@ -442,10 +495,17 @@ const searchCommand: fc.Arbitrary<SearchCommand> = fc.oneof(
     weight: 2,
     arbitrary: fc.record({ do: fc.constant('searchThenTap' as const), pick: fc.nat() }),
   },
+  {
+    weight: 1,
+    arbitrary: fc.record({
+      do: fc.constant('network' as const),
+      returns: fc.integer({ min: 1, max: 3 }),
+    }),
+  },
 );
 
 describe('search screen', () => {
-  test('searches, typing, bursts at the end, taps and answers out of order (60 runs)', async () => {
+  test('searches, typing, bursts at the end, taps, network returns and answers out of order (60 runs)', async () => {
     await fc.assert(
       fc.asyncProperty(
         fc.array(searchCommand, { minLength: 5, maxLength: 25 }),
@@ -485,6 +545,9 @@ describe('search screen', () => {
               if (current && command.reply.kind === 'page') {
                 model.results = [...model.results, ...entries];
               }
+              // A load-more that failed gives its page back, so the next one asks for it again.
+              const lost = command.reply.kind === 'error' || command.reply.kind === 'other';
+              if (current && lost && op.page > 1 && model.page === op.page) model.page -= 1;
               if (current && command.reply.kind === 'noMore' && model.results.length === 0) {
                 model.toasts.push('没有找到相关内容');
               }
@@ -534,6 +597,10 @@ describe('search screen', () => {
                 allowed ? [[model.page + 1, model.keyword]] : [],
               );
               if (allowed) model.page += 1;
+            } else if (command.do === 'network') {
+              // A failed search stays quiet: nothing asks again by itself.
+              await dropAndReturn(command.returns);
+              expect(ops).toHaveLength(before);
             } else {
               await tapRow('search-results', command.pick, model.results);
             }
@@ -541,6 +608,7 @@ describe('search screen', () => {
             await settle();
             expect(logic.keyword).toBe(model.keyword);
             expect(logic.results).toEqual(model.results);
+            expect(logic.page).toBe(model.page);
             expect(toasts).toEqual(model.toasts);
             expectNoErrorView();
           }

@@ -1,4 +1,5 @@
 import { startDemoServer, type DemoServer, type ScriptedAnswer } from '../../../server/demo_server';
+import { networkFaults, refusedUrl, type NetworkFault } from '../../../test/support/network_faults';
 import { failurePlaceholder, spinnerPlaceholder } from '../../widgets/placeholder';
 import { HomeLogic } from './home_logic';
 
@@ -142,17 +143,128 @@ describe('loadListDate', () => {
     );
   });
 
-  test('a failed load-more keeps the advanced page, so the next one skips it', async () => {
-    api.scriptOnce('primary', '/api/Veldmark', [{ drop: true }]);
+  test('a load-more that fails is asked for again, and no entry is missing or twice', async () => {
+    api.scriptOnce('primary', '/api/Veldmark', [{ drop: true }, { status: 503, body: 'busy' }]);
     const { logic } = attachedLogic();
-    logic.listData = entries(20);
-    logic.page = 2;
-    await logic.loadListDate(logic.page);
-    expect(logic.page).toBe(2);
-    logic.page += 1;
-    await logic.loadListDate(logic.page);
-    expect(api.requests.map((r) => r.query.get('page'))).toEqual(['2', '3']);
-    expect(logic.listData).toHaveLength(40);
+    logic.listData = entries(20).map((_, i) => ({ id: i + 1 }));
+    // The load-more handler: the next page after the count.
+    const loadMore = async () => {
+      logic.page += 1;
+      await logic.loadListDate(logic.page);
+    };
+    await loadMore();
+    expect(logic.page).toBe(1);
+    await loadMore();
+    expect(logic.page).toBe(1);
+    await loadMore();
+    await loadMore();
+    expect(api.requests.map((r) => r.query.get('page'))).toEqual(['2', '2', '2', '3']);
+    expect(logic.listData.map((e) => e.id)).toEqual(Array.from({ length: 60 }, (_, i) => i + 1));
+    expect(logic.page).toBe(3);
+  });
+});
+
+describe('when the network fails', () => {
+  let faults: NetworkFault[];
+  beforeAll(async () => {
+    faults = await networkFaults(api);
+  });
+  const each = (run: (fault: NetworkFault) => Promise<void>) => async () => {
+    for (const fault of faults) {
+      api.reset();
+      devLog.mockClear();
+      fault.arrange?.(api, '/api/Veldmark');
+      await run(fault).catch((error: Error) => {
+        error.message = `${fault.name}: ${error.message}`;
+        throw error;
+      });
+    }
+  };
+
+  test(
+    'the first page: "发生异常" with one line, and the list region is told',
+    each(async (fault) => {
+      const { logic, announced } = attachedLogic(fault.baseUrl);
+      await logic.loadListDate(1);
+      expect([logic.listData, logic.page, logic.placeholder]).toEqual([[], 1, failurePlaceholder]);
+      expect(announced).toEqual([['listData']]);
+      expect(devLog.mock.calls).toEqual([[expect.stringMatching(/^发生异常：./)]]);
+    }),
+  );
+
+  test(
+    'a load-more: the entries stay, the footer fails, and the page number is given back',
+    each(async (fault) => {
+      const { logic } = attachedLogic(fault.baseUrl);
+      logic.listData = entries(40);
+      logic.page = 3;
+      logic.refreshController.beginLoad();
+      await logic.loadListDate(logic.page);
+      expect([logic.listData, logic.page]).toEqual([entries(40), 2]);
+      expect(logic.refreshController.snapshot).toMatchObject({ loading: false, footer: 'failed' });
+    }),
+  );
+
+  test(
+    'a pull-down: the entries and the page count stay, and the list says the refresh failed',
+    each(async (fault) => {
+      const { logic, announced } = attachedLogic(fault.baseUrl);
+      logic.listData = entries(40);
+      logic.page = 2;
+      logic.refreshController.beginLoad();
+      logic.refreshController.finishLoad('success');
+      logic.refreshController.beginRefresh();
+      await logic.refreshListDate();
+      expect([logic.listData, logic.page]).toEqual([entries(40), 2]);
+      expect(announced).toEqual([['listData']]);
+      expect(logic.refreshController.snapshot).toMatchObject({
+        refreshing: false,
+        refreshFailed: true,
+        footer: 'succeeded',
+      });
+      // The load-more goes on from where it was.
+      api.reset();
+      expect(logic.refreshController.beginLoad()).toBe(true);
+    }),
+  );
+});
+
+describe('retryListDate', () => {
+  test('after a failure left nothing: the spinner while it runs, then page 1', async () => {
+    const { logic, announced } = attachedLogic();
+    logic.placeholder = failurePlaceholder;
+    api.scriptOnce('primary', '/api/Veldmark', [{ delayMs: 100, body: { data: entries(3) } }]);
+    const retried = logic.retryListDate();
+    expect(logic.placeholder).toEqual(spinnerPlaceholder);
+    expect(announced).toEqual([['listData']]);
+    // A second ask while the first runs is the same request.
+    expect(logic.retryListDate()).toBe(retried);
+    await retried;
+    expect(logic.listData).toEqual(entries(3));
+    expect(api.requests.map((r) => r.url)).toEqual(['/api/Veldmark?page=1']);
+  });
+
+  test('a retry that fails again shows "发生异常" again', async () => {
+    const { logic } = attachedLogic(await refusedUrl());
+    logic.placeholder = failurePlaceholder;
+    await logic.retryListDate();
+    expect([logic.listData, logic.placeholder]).toEqual([[], failurePlaceholder]);
+  });
+
+  test.each<[string, (logic: HomeLogic) => void]>([
+    ['the spinner still shows', () => undefined],
+    [
+      'entries are on screen',
+      (logic) => {
+        logic.placeholder = failurePlaceholder;
+        logic.listData = entries(1);
+      },
+    ],
+  ])('asks nothing while %s', async (_name, arrange) => {
+    const { logic, announced } = attachedLogic();
+    arrange(logic);
+    await logic.retryListDate();
+    expect([api.requests, announced]).toEqual([[], []]);
   });
 });
 
@@ -169,14 +281,26 @@ describe('refreshListDate', () => {
     expect(logic.refreshController.snapshot).toMatchObject({ refreshing: false, footer: 'idle' });
   });
 
-  test('a non-array "data" leaves the entries emptied', async () => {
-    page({ status: 200, body: { data: 'none' } });
+  test.each<[string, ScriptedAnswer]>([
+    ['a non-array "data"', { status: 200, body: { data: 'none' } }],
+    ['a 500', { status: 500, body: { data: entries(2) } }],
+  ])('%s keeps the entries and says the refresh failed', async (_name, answer) => {
+    page(answer);
     const { logic } = attachedLogic();
     logic.listData = entries(5);
+    logic.page = 4;
     logic.refreshController.beginRefresh();
     const signalled = jest.spyOn(logic.refreshController, 'finishRefresh');
     await logic.refreshListDate();
-    expect(logic.listData).toEqual([]);
+    expect([logic.listData, logic.page]).toEqual([entries(5), 4]);
     expect(signalled.mock.calls).toEqual([['failed']]);
+  });
+
+  test('page 1 starts the paging over', async () => {
+    const { logic } = attachedLogic();
+    logic.listData = entries(60);
+    logic.page = 3;
+    await logic.refreshListDate();
+    expect([logic.listData.length, logic.page]).toEqual([20, 1]);
   });
 });

@@ -31,6 +31,7 @@ export class HomeLogic extends Controller {
 
   private readonly baseUrl: string;
   private readonly backupUrl: string;
+  private retrying: Promise<void> | null = null;
 
   constructor(options: HomeLogicOptions = {}) {
     super();
@@ -42,14 +43,37 @@ export class HomeLogic extends Controller {
     void this.loadListDate(1);
   }
 
-  /** Fetches catalogue page `page` and appends it. Never fails towards the caller. */
+  /**
+   * Fetches catalogue page `page` and appends it. Never fails towards the caller. A page that
+   * fails (an error, or a status other than 200 and 404) gives its number back, so the next
+   * load-more asks for it again instead of skipping its entries.
+   */
   loadListDate(page: number): Promise<void> {
     return this.fetchPage(page, 'load');
   }
 
-  /** Fetches page 1 and replaces the entries. Never fails towards the caller. */
+  /**
+   * Fetches page 1 and, once it has come, replaces the entries and starts the paging over. Until
+   * then, and when it does not come, the entries and the page count stay as they were. Never
+   * fails towards the caller.
+   */
   refreshListDate(): Promise<void> {
     return this.fetchPage(1, 'refresh');
+  }
+
+  /**
+   * Page 1 again after a failure left nothing to show, with the spinner while it runs. The
+   * retry control, a pull-down and the network coming back all ask; one request at a time.
+   */
+  retryListDate(): Promise<void> {
+    if (this.retrying !== null) return this.retrying;
+    if (this.listData.length > 0 || this.placeholder.kind !== 'text') return Promise.resolve();
+    this.placeholder = spinnerPlaceholder;
+    this.update(['listData']);
+    this.retrying = this.refreshListDate().finally(() => {
+      this.retrying = null;
+    });
+    return this.retrying;
   }
 
   private async fetchPage(page: number, completion: Completion): Promise<void> {
@@ -57,12 +81,18 @@ export class HomeLogic extends Controller {
       completion === 'refresh'
         ? this.refreshController.finishRefresh(result)
         : this.refreshController.finishLoad(result);
+    const giveBack = () => {
+      if (completion === 'load' && page > 1 && this.page === page) this.page = page - 1;
+    };
     try {
       const answer = await httpGet(`${this.baseUrl}/api/Veldmark?page=${page}`);
       if (answer.status === 200) {
-        if (completion === 'refresh') this.listData = [];
         const data = member(answer.body, 'data');
         if (!Array.isArray(data)) throw new TypeError(`"data" is not an array: ${textOf(data)}`);
+        if (completion === 'refresh') {
+          this.listData = [];
+          this.page = 1;
+        }
         this.listData.push(...(data as ContestItem[]));
         this.update(['listData']);
         finish('success');
@@ -71,11 +101,13 @@ export class HomeLogic extends Controller {
         devLog(`${answer.status} -- ${textOf(member(answer.body, 'msg'))}`);
         finish('noMore');
       } else if (answer.status !== 200) {
-        // Anything else changes nothing; a load-more is still ended so its footer does not hang.
-        if (completion === 'load') finish('failed');
+        // Anything else changes nothing, but the list must not keep spinning.
+        giveBack();
+        finish('failed');
       }
     } catch (error) {
       devLog(`发生异常：${textOf(error)}`);
+      giveBack();
       this.placeholder = failurePlaceholder;
       this.update(['listData']);
       finish('failed');

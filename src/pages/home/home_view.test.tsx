@@ -3,6 +3,12 @@ import type { ComponentType } from 'react';
 
 import { startDemoApp } from '../../../test/support/demo_app';
 import type { DemoServer } from '../../../server/demo_server';
+import * as mockedNetwork from '../../../jest/mocks/expo-network';
+
+// The phone's side of expo-network, as jest/setup.ts installs it.
+const network = jest.requireMock<typeof mockedNetwork>('expo-network');
+const catalogueRequests = () =>
+  api.requests.filter((r) => r.path === '/api/Veldmark').map((r) => r.query.get('page'));
 
 let api: DemoServer;
 let MyApp: ComponentType;
@@ -58,6 +64,44 @@ describe('HomePage', () => {
     render(<MyApp />);
     expect(await screen.findByText('发生异常', {}, { timeout: 10_000 })).toBeTruthy();
     expect(screen.queryByTestId('home-list')).toBeNull();
+  });
+
+  test('"发生异常" offers a retry that shows the spinner, then the rows', async () => {
+    let asked = 0;
+    api.script('primary', '/api/Veldmark', async () => {
+      asked += 1;
+      if (asked === 1) return { drop: true };
+      // Slow enough to see the spinner, then the demo server's own page.
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      return undefined;
+    });
+    render(<MyApp />);
+    fireEvent.press(await screen.findByText('Try again', {}, { timeout: 10_000 }));
+    expect(await screen.findByTestId('placeholder-spinner')).toBeTruthy();
+    expect(
+      await screen.findAllByText(/^2024-\d\d-\d\d$/, {}, { timeout: 10_000 }),
+    ).not.toHaveLength(0);
+    expect(catalogueRequests()).toEqual(['1', '1']);
+  });
+
+  test('the network coming back reloads a failed list once; going offline again asks nothing', async () => {
+    api.script('primary', '/api/Veldmark', { drop: true });
+    render(<MyApp />);
+    expect(await screen.findByText('发生异常', {}, { timeout: 10_000 })).toBeTruthy();
+    const emit = (isConnected: boolean) =>
+      act(() => network.emitNetworkState({ isConnected, isInternetReachable: isConnected }));
+    // The first report is the network the phone has: no return.
+    await emit(true);
+    await emit(false);
+    await emit(false);
+    expect(catalogueRequests()).toEqual(['1']);
+    api.reset();
+    await emit(true);
+    await emit(true);
+    expect(
+      await screen.findAllByText(/^2024-\d\d-\d\d$/, {}, { timeout: 10_000 }),
+    ).not.toHaveLength(0);
+    expect(catalogueRequests()).toEqual(['1']);
   });
 
   test('the info button shows the disclaimer; "确认" closes it', async () => {

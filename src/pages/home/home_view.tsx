@@ -7,6 +7,7 @@ import { Appbar, Button, Dialog, FAB, Portal, Text, useTheme } from 'react-nativ
 import { useDialogContext } from '../../../modules/ventrigo';
 import type { RootRoutes } from '../../model/routes';
 import { useBuiltInTexts } from '../../platform/locale';
+import { useOnNetworkReturn } from '../../platform/network_returns';
 import { RefreshList } from '../../platform/refresh_list';
 import { ControllerScope, Region, useController } from '../../platform/registry';
 import { ContestRow } from '../../widgets/contest_row';
@@ -18,20 +19,23 @@ export const DISCLAIMER_TEXT =
 
 /** The list region: the placeholder while nothing is held, the refresh list otherwise. */
 function buildListData(logic: HomeLogic) {
-  if (logic.listData.length === 0) return <PlaceholderView placeholder={logic.placeholder} />;
+  if (logic.listData.length === 0) {
+    return (
+      <PlaceholderView placeholder={logic.placeholder} onRetry={() => logic.retryListDate()} />
+    );
+  }
+  // The entries stay on screen, and stay usable, until page 1 has come: a pull-down that brings
+  // nothing leaves the user what they had.
   const onRefresh = async () => {
-    logic.listData = [];
-    logic.page = 1;
     await logic.refreshListDate();
-    // Replaces the recorded result, so a pull-down never stays "no more" or "failed".
+    // Replaces the recorded result, so a pull-down never stays "no more".
     logic.refreshController.finishRefresh('success');
   };
   const onLoad = async () => {
     logic.page += 1;
     await logic.loadListDate(logic.page);
   };
-  // The rows of this build: a pull-down empties `listData` without a rebuild, and the rows on
-  // screen stay until the answer rebuilds the region. Taps read the current list.
+  // The rows of this build; taps read the current list.
   const rows = logic.listData;
   const entryAt = (index: number) => logic.listData[index];
   return (
@@ -97,6 +101,8 @@ export function HomePage() {
     void logic.getTheAdImage();
     logic.showPop(dialogs);
   }, [logic, dialogs]);
+  // Only a list that shows the failure asks again; the promotions stay as they ended.
+  useOnNetworkReturn(() => void logic.retryListDate());
 
   const buildIconButton = () => (
     <Appbar.Action

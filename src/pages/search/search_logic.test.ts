@@ -1,6 +1,7 @@
 import Toast from 'react-native-root-toast';
 
 import { startDemoServer, type DemoServer, type ScriptedAnswer } from '../../../server/demo_server';
+import { networkFaults, type NetworkFault } from '../../../test/support/network_faults';
 import * as diagnostics from '../../platform/diagnostics';
 import type { LoadResult } from '../../platform/refresh_controller';
 import { registry } from '../../platform/registry';
@@ -226,6 +227,71 @@ describe('searchData', () => {
     expect(o.signals).toEqual(['failed']);
     expect(o.logic.results).toEqual(entries.slice(0, 3));
     expect(o.logic.placeholder).toBe(failurePlaceholder);
+  });
+
+  describe('when the network fails', () => {
+    let faults: NetworkFault[];
+    beforeAll(async () => {
+      faults = await networkFaults(api);
+    });
+
+    test('a search or a load-more: results kept, failure signalled, a load-more page given back', async () => {
+      for (const fault of faults) {
+        for (const origin of ['search', 'loadMore'] as const) {
+          api.reset();
+          fault.arrange?.(api, SEARCH);
+          const o = observe(fault.baseUrl);
+          o.logic.keyword = 'alpha';
+          o.logic.results = origin === 'search' ? [] : entries.slice(0, 20);
+          o.logic.page = origin === 'search' ? 1 : 2;
+          await o.logic.searchData('alpha', o.logic.page, origin);
+          const seen = [o.logic.results.length, o.logic.page, o.signals, o.toasts, o.lines[1]];
+          expect([fault.name, origin, ...seen]).toEqual([
+            fault.name,
+            origin,
+            origin === 'search' ? 0 : 20,
+            1,
+            ['failed'],
+            [],
+            expect.stringMatching(/^发生异常：./),
+          ]);
+          jest.restoreAllMocks();
+        }
+      }
+    });
+
+    test('the next load-more asks for the lost page again, and no result is missing or twice', async () => {
+      let lost = false;
+      api.script('primary', SEARCH, (req) => {
+        if (req.query.get('page') !== '2' || lost) return undefined;
+        lost = true;
+        return { drop: true };
+      });
+      const o = observe();
+      o.logic.keyword = 'alpha';
+      o.logic.startSearch();
+      await o.logic.searchData('alpha', 1);
+      for (let i = 0; i < 2; i += 1) {
+        o.logic.page += 1;
+        await o.logic.searchData('alpha', o.logic.page, 'loadMore');
+      }
+      expect(api.requests.map((r) => r.query.get('page'))).toEqual(['1', '2', '2']);
+      expect(o.logic.results).toEqual(entries);
+    });
+
+    test('a search that failed is run again by pressing search again', async () => {
+      const o = observe();
+      api.scriptOnce('primary', SEARCH, [{ drop: true }]);
+      o.logic.keyword = 'alpha';
+      for (let i = 0; i < 2; i += 1) {
+        o.logic.results = [];
+        o.logic.page = 1;
+        o.logic.startSearch();
+        await o.logic.searchData('alpha', 1);
+      }
+      expect(o.logic.results).toEqual(entries.slice(0, 20));
+      expect(o.signals).toEqual(['failed', 'success']);
+    });
   });
 
   test("the first line shows the controller's keyword at the moment of the call", async () => {

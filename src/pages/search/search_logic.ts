@@ -116,6 +116,7 @@ export class SearchLogic extends Controller {
    * Fetches result page `page` for `keyword` and appends it to `results`. Never fails towards the
    * caller. An answer is applied when it arrives, and only while the search that asked for it is
    * current: a late answer for another keyword, or for a field cleared since, changes nothing.
+   * A load-more that fails gives its page number back, so the next one asks for that page again.
    */
   async searchData(keyword: string, page: number, origin: SearchOrigin = 'search'): Promise<void> {
     const search = this.currentSearch;
@@ -123,6 +124,10 @@ export class SearchLogic extends Controller {
       if (search === this.currentSearch) return false;
       stdout(`已丢弃过期的搜索结果：${keyword}  ${page}`);
       return true;
+    };
+    // A result page that failed is asked for again by the next load-more, not skipped.
+    const giveBack = () => {
+      if (origin === 'loadMore' && page > 1 && this.page === page) this.page = page - 1;
     };
     try {
       stdout(`${this.keyword}  ${page}`);
@@ -147,11 +152,13 @@ export class SearchLogic extends Controller {
         this.refreshController.finishLoad('noMore');
       } else if (answer.status !== 200 && origin === 'loadMore') {
         // Nothing else changes, but the footer must not keep spinning.
+        giveBack();
         this.refreshController.finishLoad('failed');
       }
     } catch (error) {
       if (dropped()) return;
       stdout(`发生异常：${textOf(error)}`);
+      giveBack();
       this.placeholder = failurePlaceholder;
       this.update(['body']);
       this.refreshController.finishLoad('failed');

@@ -1,6 +1,6 @@
-import { useCallback } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { useTheme } from 'react-native-paper';
+import { useCallback, useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button } from 'react-native-paper';
 
 import { RefusedUrlError, webPageUrl } from './web_page_url';
 import type {
@@ -9,8 +9,10 @@ import type {
   WebViewPlatform,
   WebViewProps,
 } from './web_view.types';
+import { useOnNetworkReturn } from '../network_returns';
 import { afterNextFrame } from '../registry';
 import { FrameHistory } from './frame_history';
+import { PageErrorView } from './page_error_view';
 
 export const OPEN_IN_NEW_TAB = '在新标签页中打开';
 
@@ -88,6 +90,53 @@ class FrameController implements WebViewController {
   private closing: (() => void) | null = null;
   /** The tab's history length before the frame's first page, which replaces its blank one. */
   private lengthAtFirstPage: number | null = null;
+  /** The address whose server could not be reached, while the frame shows the browser's error. */
+  private unreachable: string | null = null;
+  private checks = 0;
+  private readonly listeners = new Set<() => void>();
+
+  readonly subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  readonly failure = (): string | null => this.unreachable;
+
+  private setUnreachable(url: string | null): void {
+    if (url === this.unreachable) return;
+    this.unreachable = url;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  /**
+   * The browser tells the app nothing about a framed page, not even that it failed: it draws its
+   * own error page in the frame. Whether the page's server answers at all can still be asked, with
+   * a request whose answer stays unreadable. No answer (offline, no such host, refused, TLS) means
+   * the frame holds the browser's error page, and the app says so in its own words instead.
+   */
+  private check(url: string): void {
+    const check = ++this.checks;
+    this.setUnreachable(null);
+    const failed = () => {
+      if (check === this.checks) this.setUnreachable(url);
+    };
+    if (navigator.onLine === false) return failed();
+    fetch(url, {
+      method: 'HEAD',
+      mode: 'no-cors',
+      credentials: 'omit',
+      cache: 'no-store',
+      referrerPolicy: 'no-referrer',
+    }).then(() => undefined, failed);
+  }
+
+  /** Loads the page that could not be reached once more, in place of the error. */
+  retry(): void {
+    if (this.unreachable === null) return;
+    void this.reload();
+  }
 
   readonly attach = (frame: HTMLIFrameElement | null) => {
     this.frame?.removeEventListener('load', this.onLoad);
@@ -128,6 +177,7 @@ class FrameController implements WebViewController {
     // Sandbox flags apply to the next page the frame loads.
     frame.setAttribute('sandbox', sandboxFor(this.javaScript, url));
     frame.src = url;
+    this.check(url);
   }
 
   private frameNavigation(): FrameNavigation | null {
@@ -170,6 +220,7 @@ class FrameController implements WebViewController {
     const requested = this.requested;
     if (frame === null || requested === null || this.history === null) return;
     this.history.expect('reload');
+    this.check(requested);
     const own = sameOriginWindow(frame);
     if (own !== null) return own.location.reload();
     try {
@@ -254,21 +305,32 @@ export function createWebViewController(): WebViewController {
 
 export function WebView({ controller, style }: WebViewProps) {
   const frame = frameControllerOf(controller);
-  const theme = useTheme();
   const attach = useCallback((element: HTMLIFrameElement | null) => frame.attach(element), [frame]);
+  const unreachable = useSyncExternalStore(frame.subscribe, frame.failure);
+  useOnNetworkReturn(() => frame.retry());
+  const openInNewTab = { label: OPEN_IN_NEW_TAB, run: () => frame.openInNewTab() };
   return (
     <View style={[styles.box, style]}>
-      <iframe ref={attach} title="网页" style={frameStyle} />
+      <View style={styles.box}>
+        <iframe ref={attach} title="网页" style={frameStyle} />
+        {unreachable === null ? null : (
+          <PageErrorView
+            url={unreachable}
+            onRetry={() => frame.retry()}
+            onOpenElsewhere={openInNewTab}
+          />
+        )}
+      </View>
       {/* A page may refuse to be framed, and the browser does not tell the app: always offer a way out. */}
       <View style={styles.bar}>
-        <Text
-          role="link"
-          style={[styles.link, { color: theme.colors.primary }]}
-          onPress={() => frame.openInNewTab()}
+        <Button
+          compact
+          icon="open-in-new"
+          onPress={openInNewTab.run}
           accessibilityHint="在浏览器的新标签页中打开当前网页"
         >
           {OPEN_IN_NEW_TAB}
-        </Text>
+        </Button>
       </View>
     </View>
   );
@@ -281,10 +343,8 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     justifyContent: 'flex-end',
-    paddingHorizontal: 12,
-    paddingVertical: 4,
+    paddingHorizontal: 8,
   },
-  link: { fontSize: 12, textDecorationLine: 'underline' },
 });
 
 ({ createWebViewController, WebView }) satisfies WebViewPlatform;
