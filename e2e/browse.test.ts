@@ -12,8 +12,9 @@ const button = (label: string) => phone.page.getByRole('button', { name: label, 
 const frame = () => phone.page.frameLocator('iframe');
 const frameHeading = () => frame().getByRole('heading', { level: 1 });
 const entryUrl = (id: number) => `${phone.session.api.catalogueUrl}/pages/${id}.html`;
+// The frame's loads; the app's own check that a page's server answers is a HEAD request.
 const requestsFor = (path: string) =>
-  phone.session.api.requests.filter((r) => r.path === path).length;
+  phone.session.api.requests.filter((r) => r.path === path && r.method === 'GET').length;
 
 async function openEntry(id: number) {
   await phone.page.goto(phone.session.appUrl);
@@ -119,7 +120,7 @@ describe('browser screen in the web build', () => {
     await waitUntil(() => requestsFor('/pages/noframe.html') === 1);
     const [tab] = await Promise.all([
       phone.context.waitForEvent('page'),
-      phone.page.getByRole('link', { name: '在新标签页中打开' }).tap(),
+      phone.page.getByRole('button', { name: '在新标签页中打开' }).tap(),
     ]);
     await tab.waitForLoadState();
     assert.equal(tab.url(), noFrame);

@@ -52,7 +52,7 @@ describe('home screen in the browser', () => {
     assert.equal(await phone.page.getByText(day(firstOfPage2)).count(), 0);
   });
 
-  test('rows stay, pictures and all, while a slow pull-down runs; tapping one then opens nothing', async () => {
+  test('rows stay, pictures and all, while a slow pull-down runs, and still open their page', async () => {
     await phone.page.goto(phone.session.appUrl);
     const firstRow = phone.page.getByRole('button').filter({ hasText: '2024-12-28' });
     await firstRow.waitFor();
@@ -77,9 +77,12 @@ describe('home screen in the browser', () => {
     assert.ok((await firstRow.count()) === 1, 'the first row is still there');
     assert.ok((await pictures()) >= before, 'and so are the pictures');
     assert.equal(await firstRow.getByRole('progressbar').count(), 0);
+    // The entries are the user's until page 1 has come: a tap opens the row's own page.
+    const title = await firstRow.locator('[dir="auto"]').first().innerText();
     await firstRow.tap();
-    await phone.page.waitForTimeout(200);
-    assert.equal(new URL(phone.page.url()).pathname, '/');
+    await phone.page.waitForURL(/\/browse\?/);
+    assert.equal(new URL(phone.page.url()).searchParams.get('title'), title);
+    await phone.page.goBack();
 
     await phone.page.getByText('条目 1', { exact: true }).waitFor();
     assert.equal(await firstRow.count(), 0);

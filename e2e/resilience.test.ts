@@ -129,7 +129,7 @@ describe('server faults in the browser', () => {
     assert.deepEqual(pages(back), ['1', '2']);
   });
 
-  test('a pull-down while the server is down shows "发生异常"; the search screen works again once it returns', async () => {
+  test('a pull-down while the server is down keeps the rows and says it failed; the search screen works again once it returns', async () => {
     const lines = consoleLines();
     scriptCatalogue(api());
     await phone.page.goto(phone.session.appUrl);
@@ -137,8 +137,8 @@ describe('server faults in the browser', () => {
 
     await api().close();
     await pullDown();
-    await visible('发生异常').waitFor();
-    assert.equal(await list().count(), 0);
+    await visible('Refresh failed').waitFor();
+    await visible('条目 1').waitFor();
 
     await phone.page.getByRole('button', { name: /^(搜索|Search)$/ }).tap();
     await visible('热门搜索').waitFor();
@@ -159,45 +159,47 @@ describe('server faults in the browser', () => {
     await phone.page.getByTestId('search-results').waitFor();
     await visible('条目 1').waitFor();
 
-    // Nothing on the home screen retries by itself.
+    // Nothing on the home screen retries by itself: the server coming back is no network return.
     await backButton().tap();
-    await visible('发生异常').waitFor();
+    await visible('条目 1').waitFor();
     assert.deepEqual(pages(back), []);
   });
 
-  test('a dropped load-more shows "Failed" and keeps the rows; coming back to the end loads the next page', async () => {
-    scriptCatalogue(api(), { 2: { drop: true } });
+  test('a dropped load-more shows "Failed" and keeps the rows; coming back to the end asks for that page again', async () => {
+    scriptCatalogue(api());
     const asked = appRequests();
     await phone.page.goto(phone.session.appUrl);
     await visible('条目 1').waitFor();
+    api().scriptOnce('primary', CATALOGUE, [{ drop: true }]);
     await scrollListTo('end');
     await footer('Failed').waitFor();
     await phone.page.getByText('条目 20', { exact: true }).waitFor({ state: 'attached' });
 
     await scrollListTo('middle');
     await scrollListTo('end');
-    // The failed page number is not asked again.
-    await phone.page.getByText('条目 41', { exact: true }).waitFor({ state: 'attached' });
-    assert.equal(await phone.page.getByText('条目 21', { exact: true }).count(), 0);
-    // The browser may send a GET again by itself when its connection drops; the app asked once.
-    assert.deepEqual(asked, ['1', '2', '3']);
+    // The failed page is asked for again, so none of its entries goes missing.
+    await phone.page.getByText('条目 21', { exact: true }).waitFor({ state: 'attached' });
+    await phone.page.waitForTimeout(300);
+    // The browser may send a GET again by itself when its connection drops; the app asked twice.
+    assert.deepEqual(asked, ['1', '2', '2']);
   });
 
   test('an answer slower than the 20 s time-out ends the load-more with "Failed"; the app stays usable meanwhile', async () => {
-    scriptCatalogue(api(), { 2: { delayMs: 22_000, body: { data: pageOf(2) } } });
+    scriptCatalogue(api());
     await phone.page.goto(phone.session.appUrl);
     await visible('条目 1').waitFor();
+    api().scriptOnce('primary', CATALOGUE, [{ delayMs: 22_000, body: { data: pageOf(2) } }]);
     await scrollListTo('end');
     await footer('Loading...').waitFor();
     await scrollListTo('top');
     await stillUsable('条目 2');
     await footer('Failed').waitFor({ state: 'attached', timeout: 30_000 });
 
+    // The page that timed out is the one asked for next.
     await scrollListTo('middle');
     await scrollListTo('end');
-    await phone.page.getByText('条目 41', { exact: true }).waitFor({ state: 'attached' });
-    assert.equal(await phone.page.getByText('条目 21', { exact: true }).count(), 0);
-    assert.deepEqual(pages(api()), ['1', '2', '3']);
+    await phone.page.getByText('条目 21', { exact: true }).waitFor({ state: 'attached' });
+    assert.deepEqual(pages(api()), ['1', '2', '2']);
   });
 });
 

@@ -6,7 +6,13 @@ import net from 'node:net';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  type Page,
+} from 'playwright-core';
 
 import { startDemoServer, type DemoServer } from '../../server/demo_server';
 
@@ -138,6 +144,15 @@ export async function startSession(build: WebBuild): Promise<Session> {
 /** A finger dragging down from `fromY` to `toY` and letting go. */
 export async function touchDrag(context: BrowserContext, page: Page, fromY: number, toY: number) {
   const cdp = await context.newCDPSession(page);
+  await touchDragWith(cdp, fromY, toY);
+  await cdp.detach();
+}
+
+/**
+ * The same drag through a session made beforehand. Attaching a session makes Chromium report the
+ * network as online again, so tests that switch it off drag through one made before that.
+ */
+export async function touchDragWith(cdp: CDPSession, fromY: number, toY: number) {
   const x = 200;
   await cdp.send('Input.dispatchTouchEvent', {
     type: 'touchStart',
@@ -148,5 +163,4 @@ export async function touchDrag(context: BrowserContext, page: Page, fromY: numb
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }
