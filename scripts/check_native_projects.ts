@@ -21,8 +21,11 @@ import { promisify } from 'node:util';
 
 import {
   androidLibraryDirs,
+  appTransportProblems,
+  cleartextProblems,
   deploymentTargetProblems,
   mergedPermissions,
+  networkSecurityConfigName,
   permissionProblems,
   podspecDeploymentTarget,
   projectDeploymentTargets,
@@ -180,11 +183,33 @@ async function check(source: string, work: string): Promise<string[]> {
     : undefined;
   problems.push(...deploymentTargetProblems(targets, moduleTarget));
 
+  // Entry pages and pictures over plain HTTP load in release builds too.
+  const appName = xcodeProject.replace(/\.xcodeproj$/, '');
+  problems.push(
+    ...appTransportProblems(readFileSync(path.join(ios, appName, 'Info.plist'), 'utf8')),
+  );
+  const manifestXml = readFileSync(
+    path.join(project, 'android/app/src/main/AndroidManifest.xml'),
+    'utf8',
+  );
+  const securityConfig = networkSecurityConfigName(manifestXml);
+  const securityConfigFile = path.join(
+    project,
+    `android/app/src/main/res/xml/${securityConfig}.xml`,
+  );
+  problems.push(
+    ...cleartextProblems(
+      manifestXml,
+      existsSync(securityConfigFile) ? readFileSync(securityConfigFile, 'utf8') : undefined,
+    ),
+  );
+
   if (problems.length === 0) {
     console.log(`Android permissions: ${[...merged.keys()].join(', ')}`);
     console.log(
       `${LOCAL_MODULE} autolinked for Android and iOS; iOS deployment target ${moduleTarget}`,
     );
+    console.log('Plain-HTTP pages and pictures allowed in release builds on Android and iOS');
   }
   return problems;
 }

@@ -1,5 +1,7 @@
 import {
   androidLibraryDirs,
+  appTransportProblems,
+  cleartextProblems,
   deploymentTargetProblems,
   mergedPermissions,
   permissionProblems,
@@ -185,5 +187,78 @@ describe('iOS deployment target', () => {
     expect(deploymentTargetProblems(targets, undefined)).toEqual([
       'the module podspec states no iOS deployment target',
     ]);
+  });
+});
+
+describe('plain HTTP for pages and pictures in release builds', () => {
+  const plist = (dict: string) =>
+    `<plist version="1.0"><dict><key>CFBundleName</key><string>App</string>` +
+    `<key>NSAppTransportSecurity</key><dict>${dict}</dict>` +
+    `<key>UIStatusBarStyle</key><string>UIStatusBarStyleDefault</string></dict></plist>`;
+
+  test.each<[string, string, string[]]>([
+    ['arbitrary loads alone', '<key>NSAllowsArbitraryLoads</key>\n  <true/>', []],
+    [
+      "Expo's template: HTTPS only, local networking allowed",
+      '<key>NSAllowsArbitraryLoads</key><false/><key>NSAllowsLocalNetworking</key><true/>',
+      ['Info.plist does not allow plain HTTP (NSAllowsArbitraryLoads is not true)'],
+    ],
+    [
+      'arbitrary loads beside the web-content key, which switches them off',
+      '<key>NSAllowsArbitraryLoads</key><true/><key>NSAllowsArbitraryLoadsInWebContent</key><true/>',
+      [
+        'Info.plist sets NSAllowsArbitraryLoadsInWebContent, which switches NSAllowsArbitraryLoads off',
+      ],
+    ],
+  ])('iOS: %s', (_name, dict, problems) => {
+    expect(appTransportProblems(plist(dict))).toEqual(problems);
+  });
+
+  test('iOS: no transport security entry at all is the platform default, HTTPS only', () => {
+    expect(appTransportProblems('<plist><dict></dict></plist>')).toEqual([
+      'Info.plist does not allow plain HTTP (NSAllowsArbitraryLoads is not true)',
+    ]);
+  });
+
+  const manifest = (attrs: string) =>
+    `<manifest><!-- <application android:networkSecurityConfig="@xml/old"/> -->` +
+    `<application android:name=".MainApplication" ${attrs} android:icon="@mipmap/ic_launcher"></application></manifest>`;
+  const config = (base: string, anchors = '<certificates src="system" />') =>
+    `<?xml version="1.0"?><network-security-config><base-config ${base}><trust-anchors>${anchors}` +
+    `</trust-anchors></base-config></network-security-config>`;
+
+  test.each<[string, string, string | undefined, string[]]>([
+    [
+      'a config that permits plain HTTP, system authorities only',
+      'android:networkSecurityConfig="@xml/network_security_config"',
+      config('cleartextTrafficPermitted="true"'),
+      [],
+    ],
+    [
+      'no config named (only a commented-out one)',
+      '',
+      undefined,
+      ['the Android manifest names no network security config'],
+    ],
+    [
+      'a named config that is missing',
+      'android:networkSecurityConfig="@xml/nsc"',
+      undefined,
+      ['the network security config res/xml/nsc.xml is missing'],
+    ],
+    [
+      'a config that keeps HTTPS only and trusts user certificates',
+      'android:networkSecurityConfig="@xml/nsc"',
+      config(
+        'cleartextTrafficPermitted="false"',
+        '<certificates src="system"/><certificates src="user"/>',
+      ),
+      [
+        'res/xml/nsc.xml does not permit plain HTTP in its base-config',
+        'res/xml/nsc.xml trusts certificates from user',
+      ],
+    ],
+  ])('Android: %s', (_name, attrs, text, problems) => {
+    expect(cleartextProblems(manifest(attrs), text)).toEqual(problems);
   });
 });

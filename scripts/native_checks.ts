@@ -186,3 +186,67 @@ export function deploymentTargetProblems(
         : `${t.where} targets iOS ${t.value}, the module podspec ${moduleTarget}`,
     );
 }
+
+/** The boolean (or other) entries of the App Transport Security dictionary of an Info.plist. */
+export function appTransportSecurity(infoPlistXml: string): Map<string, string> | undefined {
+  const dict = /<key>NSAppTransportSecurity<\/key>\s*<dict>([\s\S]*?)<\/dict>/.exec(infoPlistXml);
+  if (!dict) return undefined;
+  const entries = new Map<string, string>();
+  for (const [, key, value] of dict[1].matchAll(
+    /<key>([^<]+)<\/key>\s*(<true\s*\/>|<false\s*\/>|<dict>|<[a-z]+>[^<]*<\/[a-z]+>)/g,
+  )) {
+    entries.set(key, value.replace(/\s+/g, '').replace(/^<(true|false)\/>$/, '$1'));
+  }
+  return entries;
+}
+
+/**
+ * Keys that, from iOS 10, switch `NSAllowsArbitraryLoads` off again when they stand beside it:
+ * what they allow is then all that is allowed.
+ */
+const NARROWING_ATS_KEYS = [
+  'NSAllowsArbitraryLoadsForMedia',
+  'NSAllowsArbitraryLoadsInWebContent',
+  'NSAllowsLocalNetworking',
+] as const;
+
+/** What keeps plain-HTTP pages or pictures from loading in an iOS release build; empty if none. */
+export function appTransportProblems(infoPlistXml: string): string[] {
+  const ats = appTransportSecurity(infoPlistXml);
+  if (ats === undefined || ats.get('NSAllowsArbitraryLoads') !== 'true') {
+    return ['Info.plist does not allow plain HTTP (NSAllowsArbitraryLoads is not true)'];
+  }
+  return NARROWING_ATS_KEYS.filter((key) => ats.has(key)).map(
+    (key) => `Info.plist sets ${key}, which switches NSAllowsArbitraryLoads off`,
+  );
+}
+
+/** The `@xml/…` resource the main application element names as its network security config. */
+export function networkSecurityConfigName(manifestXml: string): string | undefined {
+  const application = /<application(\s[^>]*)?>/.exec(manifestXml.replace(/<!--[\s\S]*?-->/g, ''));
+  const value = attributes(application?.[1] ?? '').get('android:networkSecurityConfig');
+  return /^@xml\/([\w.]+)$/.exec(value ?? '')?.[1];
+}
+
+/**
+ * What keeps plain-HTTP pages or pictures from loading in an Android release build, or lets more
+ * certificate authorities in than the system's; empty if nothing. `config` is the text of the
+ * resource the manifest names, undefined when it names none or the file is missing.
+ */
+export function cleartextProblems(manifestXml: string, config: string | undefined): string[] {
+  const name = networkSecurityConfigName(manifestXml);
+  if (name === undefined) return ['the Android manifest names no network security config'];
+  if (config === undefined) return [`the network security config res/xml/${name}.xml is missing`];
+  const text = config.replace(/<!--[\s\S]*?-->/g, '');
+  const problems: string[] = [];
+  const base = /<base-config(\s[^>]*)?>/.exec(text);
+  if (attributes(base?.[1] ?? '').get('cleartextTrafficPermitted') !== 'true') {
+    problems.push(`res/xml/${name}.xml does not permit plain HTTP in its base-config`);
+  }
+  for (const [, body] of text.matchAll(/<certificates(\s[^>]*)?\/?>/g)) {
+    const source = attributes(body ?? '').get('src');
+    if (source !== 'system')
+      problems.push(`res/xml/${name}.xml trusts certificates from ${source}`);
+  }
+  return problems;
+}
