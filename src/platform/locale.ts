@@ -25,6 +25,13 @@ export interface BuiltInTexts {
   info: string;
   loading: string;
   imageFailed: string;
+  /** The in-app browser's page that could not be loaded (no network, no such host, TLS, refused). */
+  pageFailed: string;
+  pageRetry: string;
+  /** Android's web view: a download was handed to the system's download manager. */
+  downloadStarted: string;
+  /** Android 9 and older: the web view's download needs a storage permission the app does not have. */
+  downloadRefused: string;
 }
 
 export const builtInTexts: Record<Language, BuiltInTexts> = {
@@ -35,6 +42,10 @@ export const builtInTexts: Record<Language, BuiltInTexts> = {
     info: 'About',
     loading: 'Loading',
     imageFailed: 'Image failed to load',
+    pageFailed: 'This page could not be opened',
+    pageRetry: 'Try again',
+    downloadStarted: 'Downloading; the notification shows when it is done',
+    downloadRefused: 'Cannot download: this app may not save files',
   },
   zh: {
     back: '返回',
@@ -43,6 +54,10 @@ export const builtInTexts: Record<Language, BuiltInTexts> = {
     info: '关于',
     loading: '加载中',
     imageFailed: '图片加载失败',
+    pageFailed: '网页无法打开',
+    pageRetry: '重试',
+    downloadStarted: '正在下载，完成后请查看通知',
+    downloadRefused: '无法下载：此应用不能保存文件',
   },
 };
 
