@@ -8,6 +8,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PullToRefresh } from './pull_refresh';
 import {
@@ -50,6 +51,7 @@ export function RefreshList({
   testID,
 }: RefreshListProps) {
   const theme = useTheme();
+  const insets = useSafeAreaInsets();
   const snapshot = useSnapshot(controller);
   const offset = useRef(0);
   const metrics = useRef({ content: 0, viewport: 0 });
@@ -120,6 +122,8 @@ export function RefreshList({
           onEndReached={reachEnd}
           onEndReachedThreshold={0.2}
           ListFooterComponent={<LoadFooter snapshot={snapshot} />}
+          // The footer ends above the navigation bar or home indicator, which the list runs under.
+          contentContainerStyle={{ paddingBottom: insets.bottom }}
           style={styles.list}
         />
       )}

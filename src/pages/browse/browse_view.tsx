@@ -86,14 +86,9 @@ function PageHost({ page, link }: { page: string | null; link: string }) {
   const prefix = page === null ? LINK_PREFIX : '';
   const address = page ?? link;
   const host = shownHost(address);
-  const textStyle = { color: theme.colors.onSurfaceVariant };
+  const textStyle = [styles.host, { color: theme.colors.onSurfaceVariant }];
   const text = (content: string, style: object) => (
-    <Text
-      variant="bodySmall"
-      numberOfLines={1}
-      maxFontSizeMultiplier={TITLE_FONT_SCALE}
-      style={[textStyle, style]}
-    >
+    <Text numberOfLines={1} maxFontSizeMultiplier={TITLE_FONT_SCALE} style={[textStyle, style]}>
       {content}
     </Text>
   );
@@ -190,6 +185,9 @@ const styles = StyleSheet.create({
   slot: { flex: 1, alignItems: 'center' },
   refused: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   hostLine: { flexDirection: 'row' },
+  // The small body text without its fixed line height: a browser's minimum font size enlarges the
+  // letters but not a fixed line, which would then cut them.
+  host: { fontSize: 12, letterSpacing: 0.4 },
   cut: { flexShrink: 1, minWidth: 0 },
   whole: { flexShrink: 0, maxWidth: '100%' },
 });
