@@ -34,6 +34,7 @@ describe('a host as people read it', () => {
       'example⁄com.evil',
       'xn--examplecom-896e.evil',
     ],
+    ['a letter built with a combining mark', 'xn--cafe-yvc.fr', 'cafe\u0301.fr', 'xn--cafe-yvc.fr'],
     ['punycode of plain ASCII', 'xn--zz-.com', 'xn--zz-.com', 'xn--zz-.com'],
     [
       'punycode that does not decode',

@@ -63,24 +63,19 @@ const WRITTEN_TOGETHER: readonly (readonly string[])[] = [
 /** Cyrillic and Greek letters that read as Latin ones: "аррӏе" is not "apple". */
 const LATIN_LOOK_ALIKES = /^[аеорсухіјѕԁһԛԝӏьвкмнтαονικτρυχγ0-9-]+$/u;
 
-const LETTER_OR_MARK = /[\p{L}\p{M}]/u;
-const MARK = /\p{M}/u;
-
 function scriptOf(char: string): string | undefined {
   return SCRIPTS.find(([, pattern]) => pattern.test(char))?.[0];
 }
 
 /**
- * The scripts of a label in Unicode, or null when it holds anything but letters, marks, ASCII
- * digits and hyphens, or a letter of a script not in the list.
+ * The scripts of a label in Unicode, or null when it holds anything but ASCII digits, hyphens and
+ * characters of the scripts in the list: punctuation and symbols (a "⁄" that reads as "/"), and
+ * combining marks of no script, which names in their one normal form do not need.
  */
 function labelScripts(label: string): Set<string> | null {
   const scripts = new Set<string>();
   for (const char of label) {
     if (/[0-9-]/.test(char)) continue;
-    if (!LETTER_OR_MARK.test(char)) return null;
-    // Combining marks take the script of the letter they sit on.
-    if (MARK.test(char)) continue;
     const script = scriptOf(char);
     if (script === undefined) return null;
     scripts.add(script);

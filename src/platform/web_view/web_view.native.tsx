@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, ProgressBar, Text, useTheme } from 'react-native-paper';
+import { Button, Text, useTheme } from 'react-native-paper';
 import NativeWebView, { type WebViewNavigation } from 'react-native-webview';
 import type {
   WebViewErrorEvent,
@@ -192,6 +192,23 @@ export function createWebViewController(): WebViewController {
 // The library's own loading and error views stay empty: the app draws its own over the page.
 const nothing = () => <View />;
 
+/** A thin bar across the top of the page while it loads, as long as the share loaded so far. */
+function LoadingBar({ progress }: { progress: number }) {
+  const theme = useTheme();
+  const texts = useBuiltInTexts();
+  // Before the first report, a short stretch shows that loading has begun.
+  const shown = Math.max(progress, 0.1);
+  return (
+    <View
+      style={[styles.progress, { width: `${shown * 100}%`, backgroundColor: theme.colors.primary }]}
+      accessibilityRole="progressbar"
+      accessibilityLabel={texts.loading}
+      accessibilityValue={{ min: 0, max: 100, now: Math.round(progress * 100) }}
+      testID="page-loading"
+    />
+  );
+}
+
 /** In place of the page that could not be loaded: what failed, and a way to try again. */
 function PageFailed({
   url,
@@ -260,15 +277,7 @@ export function WebView({ controller, style, onPageChange }: WebViewProps) {
         downloadingMessage={texts.downloadStarted}
         lackPermissionToDownloadMessage={texts.downloadRefused}
       />
-      {state.progress === null ? null : (
-        <ProgressBar
-          progress={state.progress}
-          indeterminate={state.progress === 0}
-          style={styles.progress}
-          accessibilityLabel={texts.loading}
-          testID="page-loading"
-        />
-      )}
+      {state.progress === null ? null : <LoadingBar progress={state.progress} />}
       {state.failed === null ? null : (
         <PageFailed url={state.failed} retrying={state.progress !== null} onRetry={native.retry} />
       )}
@@ -278,7 +287,7 @@ export function WebView({ controller, style, onPageChange }: WebViewProps) {
 
 const styles = StyleSheet.create({
   box: { flex: 1 },
-  progress: { position: 'absolute', top: 0, left: 0, right: 0 },
+  progress: { position: 'absolute', top: 0, left: 0, height: 3 },
   failed: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
