@@ -2,6 +2,8 @@
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { checkReleaseSettings } = require('./scripts/release_settings');
+
 const config = getDefaultConfig(__dirname);
 
 // ES module imports stay visible to the bundler, so unused exports can be dropped.
@@ -25,21 +27,10 @@ const iconModules = new Set([
 ]);
 const webIcons = path.join(__dirname, 'src/platform/web_icons.tsx');
 
-// A phone release bundle without the server settings would call localhost, the phone itself, over
-// plain HTTP, which release builds refuse: stop where the settings module enters the bundle.
-// Development bundles (the packager host stands in) and the web build keep the demo defaults.
+// A phone release bundle must call the servers over HTTPS: stop where the settings module enters
+// the bundle unless both settings are https:// addresses. Development bundles (the packager host
+// stands in) and the web build keep the demo defaults.
 const settingsModule = path.join(__dirname, 'src/settings.ts');
-const serverSettings = ['EXPO_PUBLIC_CATALOGUE_BASE_URL', 'EXPO_PUBLIC_PROMOTION_BACKUP_BASE_URL'];
-function checkServerSettings(platform) {
-  const unset = serverSettings.filter((name) => !process.env[name]?.trim());
-  if (unset.length === 0) return;
-  throw new Error(
-    `A release bundle for ${platform} needs the server settings ${serverSettings.join(' and ')} ` +
-      `(unset: ${unset.join(', ')}). Set both to the servers' https:// addresses, e.g. ` +
-      'EXPO_PUBLIC_CATALOGUE_BASE_URL=https://catalogue.example ' +
-      `EXPO_PUBLIC_PROMOTION_BACKUP_BASE_URL=https://backup.example npx expo export -p ${platform}`,
-  );
-}
 
 const upstreamResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
@@ -53,7 +44,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     resolution.type === 'sourceFile' &&
     resolution.filePath === settingsModule
   ) {
-    checkServerSettings(platform);
+    checkReleaseSettings(platform, process.env);
   }
   return resolution;
 };

@@ -190,20 +190,47 @@ describe('pages cannot reach into the app', () => {
     assert.deepEqual([dialogs, downloads], [[], []]);
     assert.match(phone.page.url(), /\/browse\?/);
     assert.equal(await scripts(), scriptsBefore);
-    assert.equal(
-      await phone.page.getByTestId('page-host').innerText(),
-      new URL(phone.session.appUrl).host,
-    );
+    assert.equal(await hostLine(), `链接：${new URL(phone.session.appUrl).host}`);
   });
 
-  test('a crafted link shows whose page is in the frame', async () => {
+  test('a crafted link says which link it is, not whose page the frame shows', async () => {
     const stranger = `${phone.session.api.backupUrl}/pages/1.html`;
-    await phone.page.goto(
-      `${phone.session.appUrl}/browse?url=${encodeURIComponent(stranger)}&title=${encodeURIComponent('官方公告')}`,
-    );
-    await visible('官方公告').waitFor();
-    assert.equal(await phone.page.getByTestId('page-host').innerText(), new URL(stranger).host);
+    await openCrafted(stranger, '官方公告');
+    assert.equal(await hostLine(), `链接：${new URL(stranger).host}`);
   });
+
+  test("a long host is cut before its own domain, which always shows, in the bar's width", async () => {
+    await otherHostsAnswerHere();
+    const host = 'www.bank.com.cn.login.secure-verify.account-center.example.com';
+    await openCrafted(`https://${host}/card`, '官方公告');
+    assert.equal(await hostLine(), `链接：${host}`);
+    const line = await phone.page.getByTestId('page-host').boundingBox();
+    const site = phone.page.getByTestId('page-host').getByText('example.com', { exact: true });
+    const lead = phone.page
+      .getByTestId('page-host')
+      .getByText('www.bank.com.cn.login.secure-verify.account-center.', { exact: true });
+    const siteBox = await site.boundingBox();
+    assert.ok(line && siteBox && siteBox.x + siteBox.width <= line.x + line.width + 0.5);
+    assert.ok(siteBox.x + siteBox.width <= 390, 'the site is on the screen');
+    // The site shows whole; the labels before it are cut at their end.
+    assert.equal(await site.evaluate((el) => el.scrollWidth <= el.clientWidth), true);
+    assert.equal(await lead.evaluate((el) => el.scrollWidth > el.clientWidth), true);
+  });
+
+  for (const [what, host, shown] of [
+    ['a Chinese name shows in Chinese', 'xn--fsqu00a.xn--fiqs8s', '例子.中国'],
+    [
+      'a Cyrillic look-alike of a Latin name stays in punycode',
+      'xn--80ak6aa92e.com',
+      'xn--80ak6aa92e.com',
+    ],
+  ]) {
+    test(`in the host line, ${what}`, async () => {
+      await otherHostsAnswerHere();
+      await openCrafted(`https://${host}/`, '官方公告');
+      assert.equal(await hostLine(), `链接：${shown}`);
+    });
+  }
 
   for (const [what, script] of [
     [
@@ -271,6 +298,25 @@ describe('copying the link without the clipboard API', () => {
     });
   }
 });
+
+/** The line under the title, as the screen reader reads it. */
+const hostLine = () => phone.page.getByTestId('page-host').getAttribute('aria-label');
+
+async function openCrafted(url: string, title: string) {
+  await phone.page.goto(
+    `${phone.session.appUrl}/browse?url=${encodeURIComponent(url)}&title=${encodeURIComponent(title)}`,
+  );
+  await visible(title).waitFor();
+}
+
+/** Hosts other than this machine answer from here: nothing leaves it. */
+function otherHostsAnswerHere() {
+  return phone.context.route(
+    (url) => url.hostname !== '127.0.0.1',
+    (route) =>
+      route.fulfill({ contentType: 'text/html; charset=utf-8', body: '<h1>外部页面</h1>' }),
+  );
+}
 
 /** Polls `condition` until it holds (the test's own time limit ends a wait that never does). */
 async function waitUntil(condition: () => boolean): Promise<void> {

@@ -88,6 +88,26 @@ describe('home screen in the browser', () => {
     assert.equal(await firstRow.count(), 0);
   });
 
+  test("the tab shows the app's icon, and no request of the page goes unanswered", async () => {
+    const missing: string[] = [];
+    phone.page.on('response', (response) => {
+      if (response.status() === 404 && new URL(response.url()).origin === phone.session.appUrl)
+        missing.push(response.url());
+    });
+    await phone.page.goto(phone.session.appUrl);
+    await phone.page.getByText('2024-12-28').waitFor();
+    const named = phone.page.locator('link[rel="icon"]');
+    assert.equal(await named.count(), 1, 'the page names its icon');
+    const href = await named.getAttribute('href');
+    const icon = await phone.page.request.get(new URL(href ?? '', phone.session.appUrl).href);
+    assert.equal(icon.status(), 200);
+    assert.equal(icon.headers()['content-type'], 'image/x-icon');
+    // The browser asks for the icon by itself too, whether or not the page names one.
+    const asked = await phone.page.request.get(`${phone.session.appUrl}/favicon.ico`);
+    assert.equal(asked.status(), 200);
+    assert.deepEqual(missing, []);
+  });
+
   test('the disclaimer opens from the info button and "确认" closes it', async () => {
     await phone.page.goto(phone.session.appUrl);
     await phone.page.getByRole('button', { name: /关于|About/ }).click();

@@ -288,12 +288,12 @@ describe('the network drops and comes back', () => {
     await phone.page.goBack();
     await offline(true);
     await rows().filter({ hasText: '条目 3' }).first().tap();
-    await phone.page.getByText('无法显示此网页', { exact: true }).waitFor();
+    await phone.page.getByText('网页无法打开', { exact: true }).waitFor();
     await phone.page.getByText(entry(3).url, { exact: true }).waitFor();
     await phone.page.getByRole('button', { name: '在新标签页中打开' }).first().waitFor();
     await offline(false);
     // Back online, the page comes by itself.
-    await phone.page.getByText('无法显示此网页', { exact: true }).waitFor({ state: 'detached' });
+    await phone.page.getByText('网页无法打开', { exact: true }).waitFor({ state: 'detached' });
     await phone.page.frameLocator('iframe').getByRole('heading', { level: 1 }).waitFor();
   });
 });

@@ -1,6 +1,7 @@
 // Generates the Android and iOS projects in a temporary copy of the app, as a release build would
 // from this checkout, and checks what a phone would get: the merged Android permissions, the local
-// module linked on both platforms, and an iOS deployment target the module accepts. Nothing
+// module linked on both platforms, an iOS deployment target the module accepts, plain-HTTP pages
+// and pictures allowed, and the app's own icons, start screen and status bar style. Nothing
 // generated stays behind.
 //
 //   npx tsx scripts/check_native_projects.ts [--project DIR]   (DIR: another copy of the app)
@@ -19,10 +20,16 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
+import { Resvg } from '@resvg/resvg-js';
+
 import {
   androidLibraryDirs,
+  appTransportProblems,
+  brandingProblems,
+  cleartextProblems,
   deploymentTargetProblems,
   mergedPermissions,
+  networkSecurityConfigName,
   permissionProblems,
   podspecDeploymentTarget,
   projectDeploymentTargets,
@@ -30,6 +37,7 @@ import {
   usesPermissions,
   type ManifestPermissions,
 } from './native_checks';
+import { SEED_COLOUR } from './make_icons';
 
 /** All the app uses: the network, and the network state for the module's VPN probe. */
 const INTENDED_PERMISSIONS = [
@@ -40,6 +48,21 @@ const INTENDED_PERMISSIONS = [
 const LOCAL_MODULE = 'ventrigo';
 
 const run = promisify(execFile);
+
+/** The colour of a PNG at (x, y), in fractions of its size, drawn through the icon renderer. */
+function pngColourAt(png: Buffer, x: number, y: number): string | undefined {
+  const size = 100;
+  const svg =
+    `<svg xmlns="http://www.w3.org/2000/svg" xmlns:xlink="http://www.w3.org/1999/xlink" ` +
+    `width="${size}" height="${size}"><image width="${size}" height="${size}" ` +
+    `xlink:href="data:image/png;base64,${png.toString('base64')}"/></svg>`;
+  const pixels = new Resvg(svg).render().pixels;
+  const at = (Math.round(y * (size - 1)) * size + Math.round(x * (size - 1))) * 4;
+  if (pixels[at + 3] === 0) return undefined;
+  return (
+    '#' + [...pixels.subarray(at, at + 3)].map((v) => v.toString(16).padStart(2, '0')).join('')
+  );
+}
 
 function projectRoot(): string {
   const at = process.argv.indexOf('--project');
@@ -180,11 +203,61 @@ async function check(source: string, work: string): Promise<string[]> {
     : undefined;
   problems.push(...deploymentTargetProblems(targets, moduleTarget));
 
+  // Entry pages and pictures over plain HTTP load in release builds too.
+  const appName = xcodeProject.replace(/\.xcodeproj$/, '');
+  problems.push(
+    ...appTransportProblems(readFileSync(path.join(ios, appName, 'Info.plist'), 'utf8')),
+  );
+  const manifestXml = readFileSync(
+    path.join(project, 'android/app/src/main/AndroidManifest.xml'),
+    'utf8',
+  );
+  const securityConfig = networkSecurityConfigName(manifestXml);
+  const securityConfigFile = path.join(
+    project,
+    `android/app/src/main/res/xml/${securityConfig}.xml`,
+  );
+  problems.push(
+    ...cleartextProblems(
+      manifestXml,
+      existsSync(securityConfigFile) ? readFileSync(securityConfigFile, 'utf8') : undefined,
+    ),
+  );
+
+  // The app's own icon, start screen and status bar style, not the template's.
+  problems.push(
+    ...brandingProblems(
+      {
+        text: (file) => {
+          const at = path.join(project, file);
+          return existsSync(at) ? readFileSync(at, 'utf8') : undefined;
+        },
+        exists: (file) => existsSync(path.join(project, file)),
+        colourAt: (file, x, y) => pngColourAt(readFileSync(path.join(project, file)), x, y),
+        fromTemplate: (file) => {
+          const original = path.join(templateDir, file);
+          return (
+            existsSync(original) &&
+            readFileSync(original).equals(readFileSync(path.join(project, file)))
+          );
+        },
+      },
+      {
+        iconBackground: SEED_COLOUR,
+        splashBackground: '#FFFFFF',
+        splashMark: SEED_COLOUR,
+        iosApp: appName,
+      },
+    ),
+  );
+
   if (problems.length === 0) {
     console.log(`Android permissions: ${[...merged.keys()].join(', ')}`);
     console.log(
       `${LOCAL_MODULE} autolinked for Android and iOS; iOS deployment target ${moduleTarget}`,
     );
+    console.log('Plain-HTTP pages and pictures allowed in release builds on Android and iOS');
+    console.log("The app's icons, start screen and dark status bar icons on Android and iOS");
   }
   return problems;
 }

@@ -85,6 +85,7 @@ describe('buildStamp', () => {
     ['the entry changes', () => write('index.ts', '')],
     ['app.json changes', () => write('app.json', '{"expo":{}}')],
     ['the Metro config changes', () => write('metro.config.js', '')],
+    ["the app's pictures change (the favicon is one)", () => write('assets/favicon.png', 'x')],
     ['a Babel config appears', () => write('babel.config.js', '')],
     ['.env changes', () => write('.env', 'A=2')],
     ['a local .env appears', () => write('.env.local', 'A=3')],

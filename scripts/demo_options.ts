@@ -62,7 +62,7 @@ export function phoneHint(lan: string[]): string {
 }
 
 // What the web export reads; anything else in the checkout (tests, docs) cannot change the build.
-const BUILD_FOLDERS = ['src', 'modules'];
+const BUILD_FOLDERS = ['src', 'modules', 'assets'];
 const BUILD_FILES = [
   'index.ts',
   'app.json',

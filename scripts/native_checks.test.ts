@@ -1,5 +1,8 @@
 import {
   androidLibraryDirs,
+  appTransportProblems,
+  brandingProblems,
+  cleartextProblems,
   deploymentTargetProblems,
   mergedPermissions,
   permissionProblems,
@@ -185,5 +188,211 @@ describe('iOS deployment target', () => {
     expect(deploymentTargetProblems(targets, undefined)).toEqual([
       'the module podspec states no iOS deployment target',
     ]);
+  });
+});
+
+describe('plain HTTP for pages and pictures in release builds', () => {
+  const plist = (dict: string) =>
+    `<plist version="1.0"><dict><key>CFBundleName</key><string>App</string>` +
+    `<key>NSAppTransportSecurity</key><dict>${dict}</dict>` +
+    `<key>UIStatusBarStyle</key><string>UIStatusBarStyleDefault</string></dict></plist>`;
+
+  test.each<[string, string, string[]]>([
+    ['arbitrary loads alone', '<key>NSAllowsArbitraryLoads</key>\n  <true/>', []],
+    [
+      "Expo's template: HTTPS only, local networking allowed",
+      '<key>NSAllowsArbitraryLoads</key><false/><key>NSAllowsLocalNetworking</key><true/>',
+      ['Info.plist does not allow plain HTTP (NSAllowsArbitraryLoads is not true)'],
+    ],
+    [
+      'arbitrary loads beside the web-content key, which switches them off',
+      '<key>NSAllowsArbitraryLoads</key><true/><key>NSAllowsArbitraryLoadsInWebContent</key><true/>',
+      [
+        'Info.plist sets NSAllowsArbitraryLoadsInWebContent, which switches NSAllowsArbitraryLoads off',
+      ],
+    ],
+  ])('iOS: %s', (_name, dict, problems) => {
+    expect(appTransportProblems(plist(dict))).toEqual(problems);
+  });
+
+  test('iOS: no transport security entry at all is the platform default, HTTPS only', () => {
+    expect(appTransportProblems('<plist><dict></dict></plist>')).toEqual([
+      'Info.plist does not allow plain HTTP (NSAllowsArbitraryLoads is not true)',
+    ]);
+  });
+
+  const manifest = (attrs: string) =>
+    `<manifest><!-- <application android:networkSecurityConfig="@xml/old"/> -->` +
+    `<application android:name=".MainApplication" ${attrs} android:icon="@mipmap/ic_launcher"></application></manifest>`;
+  const config = (base: string, anchors = '<certificates src="system" />') =>
+    `<?xml version="1.0"?><network-security-config><base-config ${base}><trust-anchors>${anchors}` +
+    `</trust-anchors></base-config></network-security-config>`;
+
+  test.each<[string, string, string | undefined, string[]]>([
+    [
+      'a config that permits plain HTTP, system authorities only',
+      'android:networkSecurityConfig="@xml/network_security_config"',
+      config('cleartextTrafficPermitted="true"'),
+      [],
+    ],
+    [
+      'no config named (only a commented-out one)',
+      '',
+      undefined,
+      ['the Android manifest names no network security config'],
+    ],
+    [
+      'a named config that is missing',
+      'android:networkSecurityConfig="@xml/nsc"',
+      undefined,
+      ['the network security config res/xml/nsc.xml is missing'],
+    ],
+    [
+      'a config that keeps HTTPS only and trusts user certificates',
+      'android:networkSecurityConfig="@xml/nsc"',
+      config(
+        'cleartextTrafficPermitted="false"',
+        '<certificates src="system"/><certificates src="user"/>',
+      ),
+      [
+        'res/xml/nsc.xml does not permit plain HTTP in its base-config',
+        'res/xml/nsc.xml trusts certificates from user',
+      ],
+    ],
+  ])('Android: %s', (_name, attrs, text, problems) => {
+    expect(cleartextProblems(manifest(attrs), text)).toEqual(problems);
+  });
+});
+
+describe("the app's own icon, start screen and status bar in the generated projects", () => {
+  const res = 'android/app/src/main/res';
+  const assets = 'ios/App/Images.xcassets';
+  const SEED = '#E91E63';
+  const want = {
+    iconBackground: SEED,
+    splashBackground: '#FFFFFF',
+    splashMark: SEED,
+    iosApp: 'App',
+  };
+
+  function project() {
+    const texts = new Map<string, string>([
+      [
+        `${res}/mipmap-anydpi-v26/ic_launcher.xml`,
+        '<adaptive-icon><background android:drawable="@color/iconBackground"/>' +
+          '<foreground android:drawable="@mipmap/ic_launcher_foreground"/>' +
+          '<monochrome android:drawable="@mipmap/ic_launcher_monochrome"/></adaptive-icon>',
+      ],
+      [
+        `${res}/values/colors.xml`,
+        '<resources><color name="splashscreen_background">#FFFFFF</color>' +
+          '<color name="iconBackground">#e91e63</color></resources>',
+      ],
+      [
+        `${res}/values/styles.xml`,
+        '<resources><style name="AppTheme" parent="Theme.AppCompat.DayNight.NoActionBar">' +
+          '<item name="android:windowLightStatusBar">true</item></style>' +
+          '<style name="Theme.App.SplashScreen" parent="Theme.SplashScreen">' +
+          '<item name="windowSplashScreenAnimatedIcon">@drawable/splashscreen_logo</item></style></resources>',
+      ],
+      [
+        `${res}/values/strings.xml`,
+        '<resources><string name="expo_system_ui_user_interface_style" translatable="false">light</string></resources>',
+      ],
+      [
+        `${assets}/AppIcon.appiconset/Contents.json`,
+        JSON.stringify({ images: [{ filename: 'App-Icon-1024x1024@1x.png', size: '1024x1024' }] }),
+      ],
+      [
+        `${assets}/SplashScreenBackground.colorset/Contents.json`,
+        JSON.stringify({
+          colors: [{ color: { components: { red: '1.0', green: '1.0', blue: '1.0' } } }],
+        }),
+      ],
+      [
+        'ios/App/Info.plist',
+        '<plist><dict><key>UIStatusBarStyle</key><string>UIStatusBarStyleDarkContent</string>' +
+          '<key>UIUserInterfaceStyle</key><string>Light</string></dict></plist>',
+      ],
+    ]);
+    const pictures = new Map<string, string>([
+      [`${assets}/AppIcon.appiconset/App-Icon-1024x1024@1x.png`, SEED],
+      ...['image.png', 'image@2x.png', 'image@3x.png'].map(
+        (f) => [`${assets}/SplashScreenLogo.imageset/${f}`, SEED] as [string, string],
+      ),
+    ]);
+    const binaries = new Set(pictures.keys());
+    for (const density of ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi']) {
+      for (const file of ['ic_launcher', 'ic_launcher_foreground', 'ic_launcher_monochrome']) {
+        binaries.add(`${res}/mipmap-${density}/${file}.webp`);
+      }
+      binaries.add(`${res}/drawable-${density}/splashscreen_logo.png`);
+    }
+    const placeholders = new Set<string>();
+    const files = {
+      text: (file: string) => texts.get(file),
+      exists: (file: string) => texts.has(file) || binaries.has(file),
+      fromTemplate: (file: string) => placeholders.has(file),
+      colourAt: (file: string) => pictures.get(file),
+    };
+    return { texts, pictures, binaries, placeholders, files };
+  }
+
+  test("a project with the app's pictures and styles passes", () => {
+    expect(brandingProblems(project().files, want)).toEqual([]);
+  });
+
+  test.each<[string, (p: ReturnType<typeof project>) => void, string[]]>([
+    [
+      "the template's launcher icon left in place, and no monochrome layer",
+      (p) => {
+        p.placeholders.add(`${res}/mipmap-hdpi/ic_launcher.webp`);
+        p.binaries.delete(`${res}/mipmap-hdpi/ic_launcher_monochrome.webp`);
+      },
+      [
+        'mipmap-hdpi/ic_launcher_monochrome.webp is missing',
+        "mipmap-hdpi/ic_launcher.webp is the template's placeholder",
+      ],
+    ],
+    [
+      'another icon background',
+      (p) =>
+        p.texts.set(
+          `${res}/values/colors.xml`,
+          '<resources><color name="splashscreen_background">#ffffff</color><color name="iconBackground">#FFFFFF</color></resources>',
+        ),
+      ['the Android icon background is #FFFFFF'],
+    ],
+    [
+      "prebuild's white square for the iOS icon",
+      (p) => p.pictures.set(`${assets}/AppIcon.appiconset/App-Icon-1024x1024@1x.png`, '#ffffff'),
+      ["the iOS app icon is not the app's (#ffffff at its corner)"],
+    ],
+    [
+      'light status bar icons on both platforms',
+      (p) => {
+        p.texts.set(
+          `${res}/values/styles.xml`,
+          p.texts.get(`${res}/values/styles.xml`)!.replace('>true<', '>false<'),
+        );
+        p.texts.set(
+          'ios/App/Info.plist',
+          p.texts.get('ios/App/Info.plist')!.replace('DarkContent', 'LightContent'),
+        );
+      },
+      [
+        'the Android status bar icons are not dark',
+        'the iOS status bar style is UIStatusBarStyleLightContent',
+      ],
+    ],
+    [
+      'no light style on Android (expo-system-ui missing)',
+      (p) => p.texts.set(`${res}/values/strings.xml`, '<resources/>'),
+      ['the light style is not applied on Android (expo-system-ui)'],
+    ],
+  ])('%s', (_name, change, problems) => {
+    const p = project();
+    change(p);
+    expect(brandingProblems(p.files, want)).toEqual(problems);
   });
 });

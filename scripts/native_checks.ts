@@ -186,3 +186,232 @@ export function deploymentTargetProblems(
         : `${t.where} targets iOS ${t.value}, the module podspec ${moduleTarget}`,
     );
 }
+
+/** The boolean (or other) entries of the App Transport Security dictionary of an Info.plist. */
+export function appTransportSecurity(infoPlistXml: string): Map<string, string> | undefined {
+  const dict = /<key>NSAppTransportSecurity<\/key>\s*<dict>([\s\S]*?)<\/dict>/.exec(infoPlistXml);
+  if (!dict) return undefined;
+  const entries = new Map<string, string>();
+  for (const [, key, value] of dict[1].matchAll(
+    /<key>([^<]+)<\/key>\s*(<true\s*\/>|<false\s*\/>|<dict>|<[a-z]+>[^<]*<\/[a-z]+>)/g,
+  )) {
+    entries.set(key, value.replace(/\s+/g, '').replace(/^<(true|false)\/>$/, '$1'));
+  }
+  return entries;
+}
+
+/**
+ * Keys that, from iOS 10, switch `NSAllowsArbitraryLoads` off again when they stand beside it:
+ * what they allow is then all that is allowed.
+ */
+const NARROWING_ATS_KEYS = [
+  'NSAllowsArbitraryLoadsForMedia',
+  'NSAllowsArbitraryLoadsInWebContent',
+  'NSAllowsLocalNetworking',
+] as const;
+
+/** What keeps plain-HTTP pages or pictures from loading in an iOS release build; empty if none. */
+export function appTransportProblems(infoPlistXml: string): string[] {
+  const ats = appTransportSecurity(infoPlistXml);
+  if (ats === undefined || ats.get('NSAllowsArbitraryLoads') !== 'true') {
+    return ['Info.plist does not allow plain HTTP (NSAllowsArbitraryLoads is not true)'];
+  }
+  return NARROWING_ATS_KEYS.filter((key) => ats.has(key)).map(
+    (key) => `Info.plist sets ${key}, which switches NSAllowsArbitraryLoads off`,
+  );
+}
+
+/** The `@xml/…` resource the main application element names as its network security config. */
+export function networkSecurityConfigName(manifestXml: string): string | undefined {
+  const application = /<application(\s[^>]*)?>/.exec(manifestXml.replace(/<!--[\s\S]*?-->/g, ''));
+  const value = attributes(application?.[1] ?? '').get('android:networkSecurityConfig');
+  return /^@xml\/([\w.]+)$/.exec(value ?? '')?.[1];
+}
+
+/**
+ * What keeps plain-HTTP pages or pictures from loading in an Android release build, or lets more
+ * certificate authorities in than the system's; empty if nothing. `config` is the text of the
+ * resource the manifest names, undefined when it names none or the file is missing.
+ */
+export function cleartextProblems(manifestXml: string, config: string | undefined): string[] {
+  const name = networkSecurityConfigName(manifestXml);
+  if (name === undefined) return ['the Android manifest names no network security config'];
+  if (config === undefined) return [`the network security config res/xml/${name}.xml is missing`];
+  const text = config.replace(/<!--[\s\S]*?-->/g, '');
+  const problems: string[] = [];
+  const base = /<base-config(\s[^>]*)?>/.exec(text);
+  if (attributes(base?.[1] ?? '').get('cleartextTrafficPermitted') !== 'true') {
+    problems.push(`res/xml/${name}.xml does not permit plain HTTP in its base-config`);
+  }
+  for (const [, body] of text.matchAll(/<certificates(\s[^>]*)?\/?>/g)) {
+    const source = attributes(body ?? '').get('src');
+    if (source !== 'system')
+      problems.push(`res/xml/${name}.xml trusts certificates from ${source}`);
+  }
+  return problems;
+}
+
+/** The `<item>` values of one `<style>` of an Android styles file, by name. */
+export function styleItems(stylesXml: string, style: string): Map<string, string> {
+  const items = new Map<string, string>();
+  for (const [, attrs, body] of stylesXml.matchAll(/<style(\s[^>]*)>([\s\S]*?)<\/style>/g)) {
+    if (attributes(attrs).get('name') !== style) continue;
+    for (const [, itemAttrs, value] of body.matchAll(/<item(\s[^>]*)>([^<]*)<\/item>/g)) {
+      const name = attributes(itemAttrs).get('name');
+      if (name) items.set(name, value.trim());
+    }
+  }
+  return items;
+}
+
+/** The `<color>` or `<string>` values of an Android values file, by name. */
+export function resourceValues(valuesXml: string, kind: 'color' | 'string'): Map<string, string> {
+  const values = new Map<string, string>();
+  for (const [, attrs, value] of valuesXml.matchAll(
+    new RegExp(`<${kind}(\\s[^>]*)>([^<]*)</${kind}>`, 'g'),
+  )) {
+    const name = attributes(attrs).get('name');
+    if (name) values.set(name, value.trim());
+  }
+  return values;
+}
+
+/** The string value of a top-level key of an Info.plist. */
+export function plistString(infoPlistXml: string, key: string): string | undefined {
+  const escaped = key.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return new RegExp(`<key>${escaped}</key>\\s*<string>([^<]*)</string>`).exec(infoPlistXml)?.[1];
+}
+
+/** What the branding checks read of a generated project. */
+export interface GeneratedFiles {
+  /** A text file of the project, undefined when missing. */
+  text(file: string): string | undefined;
+  /** Whether a file exists in the project. */
+  exists(file: string): boolean;
+  /** Whether a file is the template's own, unchanged (a placeholder left in place). */
+  fromTemplate(file: string): boolean;
+  /** The colour ("#rrggbb") of a PNG at a point given in fractions of its size. */
+  colourAt(file: string, x: number, y: number): string | undefined;
+}
+
+export const ANDROID_DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'] as const;
+
+export interface Branding {
+  iconBackground: string;
+  splashBackground: string;
+  /** The colour of the start screen's picture where the box's top is. */
+  splashMark: string;
+  /** The iOS app folder under ios/, named after the app. */
+  iosApp: string;
+}
+
+/**
+ * What a phone would show that is not the app's own: the launcher icon and its adaptive layers,
+ * the start screen, the status bar's icons (dark on the light app bars) and the light style.
+ */
+export function brandingProblems(files: GeneratedFiles, want: Branding): string[] {
+  const problems: string[] = [];
+  const res = 'android/app/src/main/res';
+  const same = (a: string | undefined, b: string) => a?.toLowerCase() === b.toLowerCase();
+
+  const adaptive = files.text(`${res}/mipmap-anydpi-v26/ic_launcher.xml`) ?? '';
+  for (const [layer, drawable] of [
+    ['background', '@color/iconBackground'],
+    ['foreground', '@mipmap/ic_launcher_foreground'],
+    ['monochrome', '@mipmap/ic_launcher_monochrome'],
+  ] as const) {
+    const found = new RegExp(`<${layer}(\\s[^>]*)/?>`).exec(adaptive);
+    if (attributes(found?.[1] ?? '').get('android:drawable') !== drawable) {
+      problems.push(`the Android adaptive icon has no ${layer} layer ${drawable}`);
+    }
+  }
+  const colours = resourceValues(files.text(`${res}/values/colors.xml`) ?? '', 'color');
+  if (!same(colours.get('iconBackground'), want.iconBackground)) {
+    problems.push(`the Android icon background is ${colours.get('iconBackground')}`);
+  }
+  if (!same(colours.get('splashscreen_background'), want.splashBackground)) {
+    problems.push(
+      `the Android start screen background is ${colours.get('splashscreen_background')}`,
+    );
+  }
+  for (const density of ANDROID_DENSITIES) {
+    for (const file of ['ic_launcher_foreground.webp', 'ic_launcher_monochrome.webp']) {
+      if (!files.exists(`${res}/mipmap-${density}/${file}`)) {
+        problems.push(`mipmap-${density}/${file} is missing`);
+      }
+    }
+    for (const file of [
+      `mipmap-${density}/ic_launcher.webp`,
+      `drawable-${density}/splashscreen_logo.png`,
+    ]) {
+      if (!files.exists(`${res}/${file}`)) problems.push(`${file} is missing`);
+      else if (files.fromTemplate(`${res}/${file}`))
+        problems.push(`${file} is the template's placeholder`);
+    }
+  }
+  const styles = files.text(`${res}/values/styles.xml`) ?? '';
+  const splash = styleItems(styles, 'Theme.App.SplashScreen');
+  if (splash.get('windowSplashScreenAnimatedIcon') !== '@drawable/splashscreen_logo') {
+    problems.push('the Android start screen does not show the app picture');
+  }
+  if (styleItems(styles, 'AppTheme').get('android:windowLightStatusBar') !== 'true') {
+    problems.push('the Android status bar icons are not dark');
+  }
+  const strings = resourceValues(files.text(`${res}/values/strings.xml`) ?? '', 'string');
+  if (strings.get('expo_system_ui_user_interface_style') !== 'light') {
+    problems.push('the light style is not applied on Android (expo-system-ui)');
+  }
+
+  const assets = `ios/${want.iosApp}/Images.xcassets`;
+  const iconSet = files.text(`${assets}/AppIcon.appiconset/Contents.json`);
+  const icons = iconSet
+    ? ((JSON.parse(iconSet) as { images?: { filename?: string; size?: string }[] }).images ?? [])
+    : [];
+  const storeIcon = icons.find((image) => image.size === '1024x1024' && image.filename);
+  const storeIconFile = `${assets}/AppIcon.appiconset/${storeIcon?.filename}`;
+  if (!storeIcon || !files.exists(storeIconFile)) {
+    problems.push('the iOS app icon has no 1024 picture');
+  } else if (!same(files.colourAt(storeIconFile, 0.02, 0.02), want.iconBackground)) {
+    // Without an icon of the app's, prebuild makes a white square.
+    problems.push(
+      `the iOS app icon is not the app's (${files.colourAt(storeIconFile, 0.02, 0.02)} at its corner)`,
+    );
+  }
+  for (const file of ['image.png', 'image@2x.png', 'image@3x.png']) {
+    const picture = `${assets}/SplashScreenLogo.imageset/${file}`;
+    if (!files.exists(picture)) {
+      problems.push(`the iOS start screen picture ${file} is missing`);
+    } else if (!same(files.colourAt(picture, 0.5, 0.38), want.splashMark)) {
+      problems.push(`the iOS start screen picture ${file} is not the app's`);
+    }
+  }
+  const background = files.text(`${assets}/SplashScreenBackground.colorset/Contents.json`);
+  const rgb = background
+    ? (
+        JSON.parse(background) as {
+          colors?: { color?: { components?: Record<string, string> } }[];
+        }
+      ).colors?.[0]?.color?.components
+    : undefined;
+  const hex = rgb
+    ? '#' +
+      ['red', 'green', 'blue']
+        .map((c) =>
+          Math.round(Number(rgb[c]) * 255)
+            .toString(16)
+            .padStart(2, '0'),
+        )
+        .join('')
+    : undefined;
+  if (!same(hex, want.splashBackground)) {
+    problems.push(`the iOS start screen background is ${hex}`);
+  }
+  const plist = files.text(`ios/${want.iosApp}/Info.plist`) ?? '';
+  if (plistString(plist, 'UIStatusBarStyle') !== 'UIStatusBarStyleDarkContent') {
+    problems.push(`the iOS status bar style is ${plistString(plist, 'UIStatusBarStyle')}`);
+  }
+  if (plistString(plist, 'UIUserInterfaceStyle') !== 'Light') {
+    problems.push(`the iOS interface style is ${plistString(plist, 'UIUserInterfaceStyle')}`);
+  }
+  return problems;
+}

@@ -1,5 +1,6 @@
 import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { StatusBar } from 'expo-status-bar';
 import { lazy, Suspense, useState, type ComponentType } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { RootSiblingParent } from 'react-native-root-siblings';
@@ -60,6 +61,8 @@ export function AppFrame({ browse, search, linking, animation }: AppFrameProps) 
   const [language] = useState(deviceLanguage);
   return (
     <SafeAreaProvider>
+      {/* Dark icons on the light app bars, drawn under the status bar on both platforms. */}
+      <StatusBar style="dark" />
       <RootSiblingParent>
         <BuiltInTextsContext.Provider value={builtInTexts[language]}>
           <PaperProvider theme={appTheme}>

@@ -27,6 +27,12 @@ export interface BuiltInTexts {
   imageFailed: string;
   /** Asks again for what failed to load. */
   retry: string;
+  /** The in-app browser's page that could not be loaded (no network, no such host, TLS, refused). */
+  pageFailed: string;
+  /** Android's web view: a download was handed to the system's download manager. */
+  downloadStarted: string;
+  /** Android 9 and older: the web view's download needs a storage permission the app does not have. */
+  downloadRefused: string;
 }
 
 export const builtInTexts: Record<Language, BuiltInTexts> = {
@@ -38,6 +44,9 @@ export const builtInTexts: Record<Language, BuiltInTexts> = {
     loading: 'Loading',
     imageFailed: 'Image failed to load',
     retry: 'Try again',
+    pageFailed: 'This page could not be opened',
+    downloadStarted: 'Downloading; the notification shows when it is done',
+    downloadRefused: 'Cannot download: this app may not save files',
   },
   zh: {
     back: '返回',
@@ -47,6 +56,9 @@ export const builtInTexts: Record<Language, BuiltInTexts> = {
     loading: '加载中',
     imageFailed: '图片加载失败',
     retry: '重试',
+    pageFailed: '网页无法打开',
+    downloadStarted: '正在下载，完成后请查看通知',
+    downloadRefused: '无法下载：此应用不能保存文件',
   },
 };
 

@@ -8,6 +8,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PullToRefresh } from './pull_refresh';
 import { useBuiltInTexts } from './locale';
@@ -52,6 +53,7 @@ export function RefreshList({
   testID,
 }: RefreshListProps) {
   const theme = useTheme();
+  const insets = useSafeAreaInsets();
   const snapshot = useSnapshot(controller);
   const offset = useRef(0);
   const metrics = useRef({ content: 0, viewport: 0 });
@@ -128,6 +130,8 @@ export function RefreshList({
           onEndReachedThreshold={0.2}
           ListHeaderComponent={snapshot.refreshFailed ? <RefreshFailed /> : null}
           ListFooterComponent={<LoadFooter snapshot={snapshot} onRetry={retryLoad} />}
+          // The footer ends above the navigation bar or home indicator, which the list runs under.
+          contentContainerStyle={{ paddingBottom: insets.bottom }}
           style={styles.list}
         />
       )}

@@ -15,7 +15,13 @@ import { BuiltInTextsContext, builtInTexts, type BuiltInTexts } from '../../plat
 import { registry } from '../../platform/registry';
 import type { BrowseArguments } from '../../model/contest_item';
 import { BrowseLogic } from './browse_logic';
-import { BrowsePage, COPY_FAILED_TEXT, REFUSED_URL_TEXT } from './browse_view';
+import {
+  BrowsePage,
+  COPY_FAILED_TEXT,
+  LINK_PREFIX,
+  REFUSED_URL_TEXT,
+  TITLE_FONT_SCALE,
+} from './browse_view';
 
 // The native view has no JavaScript half under Jest.
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
@@ -224,6 +230,35 @@ describe('BrowsePage', () => {
       await waitFor(() => expect(screen.getByText('open 0')).toBeVisible());
     },
   );
+
+  test('under the title: the link until the view reports a page, then the page it reports', async () => {
+    renderApp([{ url: 'https://catalogue.example/entry/1', title: '官方公告' }]);
+    open(0);
+    const view = await loaded('https://catalogue.example/entry/1');
+    const hostLine = () => screen.getByTestId('page-host');
+    expect(hostLine()).toHaveProp('accessibilityLabel', `${LINK_PREFIX}catalogue.example`);
+    expect(screen.getByText(LINK_PREFIX)).toBeVisible();
+
+    // The entry's address answered with a redirect to another site's login page.
+    act(() => view.navigate('https://www.bank.com.cn.login.secure-verify.example.net/card'));
+    expect(hostLine()).toHaveProp(
+      'accessibilityLabel',
+      'www.bank.com.cn.login.secure-verify.example.net',
+    );
+    expect(screen.queryByText(LINK_PREFIX)).toBeNull();
+    // What may be cut, and the site, which never is.
+    expect(screen.getByText('www.bank.com.cn.login.secure-verify.')).toHaveStyle({ flexShrink: 1 });
+    expect(screen.getByText('example.net')).toHaveStyle({ flexShrink: 0 });
+  });
+
+  test('the title and the host line grow with the font size only as far as the bar holds', async () => {
+    renderApp();
+    open(0);
+    await loaded(first.url);
+    for (const text of [screen.getByText('第一篇'), screen.getByText('example.com')]) {
+      expect(text).toHaveProp('maxFontSizeMultiplier', TITLE_FONT_SCALE);
+    }
+  });
 
   test('closing one browser screen and opening another gives the new one its own controller and web view', async () => {
     renderApp();

@@ -1,5 +1,5 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { useLayoutEffect } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, IconButton, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -10,6 +10,7 @@ import { copyText } from '../../platform/clipboard';
 import { textOf } from '../../platform/diagnostics';
 import { useBuiltInTexts } from '../../platform/locale';
 import { useController } from '../../platform/registry';
+import { shownHost } from '../../platform/web_view/shown_host';
 import { webPageUrl } from '../../platform/web_view/web_page_url';
 import type { WebViewController } from '../../platform/web_view/web_view.types';
 import { WebView } from '../../platform/web_view/web_view';
@@ -67,28 +68,66 @@ function Toolbar({ controller }: { controller: WebViewController }) {
   );
 }
 
+/** How far text in the app bar may grow with the system's font size before the bar would clip it. */
+export const TITLE_FONT_SCALE = 1.3;
+
+/** Before the line that says where the page comes from, when all that is known is the link. */
+export const LINK_PREFIX = '链接：';
+
 /**
- * The entry's title, and under it the host of the page shown: "/browse?url=…&title=…" is an
- * address anyone can link to, so the bar says whose page is in the frame, not only what the link
- * called it.
+ * Where the page comes from, so that a link that merely calls itself official does not pass for
+ * it: the host of the page the web view reports (phones), or, until it reports one and wherever it
+ * cannot (a framed page of another origin tells the app nothing of where it went), the host of the
+ * link that was opened, said to be that. A long host is cut before its registrable domain, which
+ * always shows.
  */
-function PageTitle({ title, page }: { title: string; page: string | null }) {
+function PageHost({ page, link }: { page: string | null; link: string }) {
   const theme = useTheme();
+  const prefix = page === null ? LINK_PREFIX : '';
+  const address = page ?? link;
+  const host = shownHost(address);
+  const textStyle = [styles.host, { color: theme.colors.onSurfaceVariant }];
+  const text = (content: string, style: object) => (
+    <Text numberOfLines={1} maxFontSizeMultiplier={TITLE_FONT_SCALE} style={[textStyle, style]}>
+      {content}
+    </Text>
+  );
+  return (
+    <View
+      style={styles.hostLine}
+      accessible
+      accessibilityLabel={prefix + (host ? host.lead + host.site : address)}
+      testID="page-host"
+    >
+      {prefix === '' ? null : text(prefix, styles.whole)}
+      {host === null ? text(address, styles.cut) : null}
+      {host !== null && host.lead !== '' ? text(host.lead, styles.cut) : null}
+      {host === null ? null : text(host.site, styles.whole)}
+    </View>
+  );
+}
+
+/** The entry's title, and under it where the page comes from. */
+function PageTitle({
+  title,
+  page,
+  link,
+}: {
+  title: string;
+  page: string | null;
+  link: string | null;
+}) {
   return (
     <View>
-      <Text variant="titleLarge" numberOfLines={1} accessibilityRole="header">
+      <Text
+        variant="titleLarge"
+        numberOfLines={1}
+        maxFontSizeMultiplier={TITLE_FONT_SCALE}
+        accessibilityRole="header"
+      >
         {title}
       </Text>
-      {page === null ? null : (
-        <Text
-          variant="bodySmall"
-          numberOfLines={1}
-          style={{ color: theme.colors.onSurfaceVariant }}
-          testID="page-host"
-        >
-          {new URL(page).host}
-        </Text>
-      )}
+      {link === null ? null : <PageHost page={page} link={link} />}
     </View>
   );
 }
@@ -114,8 +153,9 @@ export function BrowsePage() {
     logic.storeArguments(args);
   });
   const title = argumentOf(args, 'title');
-  const page = webPageUrl(argumentOf(args, 'url'));
-  const loadable = page !== null;
+  const link = webPageUrl(argumentOf(args, 'url'));
+  const loadable = link !== null;
+  const [page, setPage] = useState<string | null>(null);
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
@@ -124,11 +164,11 @@ export function BrowsePage() {
           accessibilityLabel={texts.back}
           onPress={() => logic.webController.leave(() => navigation.goBack())}
         />
-        <Appbar.Content title={<PageTitle title={textOf(title ?? '')} page={page} />} />
+        <Appbar.Content title={<PageTitle title={textOf(title ?? '')} page={page} link={link} />} />
       </Appbar.Header>
       <View style={styles.page}>
         {loadable ? (
-          <WebView controller={logic.webController} style={styles.page} />
+          <WebView controller={logic.webController} style={styles.page} onPageChange={setPage} />
         ) : (
           <RefusedPage />
         )}
@@ -144,4 +184,10 @@ const styles = StyleSheet.create({
   toolbar: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth },
   slot: { flex: 1, alignItems: 'center' },
   refused: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  hostLine: { flexDirection: 'row' },
+  // The small body text without its fixed line height: a browser's minimum font size enlarges the
+  // letters but not a fixed line, which would then cut them.
+  host: { fontSize: 12, letterSpacing: 0.4 },
+  cut: { flexShrink: 1, minWidth: 0 },
+  whole: { flexShrink: 0, maxWidth: '100%' },
 });

@@ -40,6 +40,14 @@ describe('HomePage', () => {
     });
     render(<MyApp />);
     expect(await screen.findByText('Vorenta助手')).toBeTruthy();
+    // The title grows with the font size only as far as the app bar holds it.
+    const { HOME_TITLE_FONT_SCALE } =
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded after the demo app set the build settings
+      require('./home_view') as typeof import('./home_view');
+    expect(screen.getByText('Vorenta助手')).toHaveProp(
+      'maxFontSizeMultiplier',
+      HOME_TITLE_FONT_SCALE,
+    );
     expect(screen.getByTestId('placeholder-spinner')).toBeTruthy();
     expect(await screen.findByText('春季汉服设计赛', {}, { timeout: 10_000 })).toBeTruthy();
     expect(screen.getByText('2024-05-01')).toBeTruthy();

@@ -3,6 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Dialog, FAB, Portal, Text, useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useDialogContext } from '../../../modules/ventrigo';
 import type { RootRoutes } from '../../model/routes';
@@ -13,6 +14,12 @@ import { ControllerScope, Region, useController } from '../../platform/registry'
 import { ContestRow } from '../../widgets/contest_row';
 import { PlaceholderView } from '../../widgets/placeholder_view';
 import { HomeLogic } from './home_logic';
+
+/** How far the title may grow with the system's font size before the app bar would clip it. */
+export const HOME_TITLE_FONT_SCALE = 2;
+
+/** The floating button's distance from the screen's edges, inside the system bars. */
+const FAB_MARGIN = 16;
 
 export const DISCLAIMER_TEXT =
   '本软件数据来源于网络,仅供学习交流使用，不得用于商业用途，否则后果自负！\n [使用本软件皆是默认同意以上条款]';
@@ -89,6 +96,7 @@ export function HomePage() {
   const navigation = useNavigation<NativeStackNavigationProp<RootRoutes>>();
   const theme = useTheme();
   const texts = useBuiltInTexts();
+  const insets = useSafeAreaInsets();
   const [disclaimerOpen, setDisclaimerOpen] = useState(false);
   const dialogs = useDialogContext();
   const initialised = useRef(false);
@@ -112,10 +120,11 @@ export function HomePage() {
     />
   );
 
+  // Clear of the navigation bar or home indicator, which the screen is drawn under.
   const buildFloatingActionButton = () => (
     <FAB
       icon="magnify"
-      style={styles.fab}
+      style={[styles.fab, { right: FAB_MARGIN + insets.right, bottom: FAB_MARGIN + insets.bottom }]}
       accessibilityLabel={texts.search}
       onPress={() => navigation.push('/search')}
     />
@@ -125,7 +134,7 @@ export function HomePage() {
     <ControllerScope controller={logic}>
       <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
         <Appbar.Header>
-          <Appbar.Content title="Vorenta助手" />
+          <Appbar.Content title="Vorenta助手" titleMaxFontSizeMultiplier={HOME_TITLE_FONT_SCALE} />
           {buildIconButton()}
         </Appbar.Header>
         <View style={styles.body}>
@@ -149,5 +158,5 @@ const styles = StyleSheet.create({
   noCarousel: { height: 0 },
   carousel: { flexGrow: 0, flexShrink: 0, maxHeight: '50%' },
   tile: { height: 80, width: '100%' },
-  fab: { position: 'absolute', right: 16, bottom: 16 },
+  fab: { position: 'absolute' },
 });

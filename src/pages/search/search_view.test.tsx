@@ -12,7 +12,7 @@ import { registry } from '../../platform/registry';
 import { appTheme } from '../../platform/theme';
 import { hotKeywords } from '../../settings';
 import { SearchLogic } from './search_logic';
-import { SearchPage } from './search_view';
+import { FIELD_FONT_SCALE, SearchPage } from './search_view';
 
 // The screen builds its controller itself; point the build setting at this test's demo server.
 let mockCatalogueUrl = '';
@@ -150,6 +150,8 @@ describe('first frame', () => {
     expect(field().props.value).toBe('');
     expect(field().props.placeholder).toBe('请输入关键词');
     expect(field().props.onSubmitEditing).toBeUndefined();
+    // The 40-high box holds the field's text up to this font scale, and clips it beyond.
+    expect(field().props.maxFontSizeMultiplier).toBe(FIELD_FONT_SCALE);
     expect(screen.queryByLabelText('清除')).toBeNull();
     expect(screen.getByText('热门搜索')).toBeTruthy();
     expect(shownFirst).toEqual([...hotKeywords]);

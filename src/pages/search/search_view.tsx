@@ -12,6 +12,9 @@ import { SearchLogic, type TextFieldController } from './search_logic';
 
 const HINT = '请输入关键词';
 
+/** How far the field's text may grow with the system's font size inside its 40-high box. */
+export const FIELD_FONT_SCALE = 1.5;
+
 interface SearchHandlers {
   textChanged: (text: string) => void;
   clear: () => void;
@@ -89,6 +92,7 @@ function SearchField({
       placeholderTextColor="#000000"
       accessibilityLabel="搜索关键词"
       multiline={false}
+      maxFontSizeMultiplier={FIELD_FONT_SCALE}
       style={styles.input}
     />
   );
@@ -195,6 +199,8 @@ const styles = StyleSheet.create({
   },
   input: {
     flex: 1,
+    // A browser sizes a text input by its font; it must still leave room for the clear control.
+    minWidth: 0,
     height: 40,
     fontSize: 14,
     padding: 0,

@@ -3,40 +3,54 @@ import { Button, Icon, Text, useTheme } from 'react-native-paper';
 
 import { useBuiltInTexts } from '../locale';
 
-export const PAGE_FAILED_TEXT = '无法显示此网页';
-
 export interface PageErrorViewProps {
   /** The address that could not be shown. */
   url: string;
   onRetry: () => void;
-  /** Where the platform can hand the page to the browser, the way out when framing fails. */
+  /** While the retry runs, its button waits. */
+  retrying?: boolean;
+  /** Where the platform can hand the page to the browser instead. */
   onOpenElsewhere?: { label: string; run: () => void };
 }
 
-/** What the browse screen shows in place of a page that could not be loaded. */
-export function PageErrorView({ url, onRetry, onOpenElsewhere }: PageErrorViewProps) {
+/**
+ * In place of a page that could not be loaded (no network, no such host, TLS, refused), on every
+ * platform: what failed, and a way to try again.
+ */
+export function PageErrorView({
+  url,
+  onRetry,
+  retrying = false,
+  onOpenElsewhere,
+}: PageErrorViewProps) {
   const theme = useTheme();
   const texts = useBuiltInTexts();
   return (
     <View
       style={[styles.cover, { backgroundColor: theme.colors.background }]}
-      testID="page-error"
-      role="alert"
+      accessibilityLiveRegion="polite"
+      testID="page-failed"
     >
       <Icon source="alert-circle-outline" size={40} color={theme.colors.error} />
-      <Text variant="titleMedium" style={styles.title}>
-        {PAGE_FAILED_TEXT}
+      <Text variant="titleMedium" style={styles.centred}>
+        {texts.pageFailed}
       </Text>
       <Text
         variant="bodySmall"
         numberOfLines={3}
         selectable
-        style={[styles.address, { color: theme.colors.onSurfaceVariant }]}
+        style={[styles.centred, { color: theme.colors.onSurfaceVariant }]}
       >
         {url}
       </Text>
       <View style={styles.actions}>
-        <Button mode="contained-tonal" icon="refresh" onPress={onRetry}>
+        <Button
+          mode="contained-tonal"
+          icon="refresh"
+          onPress={onRetry}
+          loading={retrying}
+          disabled={retrying}
+        >
           {texts.retry}
         </Button>
         {onOpenElsewhere === undefined ? null : (
@@ -58,15 +72,9 @@ const styles = StyleSheet.create({
     bottom: 0,
     alignItems: 'center',
     justifyContent: 'center',
+    gap: 16,
     padding: 24,
   },
-  title: { marginTop: 12, textAlign: 'center' },
-  address: { marginTop: 8, textAlign: 'center' },
-  actions: {
-    marginTop: 20,
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    justifyContent: 'center',
-    gap: 12,
-  },
+  centred: { textAlign: 'center' },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 12 },
 });

@@ -1,7 +1,10 @@
-import { act, render } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+import { createOnShouldStartLoadWithRequest } from 'react-native-webview/lib/WebViewShared';
 
 import { fakeWebViews } from '../../../jest/mocks/react-native-webview';
 import { addressCorpus } from '../../../test/support/hostile_urls';
+import { BuiltInTextsContext, builtInTexts } from '../locale';
 import { RefusedUrlError, webPageUrl } from './web_page_url';
 import { createWebViewController, WebView } from './web_view';
 import { mayLoad } from './web_view.native';
@@ -14,9 +17,13 @@ beforeEach(() => {
   fakeWebViews.length = 0;
 });
 
-function mount() {
+function mount(onPageChange?: (url: string) => void) {
   const controller = createWebViewController();
-  render(<WebView controller={controller} />);
+  render(
+    <BuiltInTextsContext.Provider value={builtInTexts.zh}>
+      <WebView controller={controller} onPageChange={onPageChange} />
+    </BuiltInTextsContext.Provider>,
+  );
   return { controller, view: () => fakeWebViews[fakeWebViews.length - 1] };
 }
 
@@ -99,5 +106,204 @@ describe('what may load in the native web view', () => {
     ['a messenger link', 'mqqapi://card/show_pslcard?uin=10001', false],
   ])('%s', (_why, url, loads) => {
     expect(mayLoad({ url })).toBe(loads);
+  });
+});
+
+describe('frames of content a page made itself', () => {
+  test.each<readonly [string, { url: string; isTopFrame?: boolean }, boolean]>([
+    ['a data: player in a frame', { url: 'data:video/mp4;base64,AAAA', isTopFrame: false }, true],
+    [
+      'a blob: viewer in a frame',
+      { url: 'blob:https://example.com/0b4c', isTopFrame: false },
+      true,
+    ],
+    ['an upper-case scheme in a frame', { url: 'DATA:text/html,x', isTopFrame: false }, true],
+    ['a data: top page', { url: 'data:text/html,<h1>bank</h1>', isTopFrame: true }, false],
+    ['a blob: top page', { url: 'blob:https://example.com/0b4c', isTopFrame: true }, false],
+    ['Android, which does not say which frame', { url: 'data:text/html,x' }, false],
+    ['a script address in a frame', { url: 'javascript:alert(1)', isTopFrame: false }, false],
+    ['an app link in a frame', { url: 'mqqapi://card/show_pslcard', isTopFrame: false }, false],
+    ['a local file in a frame', { url: 'file:///etc/passwd', isTopFrame: false }, false],
+  ])('%s', (_why, request, loads) => {
+    expect(mayLoad(request)).toBe(loads);
+  });
+});
+
+describe("the library's navigation check hands nothing to another app", () => {
+  const refused = addressCorpus
+    .map((c) => c.url)
+    .filter((url): url is string => typeof url === 'string' && !mayLoad({ url }));
+
+  test.each([true, false])(
+    'every refused address is answered "no" and none goes to Linking (top frame: %s)',
+    async (isTopFrame) => {
+      const { controller, view } = mount();
+      await act(() => controller.loadRequest('https://example.com/1'));
+      const canOpen = jest.spyOn(Linking, 'canOpenURL');
+      const open = jest.spyOn(Linking, 'openURL');
+      const answers: [string, boolean][] = [];
+      // The library's own handler in front of the view's check, with the view's origin list.
+      const check = createOnShouldStartLoadWithRequest(
+        (shouldStart, url) => answers.push([url, shouldStart]),
+        view().props.originWhitelist ?? [],
+        view().props.onShouldStartLoadWithRequest,
+      );
+      const cases = [...refused, 'tel:10086', 'intent://x#Intent;scheme=weixin;end'].filter(
+        (url) => !mayLoad({ url, isTopFrame }),
+      );
+      for (const url of cases) {
+        const nativeEvent = { url, isTopFrame, lockIdentifier: 1, navigationType: 'click' };
+        check({ nativeEvent } as Parameters<typeof check>[0]);
+      }
+      await act(async () => undefined);
+      expect(canOpen).not.toHaveBeenCalled();
+      expect(open).not.toHaveBeenCalled();
+      expect(answers).toEqual(cases.map((url) => [url, false]));
+    },
+  );
+});
+
+describe('loading, failing and trying again', () => {
+  const FIRST = 'https://example.com/1';
+  const LINK = 'https://other.example/2';
+  const offline = { domain: 'NSURLErrorDomain', code: -1009, description: 'offline' };
+  const untrusted = { domain: 'NSURLErrorDomain', code: -1202, description: 'untrusted' };
+  const noHost = { code: -2, description: 'net::ERR_NAME_NOT_RESOLVED' };
+  const refusedConnection = { code: -6, description: 'net::ERR_CONNECTION_REFUSED' };
+
+  type Scenario = (view: ReturnType<ReturnType<typeof mount>['view']>) => void;
+  // Each platform's events in the library's order for a failed load.
+  const failures: [string, Scenario, string][] = [
+    [
+      'Android: no such host for the first page',
+      (view) => {
+        view.finish(FIRST);
+        view.fail(FIRST, noHost);
+      },
+      FIRST,
+    ],
+    [
+      'Android: a link whose server refuses the connection',
+      (view) => {
+        view.start(FIRST);
+        view.finish(FIRST);
+        view.finish(LINK);
+        view.fail(LINK, refusedConnection);
+      },
+      LINK,
+    ],
+    [
+      'iOS: no network for the first page',
+      (view) => {
+        view.start(FIRST);
+        view.fail('', offline);
+      },
+      FIRST,
+    ],
+    [
+      'iOS: a link whose certificate is not trusted',
+      (view) => {
+        view.start(FIRST);
+        view.finish(FIRST);
+        view.start(LINK);
+        view.fail(FIRST, untrusted);
+      },
+      LINK,
+    ],
+  ];
+
+  async function opened() {
+    const mounted = mount();
+    await act(async () => {
+      void mounted.controller.setJavaScriptMode('unrestricted');
+      void mounted.controller.loadRequest(FIRST);
+    });
+    return mounted;
+  }
+
+  test.each(failures)(
+    "%s: the app's own view with the address and a retry, never the library's",
+    async (_name, scenario, address) => {
+      const { view } = await opened();
+      act(() => scenario(view()));
+      expect(screen.getByText(builtInTexts.zh.pageFailed)).toBeVisible();
+      expect(screen.getByText(address)).toBeVisible();
+      expect(screen.getByRole('button', { name: builtInTexts.zh.retry })).toBeEnabled();
+      expect(screen.queryByText(/Error loading page|Error Code/)).toBeNull();
+      expect(screen.queryByTestId('page-loading')).toBeNull();
+    },
+  );
+
+  test('retrying the page the view was given reloads it; once it loads, the page shows', async () => {
+    const { view } = await opened();
+    act(() => failures[0][1](view()));
+    fireEvent.press(screen.getByRole('button', { name: builtInTexts.zh.retry }));
+    expect(view().reload).toHaveBeenCalledTimes(1);
+    expect(view().props.source).toEqual({ uri: FIRST });
+    expect(screen.getByRole('button', { name: builtInTexts.zh.retry })).toBeDisabled();
+    expect(screen.getByTestId('page-loading')).toBeVisible();
+
+    act(() => view().finish(FIRST));
+    expect(screen.queryByText(builtInTexts.zh.pageFailed)).toBeNull();
+    expect(screen.queryByTestId('page-loading')).toBeNull();
+  });
+
+  test('retrying a link loads that link, and a second failure offers the retry again', async () => {
+    const { controller, view } = await opened();
+    act(() => failures[3][1](view()));
+    // The toolbar's reload does the same while the failure shows.
+    await act(() => controller.reload());
+    expect(view().props.source).toEqual({ uri: LINK });
+    expect(view().reload).not.toHaveBeenCalled();
+    expect(fakeWebViews).toHaveLength(1);
+
+    act(() => {
+      view().start(LINK);
+      view().fail(FIRST, offline);
+    });
+    expect(screen.getByText(LINK)).toBeVisible();
+    expect(screen.getByRole('button', { name: builtInTexts.zh.retry })).toBeEnabled();
+  });
+
+  test('the loading bar shows while a page loads, not for history entries a page adds', async () => {
+    const { view } = await opened();
+    const bar = () => screen.queryByTestId('page-loading');
+    expect(bar()).toBeVisible();
+    act(() => view().progress(0.5));
+    expect(bar()).toBeVisible();
+    act(() => view().progress(1));
+    expect(bar()).toBeNull();
+
+    act(() => view().start(`${FIRST}#section`));
+    expect(bar()).toBeNull();
+    act(() => view().progress(0.1, LINK));
+    expect(bar()).toBeVisible();
+    act(() => view().finish(LINK));
+    expect(bar()).toBeNull();
+  });
+});
+
+describe('what the view tells the screen', () => {
+  test('each page it reports, from the first report on', async () => {
+    const reported = jest.fn();
+    const { controller, view } = mount(reported);
+    await act(() => controller.loadRequest('https://catalogue.example/entry/1'));
+    expect(reported).not.toHaveBeenCalled();
+    act(() => view().start('https://catalogue.example/entry/1'));
+    // The entry's address answered with a redirect to another site.
+    act(() => view().finish('https://login.stranger.example/card'));
+    expect(reported.mock.calls).toEqual([
+      ['https://catalogue.example/entry/1'],
+      ['https://login.stranger.example/card'],
+    ]);
+  });
+
+  test("Android's download notices are in the user's language", async () => {
+    const { controller, view } = mount();
+    await act(() => controller.loadRequest('https://example.com/1'));
+    expect(view().props).toMatchObject({
+      downloadingMessage: builtInTexts.zh.downloadStarted,
+      lackPermissionToDownloadMessage: builtInTexts.zh.downloadRefused,
+    });
   });
 });

@@ -30,6 +30,11 @@ export interface WebViewController {
 export interface WebViewProps {
   controller: WebViewController;
   style?: StyleProp<ViewStyle>;
+  /**
+   * Called with the address of the top page each time the view reports where it is. Where the
+   * view cannot know (a framed page of another origin tells the app nothing), it is never called.
+   */
+  onPageChange?: (url: string) => void;
 }
 
 /**

@@ -1,0 +1,96 @@
+import { execFileSync } from 'node:child_process';
+import path from 'node:path';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- the bundler's config is CommonJS
+const { releaseSettingsProblems } = require('./release_settings') as {
+  releaseSettingsProblems: (env: Record<string, string | undefined>) => string[];
+};
+
+const CATALOGUE = 'EXPO_PUBLIC_CATALOGUE_BASE_URL';
+const BACKUP = 'EXPO_PUBLIC_PROMOTION_BACKUP_BASE_URL';
+
+describe('server settings of a phone release bundle', () => {
+  test.each<[string, Record<string, string | undefined>, string[]]>([
+    [
+      'both https',
+      { [CATALOGUE]: 'https://catalogue.example', [BACKUP]: 'https://backup.example:8443/' },
+      [],
+    ],
+    [
+      'both unset or blank',
+      { [BACKUP]: '  ' },
+      [`${CATALOGUE} is not set`, `${BACKUP} is not set`],
+    ],
+    [
+      'plain http, named with its value',
+      { [CATALOGUE]: 'http://catalogue.example', [BACKUP]: 'https://backup.example' },
+      [`${CATALOGUE} is http://catalogue.example, not an https:// address`],
+    ],
+    [
+      'another scheme, or no address at all',
+      { [CATALOGUE]: 'ftp://catalogue.example', [BACKUP]: 'backup.example' },
+      [
+        `${CATALOGUE} is ftp://catalogue.example, not an https:// address`,
+        `${BACKUP} is not an address ("backup.example")`,
+      ],
+    ],
+  ])('%s', (_name, env, problems) => {
+    expect(releaseSettingsProblems(env)).toEqual(problems);
+  });
+});
+
+describe('the bundler stops a phone release bundle', () => {
+  const root = path.resolve(__dirname, '..');
+  const settingsModule = path.join(root, 'src/settings.ts');
+
+  /**
+   * Resolves the settings module through the app's Metro config, in a Node process of its own (the
+   * config loads Metro, which does not run under Jest), as the bundler would for `platform`.
+   */
+  function resolveSettings(platform: string, dev: boolean, env: Record<string, string>) {
+    const script = `
+      const config = require('./metro.config.js');
+      const context = { dev: ${dev}, resolveRequest: () => ({ type: 'sourceFile', filePath: ${JSON.stringify(settingsModule)} }) };
+      try {
+        console.log(JSON.stringify(config.resolver.resolveRequest(context, './settings', ${JSON.stringify(platform)})));
+      } catch (error) {
+        console.log(JSON.stringify({ error: error.message }));
+      }`;
+    const clean: NodeJS.ProcessEnv = { ...process.env };
+    for (const name of Object.keys(clean)) if (name.startsWith('EXPO_PUBLIC_')) delete clean[name];
+    const out = execFileSync(process.execPath, ['-e', script], {
+      cwd: root,
+      env: { ...clean, ...env },
+      encoding: 'utf8',
+    });
+    return JSON.parse(out.trim().split('\n').pop() ?? '') as { error?: string; filePath?: string };
+  }
+
+  test.each(['android', 'ios'])(
+    'for %s when a setting is plain http, naming it; its development bundles pass',
+    (platform) => {
+      const env = { [CATALOGUE]: 'https://catalogue.example', [BACKUP]: 'http://backup.example' };
+      expect(resolveSettings(platform, false, env).error).toMatch(
+        `${BACKUP} is http://backup.example, not an https:// address`,
+      );
+      expect(resolveSettings(platform, true, env)).toEqual({
+        type: 'sourceFile',
+        filePath: settingsModule,
+      });
+    },
+  );
+
+  test.each<[string, string, Record<string, string>]>([
+    ['the web build, with the localhost defaults', 'web', {}],
+    [
+      'a phone release bundle with both https',
+      'android',
+      { [CATALOGUE]: 'https://catalogue.example', [BACKUP]: 'https://backup.example' },
+    ],
+  ])('%s: the settings module resolves', (_name, platform, env) => {
+    expect(resolveSettings(platform, false, env)).toEqual({
+      type: 'sourceFile',
+      filePath: settingsModule,
+    });
+  });
+});
