@@ -34,11 +34,16 @@ function entry(n: number) {
 }
 const pageOf = (n: number) => Array.from({ length: 20 }, (_, i) => entry((n - 1) * 20 + i + 1));
 
-/** Three pages of twenty, then 404; `special` answers some pages its own way. */
-function scriptCatalogue(server: DemoServer, special: Record<number, ScriptedAnswer> = {}) {
+/** Three pages of twenty, then 404; `special` and `now` answer some pages their own way. */
+function scriptCatalogue(
+  server: DemoServer,
+  special: Record<number, ScriptedAnswer> = {},
+  now: (page: number) => ScriptedAnswer | undefined = () => undefined,
+) {
   server.script('primary', CATALOGUE, (req) => {
     const n = Number(req.query.get('page'));
-    if (special[n]) return special[n];
+    const answer = special[n] ?? now(n);
+    if (answer) return answer;
     return n <= 3
       ? { body: { data: pageOf(n) } }
       : { status: 404, body: { msg: '没有更多数据了' } };
@@ -166,15 +171,22 @@ describe('server faults in the browser', () => {
   });
 
   test('a dropped load-more shows "Failed" and keeps the rows; coming back to the end asks for that page again', async () => {
-    scriptCatalogue(api());
+    // Page 2 is dropped for a moment: long enough for the browser's own quiet retry of a dropped
+    // request, not for the user's next reach of the end.
+    let droppingSince: number | null = null;
+    scriptCatalogue(api(), {}, (n) => {
+      if (n !== 2) return undefined;
+      droppingSince ??= Date.now();
+      return Date.now() - droppingSince < 500 ? { drop: true } : undefined;
+    });
     const asked = appRequests();
     await phone.page.goto(phone.session.appUrl);
     await visible('条目 1').waitFor();
-    api().scriptOnce('primary', CATALOGUE, [{ drop: true }]);
     await scrollListTo('end');
     await footer('Failed').waitFor();
     await phone.page.getByText('条目 20', { exact: true }).waitFor({ state: 'attached' });
 
+    await phone.page.waitForTimeout(500);
     await scrollListTo('middle');
     await scrollListTo('end');
     // The failed page is asked for again, so none of its entries goes missing.
