@@ -127,8 +127,11 @@ export class OpenDialogBox {
       return;
     }
     const buttons = this.buildButtons(member(data, 'butjson'));
+    const title = member(data, 'title');
     this.context.open(() => this.parts(data, buttons, tag), {
       dismissable: member(data, 'forcepopupswitch') !== 1,
+      // Screen readers name the dialog by its title; an untitled one is still an announcement.
+      label: typeof title === 'string' && title.trim() !== '' ? title : '公告',
     });
   }
 
