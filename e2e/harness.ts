@@ -11,14 +11,20 @@ export interface Phone {
   page: Page;
 }
 
+export interface SessionOptions {
+  /** Keep the start-up announcement the demo server sends. */
+  announcement?: boolean;
+  permissions?: string[];
+  /** A phone with touch (the default) or a desktop window driven by mouse and keyboard. */
+  device?: 'phone' | 'desktop';
+}
+
 /**
- * The hooks of one browser test file: one session for the file, a fresh phone (cold cache, new
- * storage) for each test, and the demo server's scripts reset. The start-up announcement would
- * cover the screen, so it is switched off unless a file is about it.
+ * The hooks of one browser test file: one session for the file, a fresh phone or desktop window
+ * (cold cache, new storage) for each test, and the demo server's scripts reset. The start-up
+ * announcement would cover the screen, so it is switched off unless a file is about it.
  */
-export function phoneSession(
-  options: { announcement?: boolean; permissions?: string[] } = {},
-): Phone {
+export function phoneSession(options: SessionOptions = {}): Phone {
   const phone = {} as Phone;
   before(async () => {
     phone.session = await startSession(loadWebBuild());
@@ -34,7 +40,8 @@ export function phoneSession(
         });
       }
     }
-    ({ context: phone.context, page: phone.page } = await phone.session.newPhone());
+    const open = options.device === 'desktop' ? phone.session.newDesktop : phone.session.newPhone;
+    ({ context: phone.context, page: phone.page } = await open());
     if (options.permissions) {
       await phone.context.grantPermissions(options.permissions, { origin: phone.session.appUrl });
     }

@@ -10,6 +10,7 @@ import { VentrigoDialogHost } from '../modules/ventrigo';
 import type { RootRoutes } from './model/routes';
 import { HomePage } from './pages/home/home_view';
 import { BuiltInTextsContext, builtInTexts, deviceLanguage } from './platform/locale';
+import { ScreenFocus } from './platform/screen_focus';
 import { appTheme, navigationTheme } from './platform/theme';
 import { spinnerPlaceholder } from './widgets/placeholder';
 import { PlaceholderView } from './widgets/placeholder_view';
@@ -76,13 +77,15 @@ export function AppFrame({ browse, search, linking, animation }: AppFrameProps) 
                   initialRouteName="/"
                   screenOptions={{ headerShown: false, animation }}
                   screenLayout={({ children, navigation }) => (
-                    <ScreenErrorBoundary
-                      onLeave={() =>
-                        navigation.canGoBack() ? navigation.goBack() : navigation.replace('/')
-                      }
-                    >
-                      {children}
-                    </ScreenErrorBoundary>
+                    <ScreenFocus navigation={navigation}>
+                      <ScreenErrorBoundary
+                        onLeave={() =>
+                          navigation.canGoBack() ? navigation.goBack() : navigation.replace('/')
+                        }
+                      >
+                        {children}
+                      </ScreenErrorBoundary>
+                    </ScreenFocus>
                   )}
                 >
                   <Stack.Screen name="/" component={HomePage} />

@@ -16,6 +16,8 @@ export {
 export { argbToColorString, getMiddleText, hexToColor } from './src/button_definition';
 export { OpenDialogBox, type OpenDialogBoxOptions } from './src/open_dialogbox';
 export { OpenCarousel, type OpenCarouselOptions } from './src/open_carousel';
+export { ModalDialog, type ModalDialogProps } from './src/modal_dialog';
+export { canTakeFocus, tabbableElements } from './src/tabbable';
 export {
   VentrigoDialogHost,
   dialogContextRef,

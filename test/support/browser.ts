@@ -89,9 +89,26 @@ export interface Session {
   site: DemoServer;
   appUrl: string;
   browser: Browser;
+  /** A phone: 390x844 with touch. */
   newPhone: () => Promise<{ context: BrowserContext; page: Page }>;
+  /** A desktop browser window: 1440x900, mouse and keyboard, no touch. */
+  newDesktop: () => Promise<{ context: BrowserContext; page: Page }>;
   close: () => Promise<void>;
 }
+
+const PHONE = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+} as const;
+
+const DESKTOP = {
+  viewport: { width: 1440, height: 900 },
+  deviceScaleFactor: 1,
+  isMobile: false,
+  hasTouch: false,
+} as const;
 
 /**
  * Chromium's flags for this machine's closed network: without the background-networking ones its
@@ -115,23 +132,19 @@ export async function startSession(build: WebBuild): Promise<Session> {
     args: [...CHROMIUM_FLAGS],
   });
   const contexts: BrowserContext[] = [];
+  const newPage = async (device: typeof PHONE | typeof DESKTOP) => {
+    const context = await browser.newContext({ ...device, locale: 'zh-CN' });
+    contexts.push(context);
+    const page = await context.newPage();
+    return { context, page };
+  };
   return {
     api,
     site,
     appUrl: site.catalogueUrl,
     browser,
-    newPhone: async () => {
-      const context = await browser.newContext({
-        viewport: { width: 390, height: 844 },
-        deviceScaleFactor: 2,
-        isMobile: true,
-        hasTouch: true,
-        locale: 'zh-CN',
-      });
-      contexts.push(context);
-      const page = await context.newPage();
-      return { context, page };
-    },
+    newPhone: () => newPage(PHONE),
+    newDesktop: () => newPage(DESKTOP),
     close: async () => {
       await Promise.all(contexts.map((c) => c.close().catch(() => undefined)));
       await browser.close();

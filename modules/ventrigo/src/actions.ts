@@ -28,14 +28,19 @@ export function qunCardLink(number: string): string {
   );
 }
 
+/** Hands a link to the system; settles once the system has taken it or refused it. */
+function launchLink(link: string): Promise<void> {
+  return startLaunch(() => Linking.openURL(link));
+}
+
 /** Opens the QQ card of a user; completes once the launch has started. */
 export async function openQQ(number: string): Promise<void> {
-  startLaunch(() => Linking.openURL(qqCardLink(number)));
+  void launchLink(qqCardLink(number));
 }
 
 /** Opens the QQ card of a group; completes once the launch has started. */
 export async function openQun(number: string): Promise<void> {
-  startLaunch(() => Linking.openURL(qunCardLink(number)));
+  void launchLink(qunCardLink(number));
 }
 
 const SCHEME = /^([A-Za-z][A-Za-z0-9+.-]*):/;
@@ -61,8 +66,21 @@ function browserScheme(text: string): string | undefined {
  * Script schemes from the server are refused: in the web build they would run in the app.
  */
 export function openUrl(text: string): void {
+  void launchUrl(text);
+}
+
+/** The URL action's launch; settles once it has been handed over (or refused). */
+function launchUrl(text: string): Promise<void> {
   const scheme = browserScheme(text);
-  if (scheme !== undefined && SCRIPT_SCHEMES.has(scheme)) return;
-  if (isWebAddress(text)) launchWebAddress(text);
-  else startLaunch(() => Linking.openURL(text));
+  if (scheme !== undefined && SCRIPT_SCHEMES.has(scheme)) return Promise.resolve();
+  return isWebAddress(text) ? launchWebAddress(text) : launchLink(text);
+}
+
+/**
+ * What a press of a "url", "qq" or "qun" button or tile launches; settles once the launch has
+ * been handed over, so that repeated presses can be told from new ones.
+ */
+export function launchAction(action: 'url' | 'qq' | 'qun', argument: string): Promise<void> {
+  if (action === 'url') return launchUrl(argument);
+  return launchLink(action === 'qq' ? qqCardLink(argument) : qunCardLink(argument));
 }

@@ -10,15 +10,16 @@ import {
   useRef,
   useState,
 } from 'react';
-import { Dialog, Portal } from 'react-native-paper';
 
-import { useEscapeKey } from './escape_key';
+import { ModalDialog } from './modal_dialog';
 
 export interface DialogOptions {
   /** Whether a tap beside the dialog, the back button or Escape closes it. */
   dismissable: boolean;
   /** Called once after the dialog has closed, whatever closed it. */
   onClose?: () => void;
+  /** The dialog's name for screen readers. */
+  label?: string;
 }
 
 /** Draws the dialog's title, content and actions; called each time the dialog is drawn. */
@@ -36,6 +37,8 @@ interface Entry {
   render: DialogRender;
   options: DialogOptions;
   close: () => void;
+  /** Closed, and still fading out while it takes the taps meant for it. */
+  closing: boolean;
 }
 
 const HostContext = createContext<DialogContext | null>(null);
@@ -62,6 +65,8 @@ export function useDialogContext(): DialogContext {
 
 let nextId = 1;
 
+const DEFAULT_LABEL = '对话框';
+
 export function VentrigoDialogHost({ children }: { children?: ReactNode }) {
   const [shown, setShown] = useState<Entry[]>([]);
   // Read synchronously by open/close, which may run several times before the next render.
@@ -69,23 +74,29 @@ export function VentrigoDialogHost({ children }: { children?: ReactNode }) {
 
   const close = useCallback((id: number) => {
     const entry = entries.current.find((e) => e.id === id);
-    if (entry === undefined) return;
-    entries.current = entries.current.filter((e) => e !== entry);
+    if (entry === undefined || entry.closing) return;
+    entries.current = entries.current.map((e) => (e === entry ? { ...e, closing: true } : e));
     setShown(entries.current);
     entry.options.onClose?.();
+  }, []);
+
+  const remove = useCallback((id: number) => {
+    entries.current = entries.current.filter((e) => e.id !== id);
+    setShown(entries.current);
   }, []);
 
   const context = useMemo<DialogContext>(
     () => ({
       open(render, options) {
         const id = nextId++;
-        const entry: Entry = { id, render, options, close: () => close(id) };
+        const entry: Entry = { id, render, options, close: () => close(id), closing: false };
         entries.current = [...entries.current, entry];
         setShown(entries.current);
         return entry.close;
       },
       closeTop() {
-        const top = entries.current[entries.current.length - 1];
+        const open = entries.current.filter((e) => !e.closing);
+        const top = open[open.length - 1];
         if (top !== undefined) close(top.id);
       },
     }),
@@ -99,31 +110,21 @@ export function VentrigoDialogHost({ children }: { children?: ReactNode }) {
     };
   }, [context]);
 
-  const dismissTop = useCallback(() => {
-    const top = entries.current[entries.current.length - 1];
-    if (top?.options.dismissable) close(top.id);
-  }, [close]);
-  useEscapeKey(shown.length > 0, dismissTop);
-
   return (
     <HostContext.Provider value={context}>
       {children}
       {shown.map((entry) => (
-        <Portal key={entry.id}>
-          <Dialog
-            visible
-            dismissable={entry.options.dismissable}
-            dismissableBackButton={entry.options.dismissable}
-            // The modal also dismisses on the screen reader's escape gesture, whatever it is told
-            // about tap and back: a dialog that may not be dismissed refuses that too.
-            onDismiss={() => {
-              if (entry.options.dismissable) entry.close();
-            }}
-            testID="ventrigo-dialog"
-          >
-            {entry.render(entry.close)}
-          </Dialog>
-        </Portal>
+        <ModalDialog
+          key={entry.id}
+          visible={!entry.closing}
+          dismissable={entry.options.dismissable}
+          onDismiss={entry.close}
+          onClosed={() => remove(entry.id)}
+          label={entry.options.label ?? DEFAULT_LABEL}
+          testID="ventrigo-dialog"
+        >
+          {entry.render(entry.close)}
+        </ModalDialog>
       ))}
     </HostContext.Provider>
   );

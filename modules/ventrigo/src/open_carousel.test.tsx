@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import * as WebBrowser from 'expo-web-browser';
 import type { ReactElement } from 'react';
@@ -330,6 +330,15 @@ describe('carousel tiles', () => {
     expect(keys).toHaveLength(4);
     expect(keys.every((key) => typeof key === 'string' && key !== '')).toBe(true);
     expect(new Set(keys).size).toBe(4);
+  });
+
+  it('launches once for a double tap on a tile', async () => {
+    await showTiles([{ image: 'http://img/a.png', type: 'url', data: 'mqqapi://x' }]);
+    for (let i = 0; i < 2; i += 1) {
+      fireEvent.press(screen.getByRole('button', { name: '轮播图 1' }));
+      await act(async () => undefined);
+    }
+    expect(openURL.mock.calls).toEqual([['mqqapi://x']]);
   });
 
   it.each([

@@ -1,12 +1,13 @@
 // The server-configured carousel: loads the tile list and hands back ready-made tiles.
 import type { ReactElement } from 'react';
 
-import { openQQ, openQun, openUrl } from './actions';
+import { launchAction, openQQ, openQun } from './actions';
 import { attemptLine, endpointFor, errorText, textForm } from './attempt';
 import { CarouselTile } from './carousel_tile';
 import { debugPrint } from './debug';
 import { httpGet } from './http';
 import { member } from './json';
+import { LaunchGate } from './launch';
 import { Result, type CarouselResult } from './result';
 import { Ventrigo } from './ventrigo';
 
@@ -97,12 +98,13 @@ export class OpenCarousel {
     data.forEach((element: unknown, index) => {
       const image = member(element, 'image');
       if (typeof image !== 'string') throw new TypeError(`tile ${index} has no text "image"`);
+      const gate = new LaunchGate();
       tiles.push(
         <CarouselTile
           key={`ventrigo-tile-${++tileKeys}`}
           image={image}
           accessibilityLabel={`轮播图 ${index + 1}`}
-          onPress={() => this.tap(element)}
+          onPress={() => this.tap(element, gate)}
         />,
       );
       debugPrint(textForm(element));
@@ -110,13 +112,12 @@ export class OpenCarousel {
     return tiles;
   }
 
-  private tap(element: unknown): void {
+  private tap(element: unknown, gate: LaunchGate): void {
     const action = member(element, 'type');
     if (action !== 'qq' && action !== 'qun' && action !== 'url') return;
     const argument = member(element, 'data');
     if (typeof argument !== 'string') return;
-    if (action === 'qq') void this.openQQ(argument);
-    else if (action === 'qun') void this.openQun(argument);
-    else openUrl(argument);
+    // A double tap on a tile launches once.
+    gate.run(() => launchAction(action, argument));
   }
 }

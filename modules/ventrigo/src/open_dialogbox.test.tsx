@@ -550,6 +550,86 @@ describe('the announcement dialog', () => {
       expect(dialogs()).toHaveLength(stays ? 1 : 0);
     });
 
+    describe('pressed again and again', () => {
+      afterEach(() => jest.useRealTimers());
+
+      /** Presses as fast as fingers go: no time passes between the presses. */
+      async function pressTimes(label: string, times: number): Promise<void> {
+        for (let i = 0; i < times; i += 1) {
+          fireEvent.press(screen.getByRole('button', { name: label }));
+          await act(async () => undefined);
+        }
+      }
+      const waitMs = (ms: number) => act(async () => void jest.advanceTimersByTime(ms));
+
+      it.each([
+        ['"url", in-app browser view (iOS)', '<d>https://a.example/p</d><g>url</g>', 'browser'],
+        ['"url", any other scheme', '<d>mqqapi://x</d><g>url</g>', 'system'],
+        ['"qq"', '<d>10001</d><g>qq</g>', 'system'],
+      ] as const)(
+        '%s launches once per burst of presses, and again after a pause',
+        async (_name, definition, launcher) => {
+          const lines = await showAnnouncement({
+            butjson: { 按钮: `${definition}<c>#1E88E5</c>` },
+          });
+          jest.useFakeTimers();
+          const launches = launcher === 'browser' ? openBrowserAsync : openURL;
+          await pressTimes('按钮', 3);
+          expect(launches).toHaveBeenCalledTimes(1);
+          expect(lines).toHaveLength(1);
+          // A burst goes on as long as the presses keep coming.
+          for (let i = 0; i < 4; i += 1) {
+            await waitMs(300);
+            await pressTimes('按钮', 1);
+          }
+          expect(launches).toHaveBeenCalledTimes(1);
+
+          await waitMs(1000);
+          await pressTimes('按钮', 2);
+          expect(launches).toHaveBeenCalledTimes(2);
+          expect(lines).toHaveLength(2);
+          expect(dialogs()).toHaveLength(1);
+        },
+      );
+
+      it('hands a web address to the in-app browser view once while that view is open', async () => {
+        let closeView: () => void = () => undefined;
+        openBrowserAsync.mockImplementation(
+          () =>
+            new Promise(
+              (resolve) =>
+                (closeView = () => resolve({ type: 'cancel' } as WebBrowser.WebBrowserResult)),
+            ),
+        );
+        await showAnnouncement({
+          butjson: { 访问: '<d>https://a.example/p</d><g>url</g><c>#1E88E5</c>' },
+        });
+        jest.useFakeTimers();
+        await pressTimes('访问', 2);
+        // However long the view stays open, a press behind it launches nothing more.
+        await waitMs(60_000);
+        await pressTimes('访问', 1);
+        expect(openBrowserAsync).toHaveBeenCalledTimes(1);
+
+        await act(async () => closeView());
+        await waitMs(1000);
+        await pressTimes('访问', 1);
+        expect(openBrowserAsync).toHaveBeenCalledTimes(2);
+      });
+
+      it('lets presses of different buttons each launch', async () => {
+        await showAnnouncement({
+          butjson: {
+            甲: '<d>mqqapi://a</d><g>url</g><c>#1E88E5</c>',
+            乙: '<d>10001</d><g>qq</g><c>#43A047</c>',
+          },
+        });
+        await pressTimes('甲', 2);
+        await pressTimes('乙', 2);
+        expect(openURL.mock.calls).toEqual([['mqqapi://a'], [qqCardLink('10001')]]);
+      });
+    });
+
     it('repeats the number of the attempt that opened the dialog', async () => {
       installProbe(false);
       script({ primary: { status: 204 } });

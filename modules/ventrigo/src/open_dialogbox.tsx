@@ -4,7 +4,7 @@ import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Text } from 'react-native-paper';
 
-import { isTapAction, openQQ, openQun, openUrl, type TapAction } from './actions';
+import { isTapAction, launchAction, openQQ, openQun, type TapAction } from './actions';
 import { attemptLine, endpointFor, errorText, textForm } from './attempt';
 import { AnnouncementLayout } from './announcement_layout';
 import { argbToColorString, getMiddleText, hexToColor } from './button_definition';
@@ -12,6 +12,7 @@ import { debugPrint } from './debug';
 import type { DialogContext } from './dialog_host';
 import { httpGet } from './http';
 import { isJsonObject, member, memberNames } from './json';
+import { LaunchGate } from './launch';
 import { Ventrigo } from './ventrigo';
 
 export interface OpenDialogBoxOptions {
@@ -28,6 +29,8 @@ interface AnnouncementButton {
   color: string;
   argument: string;
   action: string;
+  /** Repeated presses of this button launch once. */
+  gate: LaunchGate;
 }
 
 const PRESS_PIECES: Record<TapAction, string> = {
@@ -124,8 +127,11 @@ export class OpenDialogBox {
       return;
     }
     const buttons = this.buildButtons(member(data, 'butjson'));
+    const title = member(data, 'title');
     this.context.open(() => this.parts(data, buttons, tag), {
       dismissable: member(data, 'forcepopupswitch') !== 1,
+      // Screen readers name the dialog by its title; an untitled one is still an announcement.
+      label: typeof title === 'string' && title.trim() !== '' ? title : '公告',
     });
   }
 
@@ -139,17 +145,24 @@ export class OpenDialogBox {
         argument: getMiddleText(definition, '<d>', '</d>'),
         action: getMiddleText(definition, '<g>', '</g>'),
         color: argbToColorString(hexToColor(getMiddleText(definition, '<c>', '</c>'))),
+        gate: new LaunchGate(),
       };
     });
   }
 
-  private press(tag: number, argument: string, action: string): void {
+  private press(tag: number, { argument, action, gate }: AnnouncementButton): void {
     if (!isTapAction(action)) return;
-    line(tag, `${PRESS_PIECES[action]}${argument} ${action}`);
-    if (action === 'url') openUrl(argument);
-    else if (action === 'qq') void this.openQQ(argument);
-    else if (action === 'qun') void this.openQun(argument);
-    else this.closePop();
+    const pressed = () => line(tag, `${PRESS_PIECES[action]}${argument} ${action}`);
+    if (action === 'no') {
+      pressed();
+      this.closePop();
+      return;
+    }
+    // A second or third tap of the same button, while its launch is handed over, is no new press.
+    gate.run(() => {
+      pressed();
+      return launchAction(action, argument);
+    });
   }
 
   // Drawn from the kept answer each time the dialog renders.
@@ -186,7 +199,7 @@ export class OpenDialogBox {
             compact
             textColor={button.color}
             style={styles.button}
-            onPress={() => this.press(tag, button.argument, button.action)}
+            onPress={() => this.press(tag, button)}
           >
             {button.label}
           </Button>

@@ -1,4 +1,4 @@
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, IconButton, Text, useTheme } from 'react-native-paper';
@@ -14,6 +14,7 @@ import { shownHost } from '../../platform/web_view/shown_host';
 import { webPageUrl } from '../../platform/web_view/web_page_url';
 import type { WebViewController } from '../../platform/web_view/web_view.types';
 import { WebView } from '../../platform/web_view/web_view';
+import { BackAction } from '../../widgets/back_action';
 import { BrowseLogic, argumentOf, unawaited } from './browse_logic';
 
 export const REFUSED_URL_TEXT = '无法打开此链接';
@@ -142,7 +143,6 @@ function RefusedPage() {
 
 export function BrowsePage() {
   const route = useRoute<RouteProp<RootRoutes, '/browse'>>();
-  const navigation = useNavigation();
   const texts = useBuiltInTexts();
   const theme = useTheme();
   const logic = useController(() => new BrowseLogic());
@@ -160,10 +160,7 @@ export function BrowsePage() {
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
       <Appbar.Header>
-        <Appbar.BackAction
-          accessibilityLabel={texts.back}
-          onPress={() => logic.webController.leave(() => navigation.goBack())}
-        />
+        <BackAction label={texts.back} leave={(close) => logic.webController.leave(close)} />
         <Appbar.Content title={<PageTitle title={textOf(title ?? '')} page={page} link={link} />} />
       </Appbar.Header>
       <View style={styles.page}>

@@ -2,10 +2,10 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Dialog, FAB, Portal, Text, useTheme } from 'react-native-paper';
+import { Appbar, Button, Dialog, FAB, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useDialogContext } from '../../../modules/ventrigo';
+import { ModalDialog, useDialogContext } from '../../../modules/ventrigo';
 import type { RootRoutes } from '../../model/routes';
 import { useBuiltInTexts } from '../../platform/locale';
 import { useOnNetworkReturn } from '../../platform/network_returns';
@@ -75,19 +75,18 @@ function _carousel(logic: HomeLogic) {
   );
 }
 
+/** Dismissable: a tap beside it, the back button or Escape closes it too. */
 function DisclaimerDialog({ visible, onClose }: { visible: boolean; onClose: () => void }) {
   return (
-    <Portal>
-      <Dialog visible={visible} onDismiss={onClose}>
-        <Dialog.Title>注意</Dialog.Title>
-        <Dialog.Content>
-          <Text variant="bodyMedium">{DISCLAIMER_TEXT}</Text>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button onPress={onClose}>确认</Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <ModalDialog visible={visible} dismissable onDismiss={onClose} label="注意" testID="disclaimer">
+      <Dialog.Title style={styles.disclaimerTitle}>注意</Dialog.Title>
+      <Dialog.Content>
+        <Text variant="bodyMedium">{DISCLAIMER_TEXT}</Text>
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button onPress={onClose}>确认</Button>
+      </Dialog.Actions>
+    </ModalDialog>
   );
 }
 
@@ -159,4 +158,6 @@ const styles = StyleSheet.create({
   carousel: { flexGrow: 0, flexShrink: 0, maxHeight: '50%' },
   tile: { height: 80, width: '100%' },
   fab: { position: 'absolute' },
+  // The gap the toolkit gives a dialog's title when it comes first.
+  disclaimerTitle: { marginTop: 24 },
 });

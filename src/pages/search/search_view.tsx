@@ -1,4 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Keyboard, StyleSheet, TextInput, View } from 'react-native';
 import { Appbar, Chip, IconButton, Text, useTheme } from 'react-native-paper';
@@ -7,6 +6,7 @@ import { showToast } from '../../consts/toast';
 import { useBuiltInTexts } from '../../platform/locale';
 import { RefreshList } from '../../platform/refresh_list';
 import { ControllerScope, Region, useController } from '../../platform/registry';
+import { BackAction } from '../../widgets/back_action';
 import { ContestRow } from '../../widgets/contest_row';
 import { SearchLogic, type TextFieldController } from './search_logic';
 
@@ -146,7 +146,6 @@ function buildBody(logic: SearchLogic, handlers: SearchHandlers) {
 
 export function SearchPage() {
   const logic = useController(() => new SearchLogic());
-  const navigation = useNavigation();
   const theme = useTheme();
   const texts = useBuiltInTexts();
   const [on] = useState(() => searchHandlers(logic));
@@ -157,7 +156,7 @@ export function SearchPage() {
     <ControllerScope controller={logic}>
       <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
         <Appbar.Header>
-          <Appbar.BackAction accessibilityLabel={texts.back} onPress={() => navigation.goBack()} />
+          <BackAction label={texts.back} />
           <View style={styles.box}>
             <SearchField controller={logic.textController} onTextChange={on.textChanged} />
             <Region of={SearchLogic} id="suffixIcon">

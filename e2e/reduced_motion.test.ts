@@ -1,0 +1,78 @@
+// Dialogs follow the browser's reduced-motion setting: no fade in or out when it asks for less.
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+
+import { phoneSession } from './harness';
+
+const phone = phoneSession({ announcement: true });
+
+/** Every frame, the opacity of each dialog surface on the page, by its test id. */
+const SAMPLER = `{
+  window.__opacities = [];
+  const sample = () => {
+    for (const surface of document.querySelectorAll('[data-testid$="-surface"]')) {
+      window.__opacities.push(Number(getComputedStyle(surface).opacity));
+    }
+    requestAnimationFrame(sample);
+  };
+  requestAnimationFrame(sample);
+}`;
+
+/** Waits until the dialog is all there, whether it faded in or not. */
+async function fullyShown(): Promise<void> {
+  await phone.page.waitForFunction(() => {
+    const surface = document.querySelector('[data-testid$="-surface"]');
+    return surface !== null && getComputedStyle(surface).opacity === '1';
+  });
+}
+
+const dialogs: [string, () => Promise<void>][] = [
+  [
+    'the announcement',
+    async () => {
+      const button = phone.page.getByTestId('ventrigo-dialog-surface').getByText('知道了');
+      await button.waitFor();
+      await fullyShown();
+      await button.tap();
+    },
+  ],
+  [
+    'the disclaimer',
+    async () => {
+      await phone.page.getByRole('button', { name: /关于|About/ }).tap();
+      await phone.page.getByText('确认').waitFor();
+      await fullyShown();
+      await phone.page.getByText('确认').tap();
+    },
+  ],
+];
+
+describe('dialogs and reduced motion', () => {
+  for (const [what, openAndClose] of dialogs) {
+    for (const motion of ['no-preference', 'reduce', 'reduce, switched on while the app runs']) {
+      test(`${what} with prefers-reduced-motion: ${motion}`, async () => {
+        if (what === 'the disclaimer') {
+          phone.session.api.script('primary', '/api/getpop', { body: { code: 0, msg: 'off' } });
+        }
+        await phone.page.addInitScript(SAMPLER);
+        const later = motion.includes('switched');
+        if (!later) await phone.page.emulateMedia({ reducedMotion: motion as 'reduce' });
+        await phone.page.goto(phone.session.appUrl);
+        if (later) await phone.page.emulateMedia({ reducedMotion: 'reduce' });
+        await openAndClose();
+        await phone.page.locator('[data-testid$="-surface"]').waitFor({ state: 'detached' });
+
+        const opacities = (await phone.page.evaluate('window.__opacities')) as number[];
+        assert.ok(opacities.includes(1), `the dialog was shown (${opacities.length} frames)`);
+        const fades = (frames: number[]) => frames.some((opacity) => opacity > 0 && opacity < 1);
+        if (motion === 'no-preference') {
+          // Where fades are, the sampler sees them.
+          assert.ok(fades(opacities.slice(0, opacities.indexOf(1))), 'it fades in');
+          assert.ok(fades(opacities.slice(opacities.lastIndexOf(1))), 'it fades out');
+        } else {
+          assert.ok(!fades(opacities), `no frame between hidden and shown: ${opacities.join(' ')}`);
+        }
+      });
+    }
+  }
+});

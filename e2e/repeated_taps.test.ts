@@ -1,0 +1,187 @@
+// Fast repeated taps on a phone: a double or triple tap is one tap of intent.
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+
+import type { Locator } from 'playwright-core';
+
+import { sampleTitle } from '../server/catalogue';
+import { phoneSession } from './harness';
+
+const phone = phoneSession({ announcement: true });
+
+const visible = (text: string) =>
+  phone.page.getByText(text, { exact: true }).filter({ visible: true });
+const announcement = () => phone.page.getByTestId('ventrigo-dialog-surface');
+const backButton = () =>
+  phone.page.getByRole('button', { name: /^(返回|Back)$/ }).filter({ visible: true });
+const path = () => new URL(phone.page.url()).pathname;
+
+function silenceAnnouncement() {
+  phone.session.api.script('primary', '/api/getpop', { body: { code: 0, msg: 'off' } });
+}
+
+interface Point {
+  x: number;
+  y: number;
+}
+
+async function centreOf(locator: Locator): Promise<Point> {
+  const box = await locator.boundingBox();
+  assert.ok(box, 'the control is on screen');
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** A finger tapping the same spot `taps` times, `gapMs` apart (as fast as people double-tap). */
+async function tapRepeatedly(at: Point, taps: number, gapMs: number): Promise<void> {
+  for (let i = 0; i < taps; i += 1) {
+    if (i > 0) await phone.page.waitForTimeout(gapMs);
+    await phone.page.touchscreen.tap(at.x, at.y);
+  }
+}
+
+/** Waits until the page has drawn twice more and run what was queued meanwhile. */
+async function settled(): Promise<void> {
+  await phone.page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve))),
+      ),
+  );
+}
+
+/** Left of the dialog (it keeps 26 px from the edges), level with a row of the list. */
+async function besideTheDialog(): Promise<Point> {
+  const row = await centreOf(visible(sampleTitle(3)));
+  return { x: 12, y: row.y };
+}
+
+describe('a tap meant for a dialog never reaches what is under it', () => {
+  const dialogs: [string, () => Promise<Point>][] = [
+    [
+      'the announcement\'s "知道了"',
+      async () => {
+        await announcement().getByText('知道了').waitFor();
+        return centreOf(announcement().getByText('知道了'));
+      },
+    ],
+    [
+      'a tap beside the announcement',
+      async () => {
+        await announcement().getByText('知道了').waitFor();
+        return besideTheDialog();
+      },
+    ],
+    [
+      'the disclaimer\'s "确认"',
+      async () => {
+        await phone.page.getByRole('button', { name: /关于|About/ }).tap();
+        await phone.page.getByText('确认').waitFor();
+        return centreOf(phone.page.getByText('确认'));
+      },
+    ],
+    [
+      'a tap beside the disclaimer',
+      async () => {
+        await phone.page.getByRole('button', { name: /关于|About/ }).tap();
+        await phone.page.getByText('确认').waitFor();
+        return besideTheDialog();
+      },
+    ],
+  ];
+  for (const [what, open] of dialogs) {
+    for (const [taps, gapMs] of [
+      [2, 60],
+      [2, 200],
+      [3, 200],
+    ] as const) {
+      test(`${taps} taps ${gapMs} ms apart on ${what} close it and open nothing`, async () => {
+        if (what.includes('disclaimer')) silenceAnnouncement();
+        await phone.page.goto(phone.session.appUrl);
+        await visible(sampleTitle(3)).waitFor();
+        const spot = await open();
+        await tapRepeatedly(spot, taps, gapMs);
+        await phone.page.getByRole('dialog').waitFor({ state: 'detached' });
+        // Once the taps have stopped for a moment, the screen takes taps again.
+        await phone.page.locator('[data-testid$="-shield"]').waitFor({ state: 'detached' });
+        assert.equal(path(), '/');
+
+        // There was a row under that spot all along.
+        await phone.page.touchscreen.tap(spot.x, spot.y);
+        await phone.page.waitForURL(/\/browse\?/);
+      });
+    }
+  }
+});
+
+describe('one back press closes one screen', () => {
+  for (const history of ['none', 'a link followed in the page'] as const) {
+    for (const gapMs of [60, 200]) {
+      test(`two taps ${gapMs} ms apart on the browser screen's back control, page history: ${history}`, async () => {
+        silenceAnnouncement();
+        await phone.page.goto(`${phone.session.appUrl}/search`);
+        await phone.page.getByLabel('搜索关键词').fill('汉服');
+        await phone.page
+          .getByRole('button', { name: '搜索', exact: true })
+          .filter({ visible: true })
+          .tap();
+        const results = phone.page.getByTestId('search-results');
+        await results.getByRole('button').first().tap();
+        await phone.page.waitForURL(/\/browse\?/);
+        const heading = phone.page.frameLocator('iframe').getByRole('heading', { level: 1 });
+        await heading.waitFor();
+        if (history !== 'none') {
+          const first = await heading.innerText();
+          await phone.page.frameLocator('iframe').getByRole('link', { name: '下一篇' }).tap();
+          await heading.filter({ hasNotText: first }).waitFor();
+        }
+
+        await tapRepeatedly(await centreOf(backButton()), 2, gapMs);
+        await phone.page.waitForURL(/\/search$/);
+        await settled();
+        assert.match(phone.page.url(), /\/search$/);
+        await results.getByRole('button').first().waitFor();
+        assert.equal(await phone.page.getByLabel('搜索关键词').inputValue(), '汉服');
+
+        // A press that comes later is a press of its own.
+        await phone.page.waitForTimeout(600);
+        await backButton().tap();
+        await phone.page.waitForURL(`${phone.session.appUrl}/`);
+      });
+    }
+  }
+});
+
+describe('one press of an announcement "url" button, one launch', () => {
+  for (const [taps, gapMs] of [
+    [2, 60],
+    [2, 200],
+    [3, 120],
+  ] as const) {
+    test(`${taps} taps ${gapMs} ms apart on "访问官网" open one tab`, async () => {
+      // Counts the app's calls that open a tab, and lets them through.
+      await phone.page.addInitScript(`{
+        const open = window.open.bind(window);
+        window.__opened = [];
+        window.open = (...args) => { window.__opened.push(String(args[0])); return open(...args); };
+      }`);
+      const tabs: string[] = [];
+      phone.context.on('page', (tab) => tabs.push(tab.url()));
+      await phone.page.goto(phone.session.appUrl);
+      const visit = announcement().getByText('访问官网');
+      await visit.waitFor();
+      await tapRepeatedly(await centreOf(visit), taps, gapMs);
+      // Taps are handled in order: once this one has closed the dialog, the others have been seen.
+      await announcement().getByText('知道了').tap();
+      await phone.page.getByRole('dialog').waitFor({ state: 'detached' });
+
+      const opened = (await phone.page.evaluate('window.__opened')) as string[];
+      assert.deepEqual(opened, [`${phone.session.api.catalogueUrl}/pages/1.html`]);
+      await waitUntil(() => tabs.length > 0);
+      assert.equal(tabs.length, 1);
+    });
+  }
+});
+
+async function waitUntil(condition: () => boolean): Promise<void> {
+  while (!condition()) await new Promise((resolve) => setTimeout(resolve, 25));
+}

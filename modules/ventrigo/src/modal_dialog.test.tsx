@@ -1,0 +1,100 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { AccessibilityInfo, StyleSheet, Text } from 'react-native';
+import { type MD3Theme, Modal, PaperProvider } from 'react-native-paper';
+
+import { dialogContextRef, VentrigoDialogHost } from './dialog_host';
+import { ModalDialog } from './modal_dialog';
+
+// The phone reports reduced motion from the start; tests switch it through the change event.
+jest.mock('react-native/Libraries/Components/AccessibilityInfo/AccessibilityInfo', () => {
+  const standIn = jest.requireActual<{ default: object }>(
+    '@react-native/jest-preset/jest/mocks/AccessibilityInfo',
+  ).default;
+  return {
+    __esModule: true,
+    default: { ...standIn, isReduceMotionEnabled: jest.fn(async () => true) },
+  };
+});
+
+function systemSetsReducedMotion(reduced: boolean): void {
+  const subscriptions = jest.mocked(AccessibilityInfo.addEventListener).mock.calls as unknown[][];
+  const [, listener] = subscriptions.find(([event]) => event === 'reduceMotionChanged')!;
+  act(() => (listener as (value: boolean) => void)(reduced));
+}
+
+function Disclaimer({ visible }: { visible: boolean }) {
+  return (
+    <PaperProvider>
+      <ModalDialog
+        visible={visible}
+        dismissable
+        onDismiss={() => undefined}
+        label="注意"
+        testID="d"
+      >
+        <Text>注意</Text>
+      </ModalDialog>
+    </PaperProvider>
+  );
+}
+
+/**
+ * How long the toolkit's fade takes when the dialog opens, as a share of its usual time. Jest runs
+ * no animations, so the test reads the timing the dialog hands the toolkit's modal.
+ */
+async function fadeScale(): Promise<number> {
+  const view = render(<Disclaimer visible={false} />);
+  await act(async () => undefined);
+  view.rerender(<Disclaimer visible />);
+  const { theme } = screen.UNSAFE_getByType(Modal).props as { theme: MD3Theme };
+  view.unmount();
+  return theme.animation.scale;
+}
+
+describe('ModalDialog on phones', () => {
+  test('follows the system reduce-motion setting: no fade while it is on', async () => {
+    expect(await fadeScale()).toBe(0);
+    systemSetsReducedMotion(false);
+    expect(await fadeScale()).toBe(1);
+    systemSetsReducedMotion(true);
+    expect(await fadeScale()).toBe(0);
+  });
+});
+
+describe('a closed dialog and the taps meant for it', () => {
+  afterEach(() => jest.useRealTimers());
+
+  test('a clear layer takes the taps until they stop for a moment; then the host lets the dialog go', () => {
+    jest.useFakeTimers();
+    render(
+      <PaperProvider>
+        <VentrigoDialogHost />
+      </PaperProvider>,
+    );
+    const onClose = jest.fn();
+    act(
+      () => void dialogContextRef.open(() => <Text>dialog</Text>, { dismissable: true, onClose }),
+    );
+    act(() => dialogContextRef.closeTop());
+    // Gone for the user and for screen readers at once ...
+    expect(screen.queryByText('dialog')).toBeNull();
+    expect(onClose).toHaveBeenCalledTimes(1);
+    // ... while a layer over the whole screen claims every touch.
+    const shield = () =>
+      screen.queryByTestId('ventrigo-dialog-shield', { includeHiddenElements: true });
+    expect(shield()?.props.onStartShouldSetResponder()).toBe(true);
+    expect(StyleSheet.flatten(shield()?.props.style)).toMatchObject(
+      StyleSheet.flatten(StyleSheet.absoluteFill),
+    );
+
+    for (let tap = 0; tap < 3; tap += 1) {
+      act(() => void jest.advanceTimersByTime(300));
+      fireEvent(shield()!, 'responderGrant');
+    }
+    expect(shield()).not.toBeNull();
+    act(() => void jest.advanceTimersByTime(1000));
+    expect(shield()).toBeNull();
+    expect(screen.queryByText('dialog', { includeHiddenElements: true })).toBeNull();
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+});
