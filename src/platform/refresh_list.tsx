@@ -6,6 +6,7 @@ import {
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type ViewStyle,
 } from 'react-native';
 import { Text, TouchableRipple, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -31,6 +32,8 @@ export interface RefreshListProps {
   /** Pull-down action; without one, pulling shows the header and runs nothing. */
   onRefresh?: () => Promise<void> | void;
   onLoad: () => Promise<void> | void;
+  /** The box of the rows and the footer inside the scrolled area (a wide window's column). */
+  contentStyle?: ViewStyle;
   testID?: string;
 }
 
@@ -50,6 +53,7 @@ export function RefreshList({
   renderRow,
   onRefresh,
   onLoad,
+  contentStyle,
   testID,
 }: RefreshListProps) {
   const theme = useTheme();
@@ -131,7 +135,7 @@ export function RefreshList({
           ListHeaderComponent={snapshot.refreshFailed ? <RefreshFailed /> : null}
           ListFooterComponent={<LoadFooter snapshot={snapshot} onRetry={retryLoad} />}
           // The footer ends above the navigation bar or home indicator, which the list runs under.
-          contentContainerStyle={{ paddingBottom: insets.bottom }}
+          contentContainerStyle={[contentStyle, { paddingBottom: insets.bottom }]}
           style={styles.list}
         />
       )}

@@ -15,6 +15,7 @@ import { webPageUrl } from '../../platform/web_view/web_page_url';
 import type { WebViewController } from '../../platform/web_view/web_view.types';
 import { WebView } from '../../platform/web_view/web_view';
 import { BackAction } from '../../widgets/back_action';
+import { columnStyle } from '../../widgets/column';
 import { BrowseLogic, argumentOf, unawaited } from './browse_logic';
 
 export const REFUSED_URL_TEXT = '无法打开此链接';
@@ -56,15 +57,18 @@ function Toolbar({ controller }: { controller: WebViewController }) {
         { borderTopColor: theme.colors.outlineVariant },
       ]}
     >
-      {TOOLBAR.map(({ icon, label, run }) => (
-        <View key={icon} style={styles.slot}>
-          <IconButton
-            icon={icon}
-            accessibilityLabel={label}
-            onPress={() => unawaited(run(controller))}
-          />
-        </View>
-      ))}
+      {/* The bar spans the window; its buttons spread over the column only. */}
+      <View style={[columnStyle, styles.buttons]}>
+        {TOOLBAR.map(({ icon, label, run }) => (
+          <View key={icon} style={styles.slot}>
+            <IconButton
+              icon={icon}
+              accessibilityLabel={label}
+              onPress={() => unawaited(run(controller))}
+            />
+          </View>
+        ))}
+      </View>
     </View>
   );
 }
@@ -159,7 +163,7 @@ export function BrowsePage() {
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
-      <Appbar.Header>
+      <Appbar.Header style={columnStyle}>
         <BackAction label={texts.back} leave={(close) => logic.webController.leave(close)} />
         <Appbar.Content title={<PageTitle title={textOf(title ?? '')} page={page} link={link} />} />
       </Appbar.Header>
@@ -178,7 +182,8 @@ export function BrowsePage() {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   page: { flex: 1 },
-  toolbar: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth },
+  toolbar: { borderTopWidth: StyleSheet.hairlineWidth },
+  buttons: { flexDirection: 'row' },
   slot: { flex: 1, alignItems: 'center' },
   refused: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   hostLine: { flexDirection: 'row' },

@@ -11,6 +11,7 @@ import { useBuiltInTexts } from '../../platform/locale';
 import { useOnNetworkReturn } from '../../platform/network_returns';
 import { RefreshList } from '../../platform/refresh_list';
 import { ControllerScope, Region, useController } from '../../platform/registry';
+import { columnStyle, useColumnMargin } from '../../widgets/column';
 import { ContestRow } from '../../widgets/contest_row';
 import { PlaceholderView } from '../../widgets/placeholder_view';
 import { HomeLogic } from './home_logic';
@@ -53,19 +54,20 @@ function buildListData(logic: HomeLogic) {
       renderRow={(index) => <ContestRow shown={rows[index]} entryAt={entryAt} index={index} />}
       onRefresh={onRefresh}
       onLoad={onLoad}
+      contentStyle={columnStyle}
     />
   );
 }
 
 /**
- * The carousel region: no height while empty, each tile 80 high and full width. However many
- * tiles the server sends, the region takes at most half the body and scrolls within itself, so
- * the list below always keeps room.
+ * The carousel region: no height while empty, each tile 80 high and as wide as the column.
+ * However many tiles the server sends, the region takes at most half the body and scrolls within
+ * itself, so the list below always keeps room.
  */
 function _carousel(logic: HomeLogic) {
   if (logic.adTiles.length === 0) return <View style={styles.noCarousel} />;
   return (
-    <ScrollView testID="carousel" style={styles.carousel}>
+    <ScrollView testID="carousel" style={[styles.carousel, columnStyle]}>
       {logic.adTiles.map((tile, i) => (
         <View key={tile.key ?? i} style={styles.tile}>
           {tile}
@@ -96,6 +98,7 @@ export function HomePage() {
   const theme = useTheme();
   const texts = useBuiltInTexts();
   const insets = useSafeAreaInsets();
+  const margin = useColumnMargin();
   const [disclaimerOpen, setDisclaimerOpen] = useState(false);
   const dialogs = useDialogContext();
   const initialised = useRef(false);
@@ -119,11 +122,18 @@ export function HomePage() {
     />
   );
 
-  // Clear of the navigation bar or home indicator, which the screen is drawn under.
+  // Clear of the navigation bar or home indicator, which the screen is drawn under, and at the
+  // corner of the column on a wide window.
   const buildFloatingActionButton = () => (
     <FAB
       icon="magnify"
-      style={[styles.fab, { right: FAB_MARGIN + insets.right, bottom: FAB_MARGIN + insets.bottom }]}
+      style={[
+        styles.fab,
+        {
+          right: FAB_MARGIN + Math.max(insets.right, margin),
+          bottom: FAB_MARGIN + insets.bottom,
+        },
+      ]}
       accessibilityLabel={texts.search}
       onPress={() => navigation.push('/search')}
     />
@@ -132,7 +142,7 @@ export function HomePage() {
   return (
     <ControllerScope controller={logic}>
       <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
-        <Appbar.Header>
+        <Appbar.Header style={columnStyle}>
           <Appbar.Content title="Vorenta助手" titleMaxFontSizeMultiplier={HOME_TITLE_FONT_SCALE} />
           {buildIconButton()}
         </Appbar.Header>

@@ -7,6 +7,7 @@ import { useBuiltInTexts } from '../../platform/locale';
 import { RefreshList } from '../../platform/refresh_list';
 import { ControllerScope, Region, useController } from '../../platform/registry';
 import { BackAction } from '../../widgets/back_action';
+import { columnStyle } from '../../widgets/column';
 import { ContestRow } from '../../widgets/contest_row';
 import { SearchLogic, type TextFieldController } from './search_logic';
 
@@ -106,19 +107,21 @@ function HotKeywords({
   onPick: (keyword: string) => void;
 }) {
   return (
-    <View style={styles.hot}>
-      <Text style={styles.hotTitle}>热门搜索</Text>
-      <View style={styles.chips}>
-        {keywords.map((keyword, index) => (
-          <Chip
-            // Position keys: the panel shows the list's order at build time, nothing more.
-            key={index}
-            onPress={() => onPick(keyword)}
-            textStyle={styles.chipText}
-          >
-            {keyword}
-          </Chip>
-        ))}
+    <View style={columnStyle}>
+      <View style={styles.hot}>
+        <Text style={styles.hotTitle}>热门搜索</Text>
+        <View style={styles.chips}>
+          {keywords.map((keyword, index) => (
+            <Chip
+              // Position keys: the panel shows the list's order at build time, nothing more.
+              key={index}
+              onPress={() => onPick(keyword)}
+              textStyle={styles.chipText}
+            >
+              {keyword}
+            </Chip>
+          ))}
+        </View>
       </View>
     </View>
   );
@@ -140,6 +143,7 @@ function buildBody(logic: SearchLogic, handlers: SearchHandlers) {
       itemCount={rows.length}
       renderRow={(index) => <ContestRow shown={rows[index]} entryAt={entryAt} index={index} />}
       onLoad={handlers.loadMore}
+      contentStyle={columnStyle}
     />
   );
 }
@@ -155,7 +159,7 @@ export function SearchPage() {
   return (
     <ControllerScope controller={logic}>
       <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
-        <Appbar.Header>
+        <Appbar.Header style={columnStyle}>
           <BackAction label={texts.back} />
           <View style={styles.box}>
             <SearchField controller={logic.textController} onTextChange={on.textChanged} />
