@@ -1,11 +1,12 @@
 // A modal alert dialog of the toolkit that owns the taps and keys meant for it. A tap meant for
 // the dialog never reaches what is under it, not even the second tap of a double tap that closed
 // it; on the web it takes the focus while it is open and gives it back when it closes; it follows
-// the system's reduced-motion setting; and the top one closes with Escape or the back button
-// when it may be dismissed.
+// the system's reduced-motion setting; the top one closes with Escape or the back button when it
+// may be dismissed; and on a wide window it keeps to a dialog's width.
 import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useEscapeKey } from './escape_key';
 import { REPEAT_PRESS_MS } from './launch';
@@ -47,6 +48,22 @@ function useLatest<T>(value: T): { readonly current: T } {
     ref.current = value;
   });
   return ref;
+}
+
+/** Material 3's widest dialog. */
+const DIALOG_MAX_WIDTH = 560;
+
+/** The room the toolkit leaves beside a dialog on a phone. */
+const SIDE_MARGIN = 26;
+
+/**
+ * The margin beside the dialog: the toolkit's on a phone, and wider on a wide window so the
+ * dialog stays at most `DIALOG_MAX_WIDTH` wide, centred. It follows the window as it changes.
+ */
+function useDialogMargin(): number {
+  const { width } = useWindowDimensions();
+  const { left, right } = useSafeAreaInsets();
+  return Math.max(left, right, SIDE_MARGIN, (width - DIALOG_MAX_WIDTH) / 2);
 }
 
 /** Paper times its fade by this scale. */
@@ -122,6 +139,7 @@ function DialogLayer({
   children,
 }: DialogLayerProps) {
   const reduced = useReducedMotion();
+  const margin = useDialogMargin();
   const [layer, setLayer] = useState<View | null>(null);
   const [frame, setFrame] = useState<View | null>(null);
   // Shown once its layer is there, a render after the first, so that the toolkit fades it in.
@@ -154,6 +172,7 @@ function DialogLayer({
             if (dismissable) onDismiss();
           }}
           theme={reduced ? NO_MOTION : undefined}
+          style={{ marginHorizontal: margin }}
           testID={testID}
         >
           <DialogFrame frameRef={setFrame} label={label}>
@@ -200,6 +219,7 @@ function DialogFrame({ frameRef, label, children }: DialogFrameProps) {
 }
 
 const styles = StyleSheet.create({
-  // The box itself is no control: the browser's focus ring would frame the whole dialog.
-  frame: { outlineWidth: 0 },
+  // The box itself is no control: the browser's focus ring would frame the whole dialog. A style
+  // of its own, as the browser's is drawn whatever its width.
+  frame: { outlineStyle: 'solid', outlineWidth: 0 },
 });
