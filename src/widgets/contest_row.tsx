@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 // The platform spinner: Paper's runs a JavaScript animation loop per instance in the browser.
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Icon, List, useTheme } from 'react-native-paper';
@@ -86,6 +86,8 @@ export function ContestRow({
   index: number;
 }) {
   const navigation = useNavigation<NativeStackNavigationProp<RootRoutes>>();
+  const theme = useTheme();
+  const [focused, setFocused] = useState(false);
   if (!isEntry(shown)) return null;
   const item = shown;
   const title = textOf(item.title);
@@ -106,13 +108,33 @@ export function ContestRow({
         </KeepAliveWrapper>
       )}
       right={(props) => <List.Icon {...props} icon="chevron-right" />}
-      style={styles.row}
+      // The toolkit shows a hover layer; the focus gets a layer and a ring of its own, drawn
+      // inside the row so the list's edge never cuts it.
+      onFocus={() => setFocused(true)}
+      onBlur={() => setFocused(false)}
+      style={[
+        styles.row,
+        focused && {
+          backgroundColor: stateLayer(theme.colors.onSurface, FOCUS_LAYER),
+          outlineColor: theme.colors.secondary,
+        },
+        focused && styles.focusRing,
+      ]}
     />
   );
 }
 
+/** Material 3's state layer over a focused control. */
+const FOCUS_LAYER = 0.1;
+
+function stateLayer(hex: string, alpha: number): string {
+  const n = parseInt(hex.slice(1), 16);
+  return `rgba(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255}, ${alpha})`;
+}
+
 const styles = StyleSheet.create({
   row: { paddingLeft: 16 },
+  focusRing: { outlineStyle: 'solid', outlineWidth: 3, outlineOffset: -3 },
   thumb: { width: 80, height: 100, borderRadius: 10, overflow: 'hidden' },
   thumbSpinner: { position: 'absolute', left: 30, top: 40, width: 20, height: 20 },
   thumbCentre: {
