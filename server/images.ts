@@ -34,11 +34,16 @@ function thumbSvg(n: number): string {
   );
 }
 
+/**
+ * A banner that stretches over whatever box shows it, as the bitmaps of a real promotion server
+ * do; a picture of fixed proportions would sit in the middle of a wide tile.
+ */
 function bannerSvg(n: number, server: ServerName): string {
   const fill = hslToHex((n * 83 + 200) % 360, 0.55, 0.5);
   const tag = server === 'backup' ? 'BACKUP ' : '';
   return (
-    '<svg xmlns="http://www.w3.org/2000/svg" width="750" height="160" viewBox="0 0 750 160">' +
+    '<svg xmlns="http://www.w3.org/2000/svg" width="750" height="160" viewBox="0 0 750 160" ' +
+    'preserveAspectRatio="none">' +
     `<rect width="750" height="160" fill="${fill}"/>` +
     '<text x="375" y="100" font-family="sans-serif" font-size="64" font-weight="bold" ' +
     `fill="#ffffff" text-anchor="middle">${tag}#${n}</text></svg>`
