@@ -1,10 +1,8 @@
 // Browser pieces shared by the browser tests and the benchmarks: Chromium, the web export
 // pointed at fresh loopback ports, a session of demo servers and a phone-sized page.
-import { execFile } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
-import { promisify } from 'node:util';
 
 import {
   chromium,
@@ -14,9 +12,9 @@ import {
   type Page,
 } from 'playwright-core';
 
+import { exportWebApp } from '../../scripts/export_web';
 import { startDemoServer, type DemoServer } from '../../server/demo_server';
 
-const run = promisify(execFile);
 const root = path.resolve(__dirname, '../..');
 
 export async function freePort(): Promise<number> {
@@ -60,16 +58,14 @@ export async function exportWebBuild(name: string): Promise<WebBuild> {
   const backupPort = await freePort();
   const dir = path.join(root, 'e2e', '.out', name);
   mkdirSync(dir, { recursive: true });
-  await run('npx', ['expo', 'export', '-p', 'web', '--output-dir', dir, '--clear'], {
-    cwd: root,
+  await exportWebApp({
+    outputDir: dir,
     env: {
       ...process.env,
-      EXPO_OFFLINE: '1',
-      CI: '1',
       EXPO_PUBLIC_CATALOGUE_BASE_URL: `http://127.0.0.1:${cataloguePort}`,
       EXPO_PUBLIC_PROMOTION_BACKUP_BASE_URL: `http://127.0.0.1:${backupPort}`,
     },
-    maxBuffer: 64 * 1024 * 1024,
+    output: 'keep',
   });
   const build = { dir, cataloguePort, backupPort };
   writeFileSync(path.join(dir, '..', `${name}.json`), JSON.stringify(build));
