@@ -2,9 +2,11 @@ import { registerRootComponent } from 'expo';
 import { startTransition } from 'react';
 
 import { MyApp } from './src/main';
+import { registerAppShell } from './src/platform/app_shell';
 import { checkPlatformServices } from './src/platform/services';
 
 checkPlatformServices();
 // The first render as a transition: React renders it in slices and lets the browser paint and
 // answer input in between, instead of one long task before anything shows.
 startTransition(() => registerRootComponent(MyApp));
+registerAppShell();

@@ -9,6 +9,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { VentrigoDialogHost } from '../modules/ventrigo';
 import type { RootRoutes } from './model/routes';
 import { HomePage } from './pages/home/home_view';
+import { reloadIntoNewBuild } from './platform/app_shell';
 import { BuiltInTextsContext, builtInTexts, deviceLanguage } from './platform/locale';
 import { ScreenFocus } from './platform/screen_focus';
 import { appTheme, navigationTheme } from './platform/theme';
@@ -20,9 +21,21 @@ export const APP_TITLE = 'Vorenta盒子';
 
 const Stack = createNativeStackNavigator<RootRoutes>();
 
-/** A screen whose code loads when it is first pushed, so the first screen comes up sooner. */
+/**
+ * A screen whose code loads when it is first pushed, so the first screen comes up sooner. A page
+ * whose build a newer one has replaced in the meantime may find that code gone: it then reloads
+ * into the new build, which opens the same screen from the address.
+ */
 function loadedOnPush(load: () => Promise<ComponentType>): ComponentType {
-  const Screen = lazy(async () => ({ default: await load() }));
+  const Screen = lazy(async () => {
+    try {
+      return { default: await load() };
+    } catch (error) {
+      // The spinner stays until the page has reloaded.
+      if (reloadIntoNewBuild()) return new Promise<never>(() => undefined);
+      throw error;
+    }
+  });
   return function LoadedOnPush() {
     return (
       <Suspense fallback={<PlaceholderView placeholder={spinnerPlaceholder} />}>
