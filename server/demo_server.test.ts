@@ -74,6 +74,8 @@ beforeAll(async () => {
   fs.mkdirSync(path.join(tmp, 'web', 'assets'), { recursive: true });
   fs.writeFileSync(path.join(tmp, 'web', 'index.html'), 'spa shell');
   fs.writeFileSync(path.join(tmp, 'web', 'assets', 'app.js'), 'console.log(1);');
+  fs.writeFileSync(path.join(tmp, 'web', 'sw.js'), 'self.skipWaiting();');
+  fs.writeFileSync(path.join(tmp, 'web', 'manifest.webmanifest'), '{"name":"Vorenta盒子"}');
   fs.writeFileSync(path.join(tmp, 'secret.txt'), 'TOP-SECRET');
   for (const ext of TEXT_EXTENSIONS) {
     fs.writeFileSync(path.join(tmp, 'web', 'assets', `big${ext}`), textOf(ext));
@@ -324,6 +326,17 @@ describe('static web build', () => {
     const res = await rawGet(web.catalogueUrl, target);
     expect(res.status).toBeGreaterThanOrEqual(400);
     expect(res.text).not.toContain('TOP-SECRET');
+  });
+
+  test.each([
+    ['/sw.js', 'application/javascript; charset=utf-8'],
+    ['/manifest.webmanifest', 'application/manifest+json; charset=utf-8'],
+  ])('%s goes out as its type, asked for afresh every time', async (target, type) => {
+    const res = await rawGet(web.catalogueUrl, target, { 'accept-encoding': 'gzip' });
+    expect([res.status, res.headers['content-type']]).toEqual([200, type]);
+    // A browser looks for a new build through the worker: a cached copy would keep the old one.
+    expect(res.headers['cache-control']).toBe('no-cache');
+    expect(res.headers['content-encoding']).toBe('gzip');
   });
 
   test('the backup server does not serve the web build', async () => {

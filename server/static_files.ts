@@ -16,6 +16,7 @@ const STATIC_TYPES: Record<string, string> = {
   '.mjs': 'application/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.json': JSON_TYPE,
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
   '.map': JSON_TYPE,
   '.txt': TEXT_TYPE,
   '.png': 'image/png',
@@ -33,7 +34,17 @@ const STATIC_TYPES: Record<string, string> = {
 };
 
 // Images and fonts here are compressed formats already.
-const COMPRESSIBLE = new Set(['.js', '.mjs', '.css', '.html', '.json', '.map', '.svg', '.txt']);
+const COMPRESSIBLE = new Set([
+  '.js',
+  '.mjs',
+  '.css',
+  '.html',
+  '.json',
+  '.webmanifest',
+  '.map',
+  '.svg',
+  '.txt',
+]);
 
 export type Encoding = 'br' | 'gzip';
 
@@ -161,6 +172,9 @@ export function staticFiles(root: string): Handler {
     const headers: Record<string, string> = {
       ...CORS,
       'Content-Type': STATIC_TYPES[ext] ?? 'application/octet-stream',
+      // Every file is asked for again each time, the service worker above all: the browser looks
+      // for a new build by fetching it, and a cached copy would keep the old build for as long as
+      // the copy lived.
       'Cache-Control': 'no-cache',
       'X-Content-Type-Options': 'nosniff',
     };
