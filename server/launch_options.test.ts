@@ -5,7 +5,6 @@ import { lanAddresses, listenHostFromEnv, portFromEnv } from './launch_options';
 describe('portFromEnv', () => {
   test.each([
     [undefined, 8787],
-    ['', 8787],
     ['0', 0],
     ['9000', 9000],
     ['65535', 65535],
@@ -13,7 +12,7 @@ describe('portFromEnv', () => {
     expect(portFromEnv({ PORT: raw }, 'PORT', 8787)).toBe(port);
   });
 
-  test.each(['65536', '-1', '80.5', ' 80', '0x50', 'abc', '123456'])('refuses %j', (raw) => {
+  test.each(['', '65536', '-1', '80.5', ' 80', '0x50', 'abc', '123456'])('refuses %j', (raw) => {
     expect(() => portFromEnv({ PORT: raw }, 'PORT', 8787)).toThrow(/PORT must be a port number/);
   });
 

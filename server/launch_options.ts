@@ -4,10 +4,13 @@ import * as os from 'node:os';
 
 export type Env = Record<string, string | undefined>;
 
-/** The port in `env[name]`, `fallback` when unset; throws on anything but a port number. */
+/**
+ * The port in `env[name]`, `fallback` when unset; throws on anything but a port number, an empty
+ * value among them (`PORT= npm start` is a port left out, not a wish for the default).
+ */
 export function portFromEnv(env: Env, name: string, fallback: number, min = 0): number {
   const raw = env[name];
-  if (raw === undefined || raw === '') return fallback;
+  if (raw === undefined) return fallback;
   const n = Number(raw);
   if (!/^\d{1,5}$/.test(raw) || n < min || n > 65535) {
     throw new RangeError(`${name} must be a port number (${min}-65535), got "${raw}"`);
