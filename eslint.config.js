@@ -7,6 +7,8 @@ module.exports = defineConfig([
   {
     ignores: [
       'dist/*',
+      'dist.next-*/*',
+      'dist.old-*/*',
       'dist-native/*',
       'e2e/.out/*',
       'bench/.out/*',

@@ -1,64 +1,86 @@
 // Builds the web app against the demo server and serves both, so the whole app can be tried
 // offline: on this computer by default, or from a phone on the same network with DEMO_HOST.
-import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { startDemoServer } from '../server/demo_server';
+import { startDemoServer, type DemoServer } from '../server/demo_server';
 import { isAllInterfaces, lanAddresses, portFromEnv } from '../server/launch_options';
 import {
+  buildMessage,
   buildStamp,
+  buildState,
   demoHosts,
-  isBuildCurrent,
   phoneHint,
   STAMP_FILE,
   urlHost,
 } from './demo_options';
+import {
+  checkPortsFree,
+  freshBuildFolder,
+  servedCopy,
+  settingOf,
+  swapIn,
+  type PortSetting,
+} from './demo_steps';
+import { exportWebApp } from './export_web';
 
 const root = path.resolve(__dirname, '..');
 
-function exportWebApp(dir: string, exportEnv: NodeJS.ProcessEnv): void {
+/**
+ * Makes the build in `dir` unless it is the one these inputs make already. The export goes to a
+ * folder of its own and replaces `dir` only once it is finished.
+ */
+async function buildWebApp(dir: string, exportEnv: NodeJS.ProcessEnv): Promise<void> {
   const stamp = buildStamp(root, exportEnv);
-  const stampPath = path.join(dir, STAMP_FILE);
-  if (isBuildCurrent(dir, stamp)) {
-    console.log(
-      `The web build in dist/ is up to date (stamp ${stamp.slice(0, 12)}): not exporting.`,
-    );
-    return;
+  const state = buildState(dir, stamp);
+  console.log(buildMessage(state, stamp));
+  if (state === 'current') return;
+  const fresh = freshBuildFolder(dir);
+  try {
+    await exportWebApp({ outputDir: fresh, env: exportEnv, output: 'show' });
+    fs.writeFileSync(path.join(fresh, STAMP_FILE), `${stamp}\n`);
+    swapIn(fresh, dir);
+  } catch (error) {
+    fs.rmSync(fresh, { recursive: true, force: true });
+    throw error;
   }
-  console.log('Sources or server addresses changed: exporting the web app afresh (--clear) …');
-  // Gone first, so an export that fails halfway is never taken for a finished one.
-  fs.rmSync(stampPath, { force: true });
-  // --clear: Metro's cache would otherwise keep the server addresses of an earlier export.
-  execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', dir, '--clear'], {
-    cwd: root,
-    stdio: 'inherit',
-    env: exportEnv,
-  });
-  fs.writeFileSync(stampPath, `${stamp}\n`);
   console.log(`Exported to dist/ (stamp ${stamp.slice(0, 12)}).`);
 }
 
 async function main() {
   const hosts = demoHosts(process.env);
-  const port = portFromEnv(process.env, 'PORT', 8787, 1);
-  const backupPort = portFromEnv(process.env, 'BACKUP_PORT', 8788, 1);
+  const ports: PortSetting[] = [
+    { setting: 'PORT', port: portFromEnv(process.env, 'PORT', 8787, 1) },
+    { setting: 'BACKUP_PORT', port: portFromEnv(process.env, 'BACKUP_PORT', 8788, 1) },
+  ];
+  const [port, backupPort] = ports.map((p) => p.port);
   const base = `http://${urlHost(hosts.buildHost)}`;
   const dir = path.join(root, 'dist');
 
-  exportWebApp(dir, {
+  // Before the build: a demo that cannot start must not replace the build another one serves.
+  await checkPortsFree(hosts.listenHost, ports);
+  await buildWebApp(dir, {
     ...process.env,
-    EXPO_OFFLINE: '1',
     EXPO_PUBLIC_CATALOGUE_BASE_URL: `${base}:${port}`,
     EXPO_PUBLIC_PROMOTION_BACKUP_BASE_URL: `${base}:${backupPort}`,
   });
 
-  const server = await startDemoServer({
-    host: hosts.listenHost,
-    port,
-    backupPort,
-    staticDir: dir,
-  });
+  const served = servedCopy(dir);
+  let server: DemoServer;
+  try {
+    server = await startDemoServer({
+      host: hosts.listenHost,
+      port,
+      backupPort,
+      staticDir: served.dir,
+    });
+  } catch (error) {
+    served.remove();
+    // Taken while the app was being built.
+    const taken = settingOf(error, ports);
+    if (taken) throw new Error(`${taken.setting}=${taken.port}: the port was taken meanwhile.`);
+    throw error;
+  }
   console.log(`\nVorenta盒子 is running: open ${base}:${port}`);
   if (isAllInterfaces(hosts.listenHost)) {
     console.log(
@@ -68,7 +90,11 @@ async function main() {
     console.log(`  ${phoneHint(lanAddresses())}`);
   }
   console.log('Press Ctrl+C to stop.');
-  const stop = () => void server.close().then(() => process.exit(0));
+  const stop = () =>
+    void server.close().then(() => {
+      served.remove();
+      process.exit(0);
+    });
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
 }

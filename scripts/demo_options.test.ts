@@ -3,7 +3,9 @@ import * as os from 'node:os';
 import * as path from 'node:path';
 
 import {
+  buildMessage,
   buildStamp,
+  buildState,
   demoHosts,
   isBuildCurrent,
   phoneHint,
@@ -90,6 +92,8 @@ describe('buildStamp', () => {
     ['.env changes', () => write('.env', 'A=2')],
     ['a local .env appears', () => write('.env.local', 'A=3')],
     ['the lock file changes', () => write('package-lock.json', '{"v":2}')],
+    ["the page's template changes", () => write('public/index.html', '<!doctype html>')],
+    ['the step that adds the offline shell changes', () => write('scripts/export_web.ts', '')],
   ])('changes when %s', (_, change) => {
     const before = buildStamp(root, env);
     change();
@@ -119,6 +123,29 @@ describe('buildStamp', () => {
     fs.rmSync(path.join(root, 'src/b.ts'));
     write('src/a.ts', 'x');
     expect(buildStamp(root, env)).not.toBe(before);
+  });
+});
+
+describe('buildState', () => {
+  let dir: string;
+  beforeEach(() => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'demo-dist-'));
+  });
+  afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+  test('a fresh clone has no build: the demo says it builds for the first time', () => {
+    const none = path.join(dir, 'dist');
+    expect(buildState(none, 'abc')).toBe('none');
+    expect(buildMessage('none', 'abc')).toMatch(/for the first time/);
+  });
+
+  test('a build of other inputs is outdated; the one of these is current', () => {
+    fs.writeFileSync(path.join(dir, 'index.html'), '<!doctype html>');
+    fs.writeFileSync(path.join(dir, STAMP_FILE), 'abd\n');
+    expect(buildState(dir, 'abc')).toBe('outdated');
+    expect(buildMessage('outdated', 'abc')).toMatch(/changed since the last build/);
+    expect(buildState(dir, 'abd')).toBe('current');
+    expect(buildMessage('current', 'abd')).toMatch(/up to date/);
   });
 });
 

@@ -62,9 +62,11 @@ export function phoneHint(lan: string[]): string {
 }
 
 // What the web export reads; anything else in the checkout (tests, docs) cannot change the build.
-const BUILD_FOLDERS = ['src', 'modules', 'assets'];
+const BUILD_FOLDERS = ['src', 'modules', 'assets', 'public'];
 const BUILD_FILES = [
   'index.ts',
+  // The step that adds the manifest and the service worker.
+  'scripts/export_web.ts',
   'app.json',
   'metro.config.js',
   'babel.config.js',
@@ -132,5 +134,26 @@ export function isBuildCurrent(dir: string, stamp: string): boolean {
     return fs.readFileSync(path.join(dir, STAMP_FILE), 'utf8').trim() === stamp;
   } catch {
     return false;
+  }
+}
+
+/** Whether dist/ holds no build yet (a fresh clone), an outdated one, or the one wanted now. */
+export type BuildState = 'none' | 'outdated' | 'current';
+
+export function buildState(dir: string, stamp: string): BuildState {
+  if (!isFile(path.join(dir, 'index.html'))) return 'none';
+  return isBuildCurrent(dir, stamp) ? 'current' : 'outdated';
+}
+
+/** What the demo says before it serves the build, or before it makes one. */
+export function buildMessage(state: BuildState, stamp: string): string {
+  const short = stamp.slice(0, 12);
+  switch (state) {
+    case 'none':
+      return 'No web build yet: building the web app for the first time (a minute or two) …';
+    case 'outdated':
+      return 'Sources or server addresses changed since the last build: building the web app afresh …';
+    case 'current':
+      return `The web build in dist/ is up to date (stamp ${short}): not exporting.`;
   }
 }
