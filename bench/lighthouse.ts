@@ -81,6 +81,43 @@ async function auditOnce(
   };
 }
 
+/** Categories judged on the app alone, beside performance: each audit either holds or not. */
+const QUALITY = [
+  { id: 'seo', label: 'SEO' },
+  { id: 'best-practices', label: 'best practices' },
+] as const;
+
+interface Quality {
+  scores: Record<(typeof QUALITY)[number]['id'], number>;
+  /** The audits of those categories that did not pass, with Lighthouse's title. */
+  failed: string[];
+}
+
+/** One run of the quality categories (they do not depend on speed, so one is enough). */
+async function auditQuality(lighthouse: Lighthouse, port: number, url: string): Promise<Quality> {
+  const result = await lighthouse(url, {
+    port,
+    logLevel: 'error',
+    onlyCategories: QUALITY.map((c) => c.id),
+  });
+  if (result === undefined) throw new Error(`Lighthouse gave no result for ${url}`);
+  const { lhr } = result;
+  if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
+  const scores = {} as Quality['scores'];
+  const failed: string[] = [];
+  for (const { id } of QUALITY) {
+    const category = lhr.categories[id];
+    scores[id] = typeof category?.score === 'number' ? category.score * 100 : Number.NaN;
+    for (const ref of category?.auditRefs ?? []) {
+      const audit = lhr.audits[ref.id];
+      if (ref.weight > 0 && audit && audit.score !== null && audit.score < 1) {
+        failed.push(`${ref.id} (${audit.title})`);
+      }
+    }
+  }
+  return { scores, failed };
+}
+
 /** How the page and its scripts came over the wire to Chromium, which names what it accepts. */
 async function encodings(
   session: Session,
@@ -145,6 +182,7 @@ export async function measureLighthouse(
   const audits: Audit[][] = targets.map(() => []);
   const benchmarkIndex: number[] = [];
   const warnings = new Set<string>();
+  let quality: Quality | undefined;
   try {
     // Rounds alternate the three, so a slow spell of the machine falls on all of them.
     for (let round = 0; round < rounds; round += 1) {
@@ -158,6 +196,10 @@ export async function measureLighthouse(
         );
       }
     }
+    quality = await auditQuality(lighthouse, chrome.port, session.appUrl);
+    log(
+      `lighthouse App: ${QUALITY.map((c) => `${c.label} ${quality!.scores[c.id].toFixed(0)}`).join(', ')}`,
+    );
   } finally {
     process.off('exit', kill);
     kill();
@@ -204,6 +246,16 @@ export async function measureLighthouse(
       value: seconds(app.lcp),
       target: '≤ 2.0 s',
       met: app.lcp <= 2000,
+    },
+    ...QUALITY.map((c) => ({
+      name: `App, ${c.label} score`,
+      value: quality!.scores[c.id].toFixed(0),
+      target: '100',
+      met: quality!.scores[c.id] === 100,
+    })),
+    {
+      name: `App, ${QUALITY.map((c) => c.label).join(' and ')} audits failed`,
+      value: quality!.failed.length === 0 ? 'none' : quality!.failed.join('; '),
     },
     ...targets.map((t, i) => ({
       name: `${t.label} served compressed`,
