@@ -3,7 +3,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { startDemoServer, type DemoServer } from '../server/demo_server';
 import { isAllInterfaces, lanAddresses, portFromEnv } from '../server/launch_options';
 import {
   buildMessage,
@@ -17,10 +16,11 @@ import {
 import {
   checkPortsFree,
   freshBuildFolder,
-  servedCopy,
+  serveCopyOf,
   settingOf,
   swapIn,
   type PortSetting,
+  type Serving,
 } from './demo_steps';
 import { exportWebApp } from './export_web';
 
@@ -65,17 +65,10 @@ async function main() {
     EXPO_PUBLIC_PROMOTION_BACKUP_BASE_URL: `${base}:${backupPort}`,
   });
 
-  const served = servedCopy(dir);
-  let server: DemoServer;
+  let serving: Serving;
   try {
-    server = await startDemoServer({
-      host: hosts.listenHost,
-      port,
-      backupPort,
-      staticDir: served.dir,
-    });
+    serving = await serveCopyOf(dir, { host: hosts.listenHost, port, backupPort });
   } catch (error) {
-    served.remove();
     // Taken while the app was being built.
     const taken = settingOf(error, ports);
     if (taken) throw new Error(`${taken.setting}=${taken.port}: the port was taken meanwhile.`);
@@ -90,11 +83,7 @@ async function main() {
     console.log(`  ${phoneHint(lanAddresses())}`);
   }
   console.log('Press Ctrl+C to stop.');
-  const stop = () =>
-    void server.close().then(() => {
-      served.remove();
-      process.exit(0);
-    });
+  const stop = () => void serving.stop().then(() => process.exit(0));
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
 }

@@ -4,7 +4,7 @@ import * as os from 'node:os';
 import * as path from 'node:path';
 
 import { startDemoServer } from '../server/demo_server';
-import { checkPortsFree, freshBuildFolder, servedCopy, settingOf, swapIn } from './demo_steps';
+import { checkPortsFree, freshBuildFolder, serveCopyOf, settingOf, swapIn } from './demo_steps';
 
 /** A port someone else holds on 127.0.0.1, until `release`. */
 async function busyPort(): Promise<{ port: number; release: () => Promise<void> }> {
@@ -100,8 +100,7 @@ describe('building beside dist/ and serving a copy', () => {
 
   test('a running demo keeps serving its own build when a later one replaces dist/', async () => {
     put(dist, 'first build');
-    const served = servedCopy(dist);
-    const server = await startDemoServer({ staticDir: served.dir });
+    const { server, dir: copy, stop } = await serveCopyOf(dist, {});
     try {
       const fresh = freshBuildFolder(dist);
       expect(path.dirname(fresh)).toBe(parent);
@@ -115,10 +114,9 @@ describe('building beside dist/ and serving a copy', () => {
       const bundle = await fetch(`${server.catalogueUrl}/js/app.js`);
       expect([await page.text(), await bundle.text()]).toEqual(['first build', 'first build.js']);
     } finally {
-      await server.close();
-      served.remove();
+      await stop();
     }
-    expect(fs.existsSync(served.dir)).toBe(false);
+    expect(fs.existsSync(copy)).toBe(false);
   });
 
   test('the first build swaps in where there was none', () => {

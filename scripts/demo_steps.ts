@@ -6,6 +6,8 @@ import * as net from 'node:net';
 import * as os from 'node:os';
 import * as path from 'node:path';
 
+import { startDemoServer, type DemoServer, type DemoServerOptions } from '../server/demo_server';
+
 /** A port the demo needs, with the setting that chooses it. */
 export interface PortSetting {
   setting: 'PORT' | 'BACKUP_PORT';
@@ -103,12 +105,30 @@ export function swapIn(fresh: string, dir: string): void {
   fs.rmSync(old, { recursive: true, force: true });
 }
 
+export interface Serving {
+  server: DemoServer;
+  /** The copy being served. */
+  dir: string;
+  /** Stops the servers and removes the copy they served. */
+  stop: () => Promise<void>;
+}
+
 /**
- * A copy of the build for one running demo to serve. Another demo, started later with other
- * ports, builds for those ports into dist/; this demo keeps serving the build that calls its own.
+ * Starts the demo servers on a copy of the build in `dir`. Another demo, started later with other
+ * ports, builds for those ports into dist/; this one keeps serving the build that calls its own.
  */
-export function servedCopy(dir: string): { dir: string; remove: () => void } {
+export async function serveCopyOf(
+  dir: string,
+  options: Omit<DemoServerOptions, 'staticDir'>,
+): Promise<Serving> {
   const copy = fs.mkdtempSync(path.join(os.tmpdir(), 'vorenta-demo-'));
-  fs.cpSync(dir, copy, { recursive: true });
-  return { dir: copy, remove: () => fs.rmSync(copy, { recursive: true, force: true }) };
+  const remove = () => fs.rmSync(copy, { recursive: true, force: true });
+  try {
+    fs.cpSync(dir, copy, { recursive: true });
+    const server = await startDemoServer({ ...options, staticDir: copy });
+    return { server, dir: copy, stop: () => server.close().finally(remove) };
+  } catch (error) {
+    remove();
+    throw error;
+  }
 }
