@@ -14,6 +14,8 @@ const desktop = phoneSession({ device: 'desktop', announcement: true });
 
 const PHONE = { width: 390, height: 844 };
 const WIDE = { width: 1440, height: 900 };
+/** The phone turned on its side. */
+const LANDSCAPE = { width: 844, height: 390 };
 /** The column's width on a wide window. */
 const COLUMN = 840;
 /** Material 3's widest dialog, and the margin the toolkit leaves beside one on a phone. */
@@ -219,7 +221,7 @@ describe('a wide window', () => {
     assert.deepEqual(phone.buttons, [1, 3, 5, 7]);
   });
 
-  test('from phone size to a wide window and back, with the announcement open: everything follows, the dialog still answers', async () => {
+  test('from phone size to a phone on its side, a wide window and back, with the announcement open: everything follows, the dialog still answers', async () => {
     const butjson: Record<string, string> = {};
     for (let i = 1; i <= 11; i += 1) butjson[`选项${i}号`] = '<g>url</g><c>#1E88E5</c>';
     butjson['知道了'] = '<g>no</g><c>#757575</c>';
@@ -289,6 +291,8 @@ describe('a wide window', () => {
       await screenshot(page(), `resize-${name}`);
     };
     await check(PHONE, 'phone');
+    await page().setViewportSize(LANDSCAPE);
+    await check(LANDSCAPE, 'landscape');
     await page().setViewportSize(WIDE);
     await check(WIDE, 'wide');
     await page().setViewportSize(PHONE);
