@@ -19,6 +19,7 @@ describe('the web app manifest', () => {
 
   test('names the app, opens its home screen standalone, in the colours of its theme', () => {
     expect(manifest).toMatchObject({
+      id: '/',
       name: 'Vorenta盒子',
       short_name: 'Vorenta盒子',
       lang: 'zh',

@@ -49,6 +49,7 @@ function webSettings(): WebSettings {
 }
 
 export interface WebAppManifest {
+  id: string;
   name: string;
   short_name: string;
   description: string;
@@ -68,6 +69,8 @@ export interface WebAppManifest {
 export function webAppManifest(): WebAppManifest {
   const web = webSettings();
   return {
+    // The installed app stays the same app whatever its start address becomes.
+    id: '/',
     name: web.name,
     short_name: web.shortName,
     description: web.description,
