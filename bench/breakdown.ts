@@ -1,17 +1,14 @@
 // `npm run bench:breakdown`: where the first screen's weight and time go, by package. It exports
 // the web build with source maps, sums each package's share of the JavaScript, then profiles
 // three cold loads at 4× CPU and sums main-thread self time up to the first row in the DOM.
-import { execFile } from 'node:child_process';
 import { readdirSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
-import { promisify } from 'node:util';
 import { gzipSync } from 'node:zlib';
 
+import { exportWebApp } from '../scripts/export_web';
 import { freePort, startSession, type WebBuild } from '../test/support/browser';
 import { kb, log, ms, openPhone, ROW_SELECTOR, silenceAnnouncement } from './common';
 
-const run = promisify(execFile);
-const root = path.resolve(__dirname, '..');
 const out = path.join(__dirname, '.out', 'breakdown');
 const TOP = 25;
 const LOADS = 3;
@@ -203,22 +200,16 @@ async function main(): Promise<void> {
     backupPort: await freePort(),
   };
   log('exporting the web build with source maps');
-  // --clear: inlined EXPO_PUBLIC_ addresses must not come from a cached transform.
-  await run(
-    'npx',
-    ['expo', 'export', '-p', 'web', '--source-maps', '--clear', '--output-dir', out],
-    {
-      cwd: root,
-      env: {
-        ...process.env,
-        EXPO_OFFLINE: '1',
-        CI: '1',
-        EXPO_PUBLIC_CATALOGUE_BASE_URL: `http://127.0.0.1:${build.cataloguePort}`,
-        EXPO_PUBLIC_PROMOTION_BACKUP_BASE_URL: `http://127.0.0.1:${build.backupPort}`,
-      },
-      maxBuffer: 64 * 1024 * 1024,
+  await exportWebApp({
+    outputDir: out,
+    env: {
+      ...process.env,
+      EXPO_PUBLIC_CATALOGUE_BASE_URL: `http://127.0.0.1:${build.cataloguePort}`,
+      EXPO_PUBLIC_PROMOTION_BACKUP_BASE_URL: `http://127.0.0.1:${build.backupPort}`,
     },
-  );
+    output: 'keep',
+    sourceMaps: true,
+  });
   const dir = path.join(out, '_expo/static/js/web');
   const maps = new Map<string, Segment[][]>();
   for (const file of readdirSync(dir).filter((f) => f.endsWith('.js'))) {

@@ -145,11 +145,14 @@ export interface ExportOptions {
   env: NodeJS.ProcessEnv;
   /** Show Expo's progress (the demo), or keep it and show it only on failure (tests). */
   output: 'show' | 'keep';
+  /** Source maps beside the bundles (the benchmarks' breakdown reads them). */
+  sourceMaps?: boolean;
 }
 
-function runExpoExport({ outputDir, env, output }: ExportOptions): Promise<void> {
+function runExpoExport({ outputDir, env, output, sourceMaps }: ExportOptions): Promise<void> {
   // --clear: Metro's cache would otherwise keep the server addresses of an earlier export.
   const args = ['expo', 'export', '-p', 'web', '--output-dir', outputDir, '--clear'];
+  if (sourceMaps) args.push('--source-maps');
   return new Promise((resolve, reject) => {
     const child = spawn('npx', args, {
       cwd: root,
