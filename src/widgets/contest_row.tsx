@@ -6,9 +6,9 @@ import { Icon, List, useTheme } from 'react-native-paper';
 
 import type { RootRoutes } from '../model/routes';
 import { browseArgumentsOf, type ContestItem } from '../model/contest_item';
-import { textOf } from '../platform/diagnostics';
-import { useBuiltInTexts } from '../platform/locale';
-import { useNetworkReturns } from '../platform/network_returns';
+import { textOf } from '../lib/diagnostics';
+import { useBuiltInTexts } from '../i18n/locale';
+import { useNetworkReturns } from '../core/network_returns';
 import { KeepAliveWrapper, useKeptState } from './KeepAliveWrapper';
 import { ThumbnailImage } from './thumbnail_image';
 

@@ -13,7 +13,7 @@ import { startDemoServer, type DemoServer, type ScriptedAnswer } from '../../ser
 import { BrowseLogic } from '../../src/pages/browse/browse_logic';
 import { HomeLogic } from '../../src/pages/home/home_logic';
 import { SearchLogic } from '../../src/pages/search/search_logic';
-import { registry } from '../../src/platform/registry';
+import { registry } from '../../src/core/registry';
 import { hotKeywords } from '../../src/settings';
 import { screensApp } from '../support/screens_app';
 import { checkParameters } from '../support/wire';

@@ -6,7 +6,7 @@ import type { ComponentType } from 'react';
 
 import { startDemoApp } from '../support/demo_app';
 import type { DemoServer, ScriptedAnswer } from '../../server/demo_server';
-import * as diagnostics from '../../src/platform/diagnostics';
+import * as diagnostics from '../../src/lib/diagnostics';
 import { screensApp } from '../support/screens_app';
 import { checkParameters, entryValue } from '../support/wire';
 

@@ -1,4 +1,4 @@
-import { Controller } from '../../platform/registry';
+import { Controller } from '../../core/registry';
 import type { WebViewController } from '../../platform/web_view/web_view.types';
 import { createWebViewController } from '../../platform/web_view/web_view';
 

@@ -11,8 +11,8 @@ import Toast from 'react-native-root-toast';
 
 import { fakeWebViews, type FakeWebView } from '../../../jest/mocks/react-native-webview';
 import type { RootRoutes } from '../../model/routes';
-import { BuiltInTextsContext, builtInTexts, type BuiltInTexts } from '../../platform/locale';
-import { registry } from '../../platform/registry';
+import { BuiltInTextsContext, builtInTexts, type BuiltInTexts } from '../../i18n/locale';
+import { registry } from '../../core/registry';
 import type { BrowseArguments } from '../../model/contest_item';
 import { BrowseLogic } from './browse_logic';
 import {

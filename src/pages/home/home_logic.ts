@@ -1,10 +1,10 @@
 import type { ReactElement } from 'react';
 
 import { OpenCarousel, OpenDialogBox, type DialogContext } from '../../../modules/ventrigo';
-import { devLog, stdout, textOf } from '../../platform/diagnostics';
-import { httpGet, member } from '../../platform/http';
-import { RefreshController } from '../../platform/refresh_controller';
-import { Controller } from '../../platform/registry';
+import { devLog, stdout, textOf } from '../../lib/diagnostics';
+import { httpGet, member } from '../../lib/http';
+import { RefreshController } from '../../core/refresh_controller';
+import { Controller } from '../../core/registry';
 import { catalogueBaseUrl, productTag, promotionBackupBaseUrl } from '../../settings';
 import {
   failurePlaceholder,

@@ -7,10 +7,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ModalDialog, useDialogContext } from '../../../modules/ventrigo';
 import type { RootRoutes } from '../../model/routes';
-import { useBuiltInTexts } from '../../platform/locale';
-import { useOnNetworkReturn } from '../../platform/network_returns';
-import { RefreshList } from '../../platform/refresh_list';
-import { ControllerScope, Region, useController } from '../../platform/registry';
+import { useBuiltInTexts } from '../../i18n/locale';
+import { useOnNetworkReturn } from '../../core/network_returns';
+import { RefreshList } from '../../widgets/refresh_list';
+import { ControllerScope, Region, useController } from '../../core/registry';
 import { ContestRow } from '../../widgets/contest_row';
 import { PlaceholderView } from '../../widgets/placeholder_view';
 import { HomeLogic } from './home_logic';

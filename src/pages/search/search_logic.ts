@@ -1,8 +1,8 @@
 import { showToast } from '../../consts/toast';
-import { stdout, textOf } from '../../platform/diagnostics';
-import { httpGet, member } from '../../platform/http';
-import { RefreshController } from '../../platform/refresh_controller';
-import { Controller } from '../../platform/registry';
+import { stdout, textOf } from '../../lib/diagnostics';
+import { httpGet, member } from '../../lib/http';
+import { RefreshController } from '../../core/refresh_controller';
+import { Controller } from '../../core/registry';
 import { catalogueBaseUrl, hotKeywords } from '../../settings';
 import {
   failurePlaceholder,

@@ -7,9 +7,9 @@ import Toast from 'react-native-root-toast';
 
 import { startDemoServer, type DemoServer, type ScriptedAnswer } from '../../../server/demo_server';
 import type { RootRoutes } from '../../model/routes';
-import * as diagnostics from '../../platform/diagnostics';
-import { registry } from '../../platform/registry';
-import { appTheme } from '../../platform/theme';
+import * as diagnostics from '../../lib/diagnostics';
+import { registry } from '../../core/registry';
+import { appTheme } from '../../theme/theme';
 import { hotKeywords } from '../../settings';
 import { SearchLogic } from './search_logic';
 import { FIELD_FONT_SCALE, SearchPage } from './search_view';

@@ -3,9 +3,9 @@ import { Keyboard, StyleSheet, TextInput, View } from 'react-native';
 import { Appbar, Chip, IconButton, Text, useTheme } from 'react-native-paper';
 
 import { showToast } from '../../consts/toast';
-import { useBuiltInTexts } from '../../platform/locale';
-import { RefreshList } from '../../platform/refresh_list';
-import { ControllerScope, Region, useController } from '../../platform/registry';
+import { useBuiltInTexts } from '../../i18n/locale';
+import { RefreshList } from '../../widgets/refresh_list';
+import { ControllerScope, Region, useController } from '../../core/registry';
 import { BackAction } from '../../widgets/back_action';
 import { ContestRow } from '../../widgets/contest_row';
 import { SearchLogic, type TextFieldController } from './search_logic';

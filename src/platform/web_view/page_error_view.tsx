@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Icon, Text, useTheme } from 'react-native-paper';
 
-import { useBuiltInTexts } from '../locale';
+import { useBuiltInTexts } from '../../i18n/locale';
 
 export interface PageErrorViewProps {
   /** The address that could not be shown. */

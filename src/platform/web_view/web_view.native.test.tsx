@@ -4,7 +4,7 @@ import { createOnShouldStartLoadWithRequest } from 'react-native-webview/lib/Web
 
 import { fakeWebViews } from '../../../jest/mocks/react-native-webview';
 import { addressCorpus } from '../../../test/support/hostile_urls';
-import { BuiltInTextsContext, builtInTexts } from '../locale';
+import { BuiltInTextsContext, builtInTexts } from '../../i18n/locale';
 import { RefusedUrlError, webPageUrl } from './web_page_url';
 import { createWebViewController, WebView } from './web_view';
 import { mayLoad } from './web_view.native';

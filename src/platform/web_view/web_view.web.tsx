@@ -9,8 +9,8 @@ import type {
   WebViewPlatform,
   WebViewProps,
 } from './web_view.types';
-import { useOnNetworkReturn } from '../network_returns';
-import { afterNextFrame } from '../registry';
+import { useOnNetworkReturn } from '../../core/network_returns';
+import { afterNextFrame } from '../../core/registry';
 import { FrameHistory } from './frame_history';
 import { PageErrorView } from './page_error_view';
 

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { lastUpdatedText, RefreshController } from './refresh_controller';
+import { lastUpdatedText, RefreshController } from '../core/refresh_controller';
 import { RefreshList } from './refresh_list';
 
 const ROW = 100;
