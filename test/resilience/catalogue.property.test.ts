@@ -11,7 +11,7 @@ import {
   answerQueue,
   catalogueCase,
   checkParameters,
-  type CatalogueOutcome,
+  type ExpectedOutcome,
   type Wire,
 } from '../support/wire';
 
@@ -37,14 +37,14 @@ const step = fc.record({
   answer: catalogueCase,
 });
 
-const loadFooter: Record<CatalogueOutcome['kind'], string> = {
+const loadFooter: Record<ExpectedOutcome['kind'], string> = {
   page: 'succeeded',
   noMore: 'noMore',
   // Another status ends the load-more too, so its footer does not keep spinning.
   ignored: 'failed',
   error: 'failed',
 };
-const refreshResult: Record<CatalogueOutcome['kind'], LoadResult> = {
+const refreshResult: Record<ExpectedOutcome['kind'], LoadResult> = {
   page: 'success',
   noMore: 'noMore',
   ignored: 'failed',

@@ -86,7 +86,7 @@ test('searchData against 1,000 generated runs of answers and keywords', async ()
         [stdout, toasts, announced].forEach((list) => (list.length = 0));
         // A keyword that cannot be encoded never reaches the server: an error like any other.
         const sent = isWellFormed(keyword);
-        const outcome = sent ? answer.outcome : ({ kind: 'error', afterStatus: false } as const);
+        const outcome = sent ? answer.outcome : ({ kind: 'error' } as const);
         if (sent) queue.push(answer.wire);
 
         await logic.searchData(keyword, page, origin);
