@@ -6,7 +6,7 @@ import { PaperProvider } from 'react-native-paper';
 import { RootSiblingParent } from 'react-native-root-siblings';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { VentrigoDialogHost } from '../modules/ventrigo';
+import { VentrigoDialogHost } from 'ventrigo';
 import type { RootRoutes } from './model/routes';
 import { HomePage } from './pages/home/home_view';
 import { BuiltInTextsContext, builtInTexts, deviceLanguage } from './i18n/locale';

@@ -8,7 +8,7 @@ import type { ComponentType } from 'react';
 import Toast from 'react-native-root-toast';
 
 import * as mockedNetwork from '../../jest/mocks/expo-network';
-import { VentrigoPlatform } from '../../modules/ventrigo';
+import { VentrigoPlatform } from 'ventrigo';
 import { startDemoServer, type DemoServer, type ScriptedAnswer } from '../../server/demo_server';
 import { BrowseLogic } from '../../src/pages/browse/browse_logic';
 import { HomeLogic } from '../../src/pages/home/home_logic';

@@ -11,12 +11,12 @@ import {
   OpenDialogBox,
   VentrigoDialogHost,
   VentrigoPlatform,
-  dialogContextRef,
   type CarouselResult,
   type DialogContext,
   type DialogOptions,
   type DialogRender,
-} from '../../modules/ventrigo';
+} from 'ventrigo';
+import { dialogContextRef } from 'ventrigo/src/dialog_host';
 import { startDemoServer, type DemoServer, type ServerName } from '../../server/demo_server';
 import { HomeLogic } from '../../src/pages/home/home_logic';
 import {

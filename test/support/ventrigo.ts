@@ -5,7 +5,7 @@ import {
   type ScriptedAnswer,
   type ServerName,
 } from '../../server/demo_server';
-import { VentrigoPlatform } from '../../modules/ventrigo';
+import { VentrigoPlatform } from 'ventrigo';
 
 export type ProbeAnswer = boolean | null | Error;
 

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 
-import { OpenCarousel, OpenDialogBox, type DialogContext } from '../../../modules/ventrigo';
+import { OpenCarousel, OpenDialogBox, type DialogContext } from 'ventrigo';
 import { devLog, stdout, textOf } from '../../lib/diagnostics';
 import { fetchCataloguePage } from '../../lib/catalogue';
 import { RefreshController } from '../../core/refresh_controller';

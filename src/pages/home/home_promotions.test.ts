@@ -1,4 +1,4 @@
-import { VentrigoPlatform, type DialogContext } from '../../../modules/ventrigo';
+import { VentrigoPlatform, type DialogContext } from 'ventrigo';
 import { startDemoServer, type DemoServer } from '../../../server/demo_server';
 import { HomeLogic } from './home_logic';
 

@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Dialog, FAB, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ModalDialog, useDialogContext } from '../../../modules/ventrigo';
+import { ModalDialog, useDialogContext } from 'ventrigo';
 import type { RootRoutes } from '../../model/routes';
 import { useBuiltInTexts } from '../../i18n/locale';
 import { useOnNetworkReturn } from '../../core/network_returns';

@@ -1,0 +1,183 @@
+import { gzipSync } from 'node:zlib';
+
+import { startDemoServer, type DemoServer } from '../../server/demo_server';
+import {
+  decodeBody,
+  httpGet as get,
+  HttpBodyTooLargeError,
+  HttpStatusError,
+  HttpTimeoutError,
+  isJsonMediaType,
+  type HttpGetOptions,
+} from './index';
+
+const httpGet = (url: string, options: Partial<HttpGetOptions> = {}) =>
+  get(url, { timeoutMs: 5_000, maxBodyBytes: 1024 * 1024, ...options });
+
+let api: DemoServer;
+beforeAll(async () => {
+  api = await startDemoServer();
+});
+afterAll(() => api.close());
+beforeEach(() => api.reset());
+
+const bytes = (...values: number[]) => new Uint8Array(values);
+const utf8 = (text: string) => new TextEncoder().encode(text);
+
+describe('decoding by media type', () => {
+  test.each([
+    ['application/json', true],
+    ['application/json; charset=utf-8', true],
+    ['application/json ; charset=utf-8', true],
+    ['Application/JSON', true],
+    ['text/json', true],
+    ['application/problem+json', true],
+    ['application/vnd.api+json; charset=utf-8', true],
+    ['text/plain', false],
+    ['text/html', false],
+    ['application/jsonp', false],
+    ['+json', false],
+    [null, false],
+  ])('%p is JSON: %p', (type, json) => {
+    expect(isJsonMediaType(type)).toBe(json);
+  });
+
+  test.each<[string, Uint8Array, string | null, unknown]>([
+    ['JSON when labelled', utf8('{"data":[1]}'), 'application/json', { data: [1] }],
+    [
+      'pretty-printed JSON',
+      utf8('{\n  "data": [1, 2],\n  "msg": "ok"\n}'),
+      'application/json',
+      { data: [1, 2], msg: 'ok' },
+    ],
+    ['text when not labelled', utf8('{"data":[1]}'), 'text/plain', '{"data":[1]}'],
+    ['text without a media type', utf8('hello'), null, 'hello'],
+    ['no value for an empty body', bytes(), 'application/json', undefined],
+    ['malformed UTF-8 replaced', bytes(0x61, 0xff, 0x62), 'text/plain', 'a\uFFFDb'],
+    [
+      'malformed UTF-8 inside JSON text',
+      bytes(0x22, 0xc3, 0x28, 0x22),
+      'application/json',
+      '\uFFFD(',
+    ],
+    ['Chinese text', utf8('发生异常'), 'text/plain', '发生异常'],
+  ])('%s', (_name, body, type, expected) => {
+    expect(decodeBody(body, type)).toEqual(expected);
+  });
+
+  test('JSON that does not parse is an error', () => {
+    expect(() => decodeBody(utf8('{"data":'), 'application/json')).toThrow(SyntaxError);
+  });
+
+  test("a caller's own JSON decoder gets the text labelled JSON, and only that", () => {
+    const seen: string[] = [];
+    const parse = (text: string) => (seen.push(text), 'parsed');
+    expect(decodeBody(utf8('{"b":1,"a":2}'), 'application/json', parse)).toBe('parsed');
+    expect(decodeBody(utf8('{"b":1}'), 'text/plain', parse)).toBe('{"b":1}');
+    expect(seen).toEqual(['{"b":1,"a":2}']);
+  });
+});
+
+describe('httpGet against the demo server', () => {
+  test.each([200, 201, 204, 404, 500])('answers with status %p and its body', async (status) => {
+    api.script('primary', '/x', { status, body: status === 204 ? '' : { status } });
+    const answer = await httpGet(`${api.catalogueUrl}/x`);
+    expect(answer).toEqual({ status, body: status === 204 ? undefined : { status } });
+  });
+
+  test.each([
+    [200, true],
+    [204, true],
+    [299, true],
+    [300, false],
+    [404, false],
+    [500, false],
+  ])('with only 2xx as answers, status %p is an answer: %p', async (status, answered) => {
+    api.script('primary', '/x', { status, body: status === 204 ? '' : { status } });
+    const isAnswer = (s: number) => s >= 200 && s <= 299;
+    const outcome = await httpGet(`${api.catalogueUrl}/x`, { isAnswer }).then(
+      (answer) => answer.status,
+      (error: unknown) => error,
+    );
+    expect(outcome).toEqual(answered ? status : new HttpStatusError(status));
+  });
+
+  test('a 199 is never handed back', async () => {
+    // Node's fetch takes any 1xx for an interim answer and waits on for the final one, so a 199
+    // ends in the time-out rather than at the status check: an error all the same.
+    api.script('primary', '/x', { status: 199, body: { code: 1 } });
+    await expect(httpGet(`${api.catalogueUrl}/x`, { timeoutMs: 300 })).rejects.toThrow();
+  });
+
+  test('redirects are followed', async () => {
+    api.script('primary', '/x', { status: 302, headers: { Location: `${api.backupUrl}/y` } });
+    api.script('backup', '/y', { body: { moved: true } });
+    await expect(httpGet(`${api.catalogueUrl}/x`)).resolves.toEqual({
+      status: 200,
+      body: { moved: true },
+    });
+    expect(api.requests.map((r) => r.server)).toEqual(['primary', 'backup']);
+  });
+
+  test('a body labelled JSON with a blank before its parameters is decoded', async () => {
+    api.script('primary', '/x', {
+      body: '{"data": [1]}',
+      contentType: 'application/json ; charset=utf-8',
+    });
+    await expect(httpGet(`${api.catalogueUrl}/x`)).resolves.toEqual({
+      status: 200,
+      body: { data: [1] },
+    });
+  });
+
+  test('a fresh GET with no body and no headers of its own', async () => {
+    await httpGet(`${api.catalogueUrl}/api/Veldmark?page=3`);
+    expect(api.requests).toHaveLength(1);
+    expect(api.requests[0]).toMatchObject({ method: 'GET', path: '/api/Veldmark' });
+    expect(api.requests[0]!.query.get('page')).toBe('3');
+  });
+
+  test.each([
+    ['a dropped connection', { drop: true }],
+    ['an answer slower than the time-out', { delayMs: 400, body: {} }],
+  ])('%s is an error', async (_name, answer) => {
+    api.script('primary', '/slow', answer);
+    await expect(httpGet(`${api.catalogueUrl}/slow`, { timeoutMs: 150 })).rejects.toThrow();
+  });
+
+  test('a time-out says so', async () => {
+    api.script('primary', '/slow', { delayMs: 400, body: {} });
+    await expect(httpGet(`${api.catalogueUrl}/slow`, { timeoutMs: 100 })).rejects.toBeInstanceOf(
+      HttpTimeoutError,
+    );
+  });
+
+  // The demo server always sends a length; a compressed body announces only its compressed one.
+  const zeros = (n: number) => Buffer.alloc(n, 0x20);
+  const gzipped = (n: number) => ({
+    body: gzipSync(zeros(n)),
+    contentType: 'text/plain',
+    headers: { 'Content-Encoding': 'gzip' },
+  });
+  test.each([
+    ['announced longer than the limit', { body: zeros(1001), contentType: 'text/plain' }, 1000],
+    ['longer than the limit once unpacked', gzipped(1001), 1000],
+  ])('a body %s is refused', async (_name, answer, maxBodyBytes) => {
+    api.script('primary', '/big', answer);
+    // Compared as a word: a failure must not print megabytes of body.
+    const outcome = await httpGet(`${api.catalogueUrl}/big`, { maxBodyBytes }).then(
+      () => 'read whole',
+      (error: unknown) => (error instanceof HttpBodyTooLargeError ? 'refused' : String(error)),
+    );
+    expect(outcome).toBe('refused');
+  });
+
+  test.each([
+    ['as announced', { body: zeros(1000), contentType: 'text/plain' }],
+    ['once unpacked', gzipped(1000)],
+  ])('a body of exactly the limit, %s, is read whole', async (_name, answer) => {
+    api.script('primary', '/big', answer);
+    const answered = await httpGet(`${api.catalogueUrl}/big`, { maxBodyBytes: 1000 });
+    expect(answered.body).toBe(' '.repeat(1000));
+  });
+});
