@@ -1,4 +1,5 @@
-// Shared by this module's tests only.
+// What the tests of the promotion component share: a scripted VPN probe, its debug lines, a demo
+// server per block of tests.
 import {
   startDemoServer,
   type DemoServer,
@@ -7,6 +8,7 @@ import {
 } from '../../server/demo_server';
 import { VentrigoPlatform } from 'ventrigo';
 
+/** What a probe answers, or the error it fails with. */
 export type ProbeAnswer = boolean | null | Error;
 
 /** A VPN probe constructed the proper way, answering from a list (the last answer repeats). */

@@ -6,6 +6,7 @@ import * as fc from 'fast-check';
 import type { DemoServer, ScriptedAnswer, ServerName } from '../../server/demo_server';
 import type { CatalogueOutcome } from '../../src/lib/catalogue';
 import type { ContestItem } from '../../src/model/contest_item';
+import type { ProbeAnswer } from './ventrigo';
 
 /** Fixed so a failure replays; FC_SEED tries another one. fast-check prints it on failure. */
 export const SEED = Number(process.env.FC_SEED ?? 20240501);
@@ -186,33 +187,27 @@ const error = (label: string, wire: Wire): CatalogueCase => ({
 });
 
 const notAPage: fc.Arbitrary<CatalogueCase> = fc.oneof(
-  fc
-    .tuple(entryList, otherType)
-    .map(([entries, type]) =>
-      error(`200 page labelled ${type}`, {
-        status: 200,
-        body: JSON.stringify({ data: entries }),
-        contentType: type,
-      }),
-    ),
-  fc
-    .tuple(fc.option(nonArray, { nil: undefined }), extras, jsonType)
-    .map(([data, more, type]) =>
-      error(`200 with "data" ${JSON.stringify(data)}`, {
-        status: 200,
-        body: JSON.stringify({ ...more, data }),
-        contentType: type,
-      }),
-    ),
-  fc
-    .tuple(nonObjectJson, jsonType)
-    .map(([value, type]) =>
-      error('200 with a JSON body that is no object', {
-        status: 200,
-        body: JSON.stringify(value),
-        contentType: type,
-      }),
-    ),
+  fc.tuple(entryList, otherType).map(([entries, type]) =>
+    error(`200 page labelled ${type}`, {
+      status: 200,
+      body: JSON.stringify({ data: entries }),
+      contentType: type,
+    }),
+  ),
+  fc.tuple(fc.option(nonArray, { nil: undefined }), extras, jsonType).map(([data, more, type]) =>
+    error(`200 with "data" ${JSON.stringify(data)}`, {
+      status: 200,
+      body: JSON.stringify({ ...more, data }),
+      contentType: type,
+    }),
+  ),
+  fc.tuple(nonObjectJson, jsonType).map(([value, type]) =>
+    error('200 with a JSON body that is no object', {
+      status: 200,
+      body: JSON.stringify(value),
+      contentType: type,
+    }),
+  ),
   fc
     .tuple(fc.constantFrom(null, 'application/json', 'text/plain'))
     .map(([type]) => error('200 with an empty body', { status: 200, body: '', contentType: type })),
@@ -678,9 +673,10 @@ export const dialogAttempt: fc.Arbitrary<DialogAttempt> = fc.oneof(
 );
 
 /** The VPN probe's answer for one attempt. */
-export type ProbeAnswer = false | null | true | 'fails';
+/** A platform without the native half: the probe fails. */
+export const probeFailure = new Error('Ventrigo native module is not available');
 export const probeAnswer: fc.Arbitrary<ProbeAnswer> = fc.oneof(
   { weight: 12, arbitrary: fc.constantFrom<ProbeAnswer>(false, null) },
   { weight: 1, arbitrary: fc.constant<ProbeAnswer>(true) },
-  { weight: 1, arbitrary: fc.constant<ProbeAnswer>('fails') },
+  { weight: 1, arbitrary: fc.constant<ProbeAnswer>(probeFailure) },
 );

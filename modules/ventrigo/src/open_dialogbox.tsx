@@ -169,6 +169,7 @@ export class OpenDialogBox {
   private parts(data: unknown, buttons: AnnouncementButton[], tag: number): ReactElement {
     const title = displayText(member(data, 'title'));
     const content = displayText(member(data, 'content'));
+    // "titlecolro" is how the servers spell the title's colour.
     const titleColor = optionalColor(member(data, 'titlecolro'));
     const contentColor = optionalColor(member(data, 'contentcolor'));
     return (

@@ -127,6 +127,7 @@ export class HomeLogic extends Controller {
   /** Loads the carousel tiles once and shows them above the list. */
   async getTheAdImage(): Promise<void> {
     const result = await new OpenCarousel({
+      // The servers' own spellings: "Carouse" on the primary, "carouse" on the backup.
       primaryUrl: `${this.baseUrl}/api/Carouse`,
       backupUrl: `${this.backupUrl}/api/carouse`,
       appTag: productTag,

@@ -27,7 +27,7 @@ export function PageErrorView({
   const texts = useBuiltInTexts();
   return (
     <View
-      style={[styles.cover, { backgroundColor: theme.colors.background }]}
+      style={[StyleSheet.absoluteFill, styles.cover, { backgroundColor: theme.colors.background }]}
       accessibilityLiveRegion="polite"
       testID="page-failed"
     >
@@ -65,11 +65,6 @@ export function PageErrorView({
 
 const styles = StyleSheet.create({
   cover: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
     alignItems: 'center',
     justifyContent: 'center',
     gap: 16,
