@@ -1,5 +1,6 @@
 // Learn more https://docs.expo.io/guides/customizing-metro
 const path = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { checkReleaseSettings } = require('./scripts/release_settings');

@@ -8,6 +8,7 @@ import { promisify } from 'node:util';
 import { gzipSync } from 'node:zlib';
 
 import { freePort, startSession, type WebBuild } from '../test/support/browser';
+
 import { kb, log, ms, openPhone, ROW_SELECTOR, silenceAnnouncement } from './common';
 
 const run = promisify(execFile);

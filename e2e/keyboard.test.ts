@@ -4,6 +4,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import { sampleCatalogue, sampleTitle } from '../server/catalogue';
+
 import { phoneSession } from './harness';
 
 const desktop = phoneSession({ device: 'desktop' });

@@ -6,6 +6,7 @@ import path from 'node:path';
 
 import { startDemoServer } from '../server/demo_server';
 import { isAllInterfaces, lanAddresses, portFromEnv } from '../server/launch_options';
+
 import {
   buildStamp,
   demoHosts,

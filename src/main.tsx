@@ -7,9 +7,10 @@ import { RootSiblingParent } from 'react-native-root-siblings';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { VentrigoDialogHost } from 'ventrigo';
+
+import { BuiltInTextsContext, builtInTexts, deviceLanguage } from './i18n/locale';
 import type { RootRoutes } from './model/routes';
 import { HomePage } from './pages/home/home_view';
-import { BuiltInTextsContext, builtInTexts, deviceLanguage } from './i18n/locale';
 import { ScreenFocus } from './platform/screen_focus';
 import { appTheme, navigationTheme } from './theme/theme';
 import { spinnerPlaceholder } from './widgets/placeholder';

@@ -1,6 +1,7 @@
 import { gzipSync } from 'node:zlib';
 
 import { startDemoServer, type DemoServer } from '../../server/demo_server';
+
 import {
   decodeBody,
   httpGet as get,

@@ -2,6 +2,7 @@ import * as fc from 'fast-check';
 
 import { startDemoServer, type DemoServer } from '../../server/demo_server';
 import { answerQueue, catalogueCase, checkParameters, type Wire } from '../../test/support/wire';
+
 import { fetchCataloguePage, fetchKeywordSearch } from './catalogue';
 
 let api: DemoServer;

@@ -3,6 +3,7 @@
 // with "msg", nothing (more); any other status, nothing to apply. Each controller decides what an
 // outcome does to its own screen.
 import type { ContestItem } from '../model/contest_item';
+
 import { textOf } from './diagnostics';
 import { httpGet, member } from './http';
 

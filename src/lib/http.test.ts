@@ -3,6 +3,7 @@ import { gzipSync } from 'node:zlib';
 import { HttpBodyTooLargeError } from '@vorenta/http';
 
 import { startDemoServer, type DemoServer } from '../../server/demo_server';
+
 import { DEFAULT_MAX_BODY_BYTES, httpGet, member } from './http';
 
 let api: DemoServer;

@@ -4,11 +4,12 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Icon, List, useTheme } from 'react-native-paper';
 
-import type { RootRoutes } from '../model/routes';
-import { browseArgumentsOf, type ContestItem } from '../model/contest_item';
-import { textOf } from '../lib/diagnostics';
-import { useBuiltInTexts } from '../i18n/locale';
 import { useNetworkReturns } from '../core/network_returns';
+import { useBuiltInTexts } from '../i18n/locale';
+import { textOf } from '../lib/diagnostics';
+import { browseArgumentsOf, type ContestItem } from '../model/contest_item';
+import type { RootRoutes } from '../model/routes';
+
 import { KeepAliveWrapper, useKeptState } from './KeepAliveWrapper';
 import { ThumbnailImage } from './thumbnail_image';
 

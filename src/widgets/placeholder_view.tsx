@@ -5,6 +5,7 @@ import { Button, Text, useTheme } from 'react-native-paper';
 
 import { useBuiltInTexts } from '../i18n/locale';
 import { PullToRefresh } from '../platform/pull_refresh';
+
 import type { Placeholder } from './placeholder';
 
 export interface PlaceholderViewProps {

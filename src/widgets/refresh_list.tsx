@@ -10,8 +10,6 @@ import {
 import { Text, TouchableRipple, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { PullToRefresh } from '../platform/pull_refresh';
-import { useBuiltInTexts } from '../i18n/locale';
 import {
   footerTexts,
   lastUpdatedText,
@@ -19,6 +17,8 @@ import {
   type RefreshController,
   type RefreshSnapshot,
 } from '../core/refresh_controller';
+import { useBuiltInTexts } from '../i18n/locale';
+import { PullToRefresh } from '../platform/pull_refresh';
 
 /** Distance from the end, in points, at which the end of the list counts as reached. */
 const END_THRESHOLD = 120;

@@ -4,8 +4,8 @@
 import * as fc from 'fast-check';
 
 import { startDemoServer, type DemoServer } from '../../server/demo_server';
-import { HomeLogic } from '../../src/pages/home/home_logic';
 import type { LoadResult } from '../../src/core/refresh_controller';
+import { HomeLogic } from '../../src/pages/home/home_logic';
 import { failurePlaceholder, spinnerPlaceholder } from '../../src/widgets/placeholder';
 import {
   answerQueue,

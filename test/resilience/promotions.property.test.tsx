@@ -17,8 +17,10 @@ import {
   type DialogRender,
 } from 'ventrigo';
 import { dialogContextRef } from 'ventrigo/src/dialog_host';
+
 import { startDemoServer, type DemoServer, type ServerName } from '../../server/demo_server';
 import { HomeLogic } from '../../src/pages/home/home_logic';
+import type { ProbeAnswer } from '../support/ventrigo';
 import {
   answerQueue,
   carouselAttempt,
@@ -30,7 +32,6 @@ import {
   type DialogAttempt,
   type Wire,
 } from '../support/wire';
-import type { ProbeAnswer } from '../support/ventrigo';
 
 jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn(() => Promise.resolve()) }));
 

@@ -4,9 +4,9 @@ import * as fc from 'fast-check';
 import Toast from 'react-native-root-toast';
 
 import { startDemoServer, type DemoServer } from '../../server/demo_server';
-import { SearchLogic, type SearchOrigin } from '../../src/pages/search/search_logic';
-import * as diagnostics from '../../src/lib/diagnostics';
 import { registry } from '../../src/core/registry';
+import * as diagnostics from '../../src/lib/diagnostics';
+import { SearchLogic, type SearchOrigin } from '../../src/pages/search/search_logic';
 import { failurePlaceholder, spinnerPlaceholder } from '../../src/widgets/placeholder';
 import { answerQueue, catalogueCase, checkParameters, type Wire } from '../support/wire';
 

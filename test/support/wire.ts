@@ -6,6 +6,7 @@ import * as fc from 'fast-check';
 import type { DemoServer, ScriptedAnswer, ServerName } from '../../server/demo_server';
 import type { CatalogueOutcome } from '../../src/lib/catalogue';
 import type { ContestItem } from '../../src/model/contest_item';
+
 import type { ProbeAnswer } from './ventrigo';
 
 /** Fixed so a failure replays; FC_SEED tries another one. fast-check prints it on failure. */

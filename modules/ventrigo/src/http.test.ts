@@ -1,6 +1,7 @@
+import { demoServer } from '../../../test/support/ventrigo';
+
 import { httpGet, HttpStatusError } from './http';
 import { memberNames } from './json';
-import { demoServer } from '../../../test/support/ventrigo';
 
 const server = demoServer();
 const PATH = '/api/getpop';

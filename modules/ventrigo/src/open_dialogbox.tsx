@@ -5,8 +5,8 @@ import { StyleSheet } from 'react-native';
 import { Button, Dialog, Text } from 'react-native-paper';
 
 import { isTapAction, launchAction, openQQ, openQun, type TapAction } from './actions';
-import { attemptLine, endpointFor, errorText, textForm } from './attempt';
 import { AnnouncementLayout } from './announcement_layout';
+import { attemptLine, endpointFor, errorText, textForm } from './attempt';
 import { argbToColorString, getMiddleText, hexToColor } from './button_definition';
 import { debugPrint } from './debug';
 import type { DialogContext } from './dialog_host';

@@ -1,17 +1,18 @@
 import type { ReactElement } from 'react';
 
 import { OpenCarousel, OpenDialogBox, type DialogContext } from 'ventrigo';
-import { devLog, stdout, textOf } from '../../lib/diagnostics';
-import { fetchCataloguePage } from '../../lib/catalogue';
+
 import { RefreshController } from '../../core/refresh_controller';
 import { Controller } from '../../core/registry';
+import { fetchCataloguePage } from '../../lib/catalogue';
+import { devLog, stdout, textOf } from '../../lib/diagnostics';
+import type { ContestItem } from '../../model/contest_item';
 import { catalogueBaseUrl, productTag, promotionBackupBaseUrl } from '../../settings';
 import {
   failurePlaceholder,
   spinnerPlaceholder,
   type Placeholder,
 } from '../../widgets/placeholder';
-import type { ContestItem } from '../../model/contest_item';
 
 export interface HomeLogicOptions {
   /** Catalogue server, also the primary promotion server. */

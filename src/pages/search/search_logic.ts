@@ -1,15 +1,15 @@
 import { showToast } from '../../consts/toast';
-import { stdout, textOf } from '../../lib/diagnostics';
-import { fetchKeywordSearch } from '../../lib/catalogue';
 import { RefreshController } from '../../core/refresh_controller';
 import { Controller } from '../../core/registry';
+import { fetchKeywordSearch } from '../../lib/catalogue';
+import { stdout, textOf } from '../../lib/diagnostics';
+import type { ContestItem } from '../../model/contest_item';
 import { catalogueBaseUrl, hotKeywords } from '../../settings';
 import {
   failurePlaceholder,
   spinnerPlaceholder,
   type Placeholder,
 } from '../../widgets/placeholder';
-import type { ContestItem } from '../../model/contest_item';
 
 /** What the controller needs of the field it drives. */
 export interface FocusableField {

@@ -9,6 +9,7 @@ import type {
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { useBuiltInTexts } from '../../i18n/locale';
+
 import { PageErrorView } from './page_error_view';
 import { RefusedUrlError, webPageUrl } from './web_page_url';
 import type {
