@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, Icon, Text, useTheme } from 'react-native-paper';
+import { Button, Text, useTheme } from 'react-native-paper';
 
 import { useBuiltInTexts } from '../../i18n/locale';
 
@@ -31,7 +31,6 @@ export function PageErrorView({
       accessibilityLiveRegion="polite"
       testID="page-failed"
     >
-      <Icon source="alert-circle-outline" size={40} color={theme.colors.error} />
       <Text variant="titleMedium" style={styles.centred}>
         {texts.pageFailed}
       </Text>
