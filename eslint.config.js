@@ -19,8 +19,21 @@ module.exports = defineConfig([
     ],
   },
   {
-    // Imports run one way: shared types and platform adapters never import what builds on them.
-    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
+    rules: {
+      // Imports run one way: shared types and platform adapters never import what builds on them.
+      'import/no-cycle': ['error', { ignoreExternal: true }],
+      // Node's own modules, then packages, then the repo's own files, each group sorted.
+      'import/order': [
+        'error',
+        {
+          groups: ['builtin', 'external', 'internal', 'parent', ['sibling', 'index']],
+          pathGroups: [{ pattern: '{ventrigo,ventrigo/**,@vorenta/**}', group: 'internal' }],
+          pathGroupsExcludedImportTypes: ['builtin'],
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
+    },
   },
   {
     files: [

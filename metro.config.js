@@ -1,5 +1,6 @@
 // Learn more https://docs.expo.io/guides/customizing-metro
 const path = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { checkReleaseSettings } = require('./scripts/release_settings');
@@ -25,7 +26,7 @@ const iconModules = new Set([
   '@expo/vector-icons/MaterialCommunityIcons',
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
-const webIcons = path.join(__dirname, 'src/platform/web_icons.tsx');
+const webIcons = path.join(__dirname, 'src/theme/web_icons.tsx');
 
 // A phone release bundle must call the servers over HTTPS: stop where the settings module enters
 // the bundle unless both settings are https:// addresses. Development bundles (the packager host

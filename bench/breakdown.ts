@@ -7,6 +7,7 @@ import { gzipSync } from 'node:zlib';
 
 import { exportWebApp } from '../scripts/export_web';
 import { freePort, startSession, type WebBuild } from '../test/support/browser';
+
 import { kb, log, ms, openPhone, ROW_SELECTOR, silenceAnnouncement } from './common';
 
 const out = path.join(__dirname, '.out', 'breakdown');

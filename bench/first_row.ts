@@ -2,6 +2,7 @@
 // page and a bare React Native Web list, all on a 4× slowed CPU against the same demo server and
 // the same page-1 answer.
 import type { Session } from '../test/support/browser';
+
 import {
   log,
   median,

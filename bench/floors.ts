@@ -15,6 +15,7 @@ import path from 'node:path';
 import { parseEnv, promisify } from 'node:util';
 
 import { startDemoServer, type DemoServer } from '../server/demo_server';
+
 import { log } from './common';
 
 const run = promisify(execFile);

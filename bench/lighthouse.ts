@@ -4,7 +4,7 @@ import { createRequire } from 'node:module';
 import { pathToFileURL } from 'node:url';
 
 import { CHROMIUM_FLAGS, chromiumPath, type Session } from '../test/support/browser';
-import type { Floors } from './floors';
+
 import {
   log,
   median,
@@ -14,6 +14,7 @@ import {
   type BenchOptions,
   type Figure,
 } from './common';
+import type { Floors } from './floors';
 
 /** The part of Lighthouse's chrome-launcher used here. */
 interface ChromeLauncher {

@@ -3,6 +3,7 @@
 import type { Page } from 'playwright-core';
 
 import type { Session } from '../test/support/browser';
+
 import {
   log,
   median,

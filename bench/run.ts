@@ -9,6 +9,7 @@ import {
   type Session,
   type WebBuild,
 } from '../test/support/browser';
+
 import { log, withTimeout, type BenchOptions, type Figure } from './common';
 import { measureFirstRow } from './first_row';
 import { buildStackFloor, startFloors, type Floors } from './floors';

@@ -1,7 +1,8 @@
 // Thumbnails: scroll a number of rows down and back, then count how often each thumbnail that
 // was shown got fetched. Every fetch after the first is a repeat.
-import type { Session } from '../test/support/browser';
 import { sampleTitle } from '../server/catalogue';
+import type { Session } from '../test/support/browser';
+
 import {
   openPhone,
   silenceAnnouncement,

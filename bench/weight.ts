@@ -9,7 +9,7 @@ import { gzipSync } from 'node:zlib';
 import type { Response } from 'playwright-core';
 
 import type { Session, WebBuild } from '../test/support/browser';
-import type { Floors } from './floors';
+
 import {
   kb,
   log,
@@ -19,6 +19,7 @@ import {
   type BenchOptions,
   type Figure,
 } from './common';
+import type { Floors } from './floors';
 
 const run = promisify(execFile);
 const root = path.resolve(__dirname, '..');

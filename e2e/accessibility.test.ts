@@ -5,6 +5,7 @@ import axe from 'axe-core';
 import type { Page } from 'playwright-core';
 
 import { sampleTitle } from '../server/catalogue';
+
 import { phoneSession } from './harness';
 
 // The announcement is on: one of the screens audited is the home screen under it.

@@ -11,6 +11,7 @@ import { chromium, type Page } from 'playwright-core';
 import { startDemoServer } from '../server/demo_server';
 import { CHROMIUM_FLAGS, chromiumPath, loadWebBuild } from '../test/support/browser';
 import { bundlesOf, nextBuild } from '../test/support/next_build';
+
 import { phoneSession } from './harness';
 
 const phone = phoneSession();

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import { sampleCatalogue, sampleTitle } from '../server/catalogue';
+
 import { phoneSession } from './harness';
 
 const phone = phoneSession({ permissions: ['clipboard-read', 'clipboard-write'] });

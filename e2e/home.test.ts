@@ -2,8 +2,9 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import { sampleCatalogue } from '../server/catalogue';
-import { phoneSession } from './harness';
 import { touchDrag } from '../test/support/browser';
+
+import { phoneSession } from './harness';
 
 const phone = phoneSession();
 

@@ -4,6 +4,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import { sampleCatalogue, sampleTitle } from '../server/catalogue';
+
 import { phoneSession } from './harness';
 
 const desktop = phoneSession({ device: 'desktop' });
@@ -154,6 +155,7 @@ describe('a dialog owns the focus', () => {
     scriptFirstEntryUrl(`${desktop.session.api.catalogueUrl}/form.html`);
     const release = holdAnnouncement();
     await desktop.page.goto(desktop.session.appUrl);
+    await desktop.page.getByText(sampleTitle(1), { exact: true }).waitFor();
     await tabTo(row(sampleTitle(1)));
     await desktop.page.keyboard.press('Enter');
     await desktop.page.waitForURL(/\/browse\?/);
@@ -190,6 +192,7 @@ describe('a dialog owns the focus', () => {
   ] as const) {
     test(`the disclaimer takes the focus, keeps Tab inside, and ${how} closes it with the focus back on the info button`, async () => {
       await desktop.page.goto(desktop.session.appUrl);
+      await desktop.page.getByText(sampleTitle(1), { exact: true }).waitFor();
       await tabTo(named(/^(关于|About)$/));
       await desktop.page.keyboard.press('Enter');
       const disclaimer = dialog('注意');
@@ -231,6 +234,8 @@ describe('the focus follows screen changes', () => {
 
   test('a row opens the browser screen with the focus on its title; back, the row has it again', async () => {
     await desktop.page.goto(desktop.session.appUrl);
+    // Tabbing before the rows are drawn walks past where they will be.
+    await desktop.page.getByText(sampleTitle(2), { exact: true }).waitFor();
     await tabTo(row(sampleTitle(2)));
     await desktop.page.keyboard.press('Enter');
     await desktop.page.waitForURL(/\/browse\?/);

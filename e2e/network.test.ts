@@ -5,6 +5,7 @@ import { describe, test } from 'node:test';
 
 import type { ScriptedAnswer } from '../server/demo_server';
 import { touchDragWith } from '../test/support/browser';
+
 import { phoneSession } from './harness';
 
 const CATALOGUE = '/api/Veldmark';

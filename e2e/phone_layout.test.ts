@@ -8,6 +8,7 @@ import { chromium, type Page } from 'playwright-core';
 
 import { sampleCatalogue } from '../server/catalogue';
 import { CHROMIUM_FLAGS, chromiumPath } from '../test/support/browser';
+
 import { phoneSession } from './harness';
 
 const phone = phoneSession();

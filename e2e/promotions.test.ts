@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { phoneSession } from './harness';
 import { touchDrag } from '../test/support/browser';
+
+import { phoneSession } from './harness';
 
 const phone = phoneSession({ announcement: true });
 

@@ -5,6 +5,7 @@ import { describe, test } from 'node:test';
 import type { Locator } from 'playwright-core';
 
 import { sampleTitle } from '../server/catalogue';
+
 import { phoneSession } from './harness';
 
 const phone = phoneSession({ announcement: true });

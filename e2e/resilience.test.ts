@@ -2,9 +2,10 @@ import assert from 'node:assert/strict';
 import { after, describe, test } from 'node:test';
 
 import { startDemoServer, type DemoServer, type ScriptedAnswer } from '../server/demo_server';
-import { addressCorpus } from '../test/support/hostile_urls';
-import { phoneSession } from './harness';
 import { loadWebBuild, touchDrag } from '../test/support/browser';
+import { addressCorpus } from '../test/support/hostile_urls';
+
+import { phoneSession } from './harness';
 
 const CATALOGUE = '/api/Veldmark';
 const SEARCH = '/api/Veldmark/keywordSearch';

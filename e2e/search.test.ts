@@ -3,6 +3,7 @@ import { describe, test } from 'node:test';
 
 import { sampleCatalogue } from '../server/catalogue';
 import { hotKeywords } from '../src/settings';
+
 import { phoneSession } from './harness';
 
 const SEARCH = '/api/Veldmark/keywordSearch';

@@ -8,7 +8,7 @@ jest.mock(
 // Real HTTP against the demo server on 127.0.0.1. jest-expo's own setup (run before this file)
 // loads Expo's runtime, which installs `fetch` as a lazy global; assigning Node's here replaces
 // that global before anything reads it, so none of Expo's internals need mocking. After an Expo
-// upgrade, check that `src/platform/http.test.ts` still passes: its requests fail at once if
+// upgrade, check that `src/lib/http.test.ts` still passes: its requests fail at once if
 // Expo's native fetch is the one in use.
 declare const __nodeFetch: {
   fetch: typeof fetch;

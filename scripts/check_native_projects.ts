@@ -22,6 +22,7 @@ import { promisify } from 'node:util';
 
 import { Resvg } from '@resvg/resvg-js';
 
+import { SEED_COLOUR } from './make_icons';
 import {
   androidLibraryDirs,
   appTransportProblems,
@@ -37,7 +38,6 @@ import {
   usesPermissions,
   type ManifestPermissions,
 } from './native_checks';
-import { SEED_COLOUR } from './make_icons';
 
 /** All the app uses: the network, and the network state for the module's VPN probe. */
 const INTENDED_PERMISSIONS = [

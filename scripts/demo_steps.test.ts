@@ -4,6 +4,7 @@ import * as os from 'node:os';
 import * as path from 'node:path';
 
 import { startDemoServer } from '../server/demo_server';
+
 import { checkPortsFree, freshBuildFolder, serveCopyOf, settingOf, swapIn } from './demo_steps';
 
 /** A port someone else holds on 127.0.0.1, until `release`. */

@@ -2,7 +2,8 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { schemeColors } from '../src/platform/scheme_colors';
+import { schemeColors } from '../src/theme/scheme_colors';
+
 import { addAppShell, APP_ROUTES, MANIFEST_FILE, webAppManifest, WORKER_FILE } from './export_web';
 
 const root = path.resolve(__dirname, '..');

@@ -9,7 +9,7 @@ import path from 'node:path';
 
 import { generateSW } from 'workbox-build';
 
-import { schemeColors } from '../src/platform/scheme_colors';
+import { schemeColors } from '../src/theme/scheme_colors';
 
 const root = path.resolve(__dirname, '..');
 

@@ -1,9 +1,9 @@
-// Writes src/platform/scheme_colors.ts: the light scheme of the seed colour, computed here so the
+// Writes src/theme/scheme_colors.ts: the light scheme of the seed colour, computed here so the
 // app does not ship the colour library. A test checks that the file equals the library's result.
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { lightSchemeFromSeed, SEED_COLOR } from '../src/platform/seed_scheme';
+import { lightSchemeFromSeed, SEED_COLOR } from '../src/theme/seed_scheme';
 
 const colors = lightSchemeFromSeed(SEED_COLOR);
 const body = Object.entries(colors)
@@ -16,5 +16,5 @@ export const schemeColors: SchemeColors = {
 ${body}
 };
 `;
-writeFileSync(path.join(__dirname, '..', 'src', 'platform', 'scheme_colors.ts'), file);
-console.log('wrote src/platform/scheme_colors.ts');
+writeFileSync(path.join(__dirname, '..', 'src', 'theme', 'scheme_colors.ts'), file);
+console.log('wrote src/theme/scheme_colors.ts');

@@ -17,6 +17,7 @@ export function promotionRoutes(site: Site): Route[] {
       data: {
         switch: 1,
         title: ctx.server === 'backup' ? '公告（备用）' : '公告',
+        // The servers' spelling of the title's colour.
         titlecolro: '#E91E63',
         content: ANNOUNCEMENT_TEXT,
         contentcolor: '#333333',

@@ -6,13 +6,14 @@ import { PaperProvider } from 'react-native-paper';
 import { RootSiblingParent } from 'react-native-root-siblings';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { VentrigoDialogHost } from '../modules/ventrigo';
+import { VentrigoDialogHost } from 'ventrigo';
+
+import { BuiltInTextsContext, builtInTexts, deviceLanguage } from './i18n/locale';
 import type { RootRoutes } from './model/routes';
 import { HomePage } from './pages/home/home_view';
 import { reloadIntoNewBuild } from './platform/app_shell';
-import { BuiltInTextsContext, builtInTexts, deviceLanguage } from './platform/locale';
 import { ScreenFocus } from './platform/screen_focus';
-import { appTheme, navigationTheme } from './platform/theme';
+import { appTheme, navigationTheme } from './theme/theme';
 import { spinnerPlaceholder } from './widgets/placeholder';
 import { PlaceholderView } from './widgets/placeholder_view';
 import { ScreenErrorBoundary } from './widgets/screen_error_boundary';

@@ -1,8 +1,9 @@
 // The stack floor lives inside the app's checkout and uses the app's node_modules; the transform
 // settings are the app's, so both bundles are cut down the same way.
 const path = require('node:path');
-const { getDefaultConfig } = require('expo/metro-config');
+
 const { FileStore } = require('@expo/metro-config/file-store');
+const { getDefaultConfig } = require('expo/metro-config');
 
 const root = path.resolve(__dirname, '../..');
 const config = getDefaultConfig(__dirname);

@@ -1,4 +1,5 @@
 import { serverBaseUrl, type BuildContext } from '../settings';
+
 import { hostOfBundleUrl, hostOfHostUri } from './packager_host.native';
 import type { PackagerHost } from './packager_host.types';
 

@@ -4,7 +4,8 @@
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { canTakeFocus, tabbableElements } from '../../modules/ventrigo';
+import { canTakeFocus, tabbableElements } from 'ventrigo';
+
 import type { ScreenFocusComponent, ScreenFocusProps } from './screen_focus.types';
 
 // The first screen of a run leaves the focus where the browser puts it on a page load.

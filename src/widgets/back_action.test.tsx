@@ -91,10 +91,16 @@ describe('BackAction', () => {
     // ... and the tab's history handling closes it first.
     act(() => navigation.goBack());
     expect(shown()).toBe('/a');
+    // React Navigation says in development builds that the pop found nothing to pop.
+    const unhandled = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     act(() => {
       close();
       close();
     });
     expect(shown()).toBe('/a');
+    expect(unhandled.mock.calls.map(([message]) => String(message))).toEqual([
+      expect.stringContaining("The action 'POP' with payload"),
+    ]);
+    unhandled.mockRestore();
   });
 });

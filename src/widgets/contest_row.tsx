@@ -1,15 +1,16 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 // The platform spinner: Paper's runs a JavaScript animation loop per instance in the browser.
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Icon, List, useTheme } from 'react-native-paper';
 
-import type { RootRoutes } from '../model/routes';
+import { useNetworkReturns } from '../core/network_returns';
+import { useBuiltInTexts } from '../i18n/locale';
+import { textOf } from '../lib/diagnostics';
 import { browseArgumentsOf, type ContestItem } from '../model/contest_item';
-import { textOf } from '../platform/diagnostics';
-import { useBuiltInTexts } from '../platform/locale';
-import { useNetworkReturns } from '../platform/network_returns';
+import type { RootRoutes } from '../model/routes';
+
 import { KeepAliveWrapper, useKeptState } from './KeepAliveWrapper';
 import { ThumbnailImage } from './thumbnail_image';
 
@@ -31,18 +32,13 @@ function Thumbnail({ uri }: { uri: unknown }) {
     failedAt: returns,
   });
   // A picture that failed is asked for once more each time the network comes back, also when its
-  // row was out of view at that moment.
+  // row was out of view at that moment: the image view that failed is gone, a new one asks again.
   const retry = valid && state.phase === 'failed' && returns > state.failedAt;
-  useEffect(() => {
-    if (retry) setState({ phase: 'loading', failedAt: returns });
-  }, [retry, returns, setState]);
   const phase = retry ? 'loading' : state.phase;
   return (
     <View style={styles.thumb}>
       {valid && phase !== 'failed' ? (
         <ThumbnailImage
-          // A new image view for a new attempt: the one that failed would not ask again.
-          key={state.failedAt}
           uri={uri}
           onLoad={() => setState({ phase: 'loaded', failedAt: state.failedAt })}
           onError={() => setState({ phase: 'failed', failedAt: returns })}

@@ -3,8 +3,9 @@
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 
-import { useBuiltInTexts } from '../platform/locale';
+import { useBuiltInTexts } from '../i18n/locale';
 import { PullToRefresh } from '../platform/pull_refresh';
+
 import type { Placeholder } from './placeholder';
 
 export interface PlaceholderViewProps {

@@ -2,7 +2,7 @@ import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
 
-import { devLog, textOf } from '../platform/diagnostics';
+import { devLog, textOf } from '../lib/diagnostics';
 
 interface Props {
   children: ReactNode;

@@ -4,14 +4,14 @@
 import * as fc from 'fast-check';
 
 import { startDemoServer, type DemoServer } from '../../server/demo_server';
+import type { LoadResult } from '../../src/core/refresh_controller';
 import { HomeLogic } from '../../src/pages/home/home_logic';
-import type { LoadResult } from '../../src/platform/refresh_controller';
 import { failurePlaceholder, spinnerPlaceholder } from '../../src/widgets/placeholder';
 import {
   answerQueue,
   catalogueCase,
   checkParameters,
-  type CatalogueOutcome,
+  type ExpectedOutcome,
   type Wire,
 } from '../support/wire';
 
@@ -37,14 +37,14 @@ const step = fc.record({
   answer: catalogueCase,
 });
 
-const loadFooter: Record<CatalogueOutcome['kind'], string> = {
+const loadFooter: Record<ExpectedOutcome['kind'], string> = {
   page: 'succeeded',
   noMore: 'noMore',
   // Another status ends the load-more too, so its footer does not keep spinning.
   ignored: 'failed',
   error: 'failed',
 };
-const refreshResult: Record<CatalogueOutcome['kind'], LoadResult> = {
+const refreshResult: Record<ExpectedOutcome['kind'], LoadResult> = {
   page: 'success',
   noMore: 'noMore',
   ignored: 'failed',

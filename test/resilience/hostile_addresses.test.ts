@@ -4,14 +4,9 @@ import * as fc from 'fast-check';
 import type { ReactElement } from 'react';
 import { Linking } from 'react-native';
 
-import {
-  OpenCarousel,
-  VentrigoPlatform,
-  openQQ,
-  openQun,
-  qqCardLink,
-  qunCardLink,
-} from '../../modules/ventrigo';
+import { OpenCarousel, VentrigoPlatform } from 'ventrigo';
+import { openQQ, openQun, qqCardLink, qunCardLink } from 'ventrigo/src/actions';
+
 import { startDemoServer } from '../../server/demo_server';
 import { webPageUrl } from '../../src/platform/web_view/web_page_url';
 import { checkParameters } from '../support/wire';

@@ -7,13 +7,14 @@ import * as fc from 'fast-check';
 import type { ComponentType } from 'react';
 import Toast from 'react-native-root-toast';
 
+import { VentrigoPlatform } from 'ventrigo';
+
 import * as mockedNetwork from '../../jest/mocks/expo-network';
-import { VentrigoPlatform } from '../../modules/ventrigo';
 import { startDemoServer, type DemoServer, type ScriptedAnswer } from '../../server/demo_server';
+import { registry } from '../../src/core/registry';
 import { BrowseLogic } from '../../src/pages/browse/browse_logic';
 import { HomeLogic } from '../../src/pages/home/home_logic';
 import { SearchLogic } from '../../src/pages/search/search_logic';
-import { registry } from '../../src/platform/registry';
 import { hotKeywords } from '../../src/settings';
 import { screensApp } from '../support/screens_app';
 import { checkParameters } from '../support/wire';

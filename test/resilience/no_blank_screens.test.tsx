@@ -4,9 +4,9 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import * as fc from 'fast-check';
 import type { ComponentType } from 'react';
 
-import { startDemoApp } from '../support/demo_app';
 import type { DemoServer, ScriptedAnswer } from '../../server/demo_server';
-import * as diagnostics from '../../src/platform/diagnostics';
+import * as diagnostics from '../../src/lib/diagnostics';
+import { startDemoApp } from '../support/demo_app';
 import { screensApp } from '../support/screens_app';
 import { checkParameters, entryValue } from '../support/wire';
 

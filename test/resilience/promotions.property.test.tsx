@@ -11,38 +11,39 @@ import {
   OpenDialogBox,
   VentrigoDialogHost,
   VentrigoPlatform,
-  dialogContextRef,
   type CarouselResult,
   type DialogContext,
   type DialogOptions,
   type DialogRender,
-} from '../../modules/ventrigo';
+} from 'ventrigo';
+import { dialogContextRef } from 'ventrigo/src/dialog_host';
+
 import { startDemoServer, type DemoServer, type ServerName } from '../../server/demo_server';
 import { HomeLogic } from '../../src/pages/home/home_logic';
+import type { ProbeAnswer } from '../support/ventrigo';
 import {
   answerQueue,
   carouselAttempt,
   checkParameters,
   dialogAttempt,
   probeAnswer,
+  probeFailure,
   type CarouselAttempt,
   type DialogAttempt,
-  type ProbeAnswer,
   type Wire,
 } from '../support/wire';
 
 jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn(() => Promise.resolve()) }));
 
-/** Answers each probe from the run's list; 'fails' is a platform without the native half. */
+/** Answers each probe from the run's list; an error is a platform without the native half. */
 class ScriptedProbe extends VentrigoPlatform {
   answers: ProbeAnswer[] = [];
   calls = 0;
-  readonly failure = new Error('Ventrigo native module is not available');
 
   override async isVpnRunning(): Promise<boolean | null> {
     const answer = this.answers[this.calls] ?? false;
     this.calls += 1;
-    if (answer === 'fails') throw this.failure;
+    if (answer instanceof Error) throw answer;
     return answer;
   }
 }
@@ -114,7 +115,7 @@ function attemptsTaken<A extends { kind: string }>(run: Run<A>) {
   if (run.primaryEmpty) return { asked, probeCalls: 0, end: { by: 'empty' } as const };
   for (const tag of [1, 2] as const) {
     const answer = run.probes[tag - 1];
-    if (answer === 'fails')
+    if (answer instanceof Error)
       return { asked, probeCalls: tag, end: { by: 'probeFails', tag } as const };
     if (answer === true) return { asked, probeCalls: tag, end: { by: 'vpn', tag } as const };
     asked.push(tag === 1 ? 'primary' : 'backup');
@@ -177,7 +178,7 @@ describe('OpenCarousel.show', () => {
         expect(finish()).toEqual(expected.asked.map((name) => carouselUrls[name]));
         expect(probe.calls).toBe(expected.probeCalls);
         // The failing probe is the one error that leaves show, and it leaves unchanged.
-        if (expected.end.by === 'probeFails') expect(outcome).toEqual({ error: probe.failure });
+        if (expected.end.by === 'probeFails') expect(outcome).toEqual({ error: probeFailure });
         else if ('error' in outcome) throw outcome.error;
         else expectCarouselResult(outcome.result, run);
         const status = debugLines.filter((line) => line.startsWith('【轮播图】'));
@@ -208,7 +209,7 @@ describe('OpenCarousel.show', () => {
           finish();
           const images =
             end.by === 'answer' && end.attempt.kind === 'tiles' ? end.attempt.images : null;
-          expect(settled).toBe(end.by === 'probeFails' ? probe.failure : 'done');
+          expect(settled).toBe(end.by === 'probeFails' ? probeFailure : 'done');
           expect(home.adTiles).toHaveLength(images?.length ?? 0);
           expect(announced).toEqual(images ? [['advertising']] : []);
           expect(stdout).toEqual(images ? [`轮播图数量：${images.length}`] : []);
@@ -274,7 +275,7 @@ describe('OpenDialogBox.show', () => {
         // One attempt per probe asked (the empty guard asks none); a failing probe rejects its own.
         const attempts = Math.max(1, expected.probeCalls);
         expect(settled).toEqual(
-          Array.from({ length: attempts }, (_, i) => (i + 1 === failedAt ? probe.failure : 'done')),
+          Array.from({ length: attempts }, (_, i) => (i + 1 === failedAt ? probeFailure : 'done')),
         );
         const { end } = expected;
         if (end.by === 'answer' && end.attempt.kind === 'open') {

@@ -4,9 +4,9 @@ import * as fc from 'fast-check';
 import Toast from 'react-native-root-toast';
 
 import { startDemoServer, type DemoServer } from '../../server/demo_server';
+import { registry } from '../../src/core/registry';
+import * as diagnostics from '../../src/lib/diagnostics';
 import { SearchLogic, type SearchOrigin } from '../../src/pages/search/search_logic';
-import * as diagnostics from '../../src/platform/diagnostics';
-import { registry } from '../../src/platform/registry';
 import { failurePlaceholder, spinnerPlaceholder } from '../../src/widgets/placeholder';
 import { answerQueue, catalogueCase, checkParameters, type Wire } from '../support/wire';
 
@@ -86,7 +86,7 @@ test('searchData against 1,000 generated runs of answers and keywords', async ()
         [stdout, toasts, announced].forEach((list) => (list.length = 0));
         // A keyword that cannot be encoded never reaches the server: an error like any other.
         const sent = isWellFormed(keyword);
-        const outcome = sent ? answer.outcome : ({ kind: 'error', afterStatus: false } as const);
+        const outcome = sent ? answer.outcome : ({ kind: 'error' } as const);
         if (sent) queue.push(answer.wire);
 
         await logic.searchData(keyword, page, origin);

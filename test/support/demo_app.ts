@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 
-import { VentrigoPlatform } from '../../modules/ventrigo';
+import { VentrigoPlatform } from 'ventrigo';
+
 import { startDemoServer, type DemoServer, type DemoServerOptions } from '../../server/demo_server';
 
 /** Jest has no native half for the VPN probe; this one answers as a phone without a VPN would. */

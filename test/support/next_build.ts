@@ -1,6 +1,7 @@
 // The next release of a web export, made from it without a second export: what changes between
 // two releases is changed (every bundle's content and hashed name, the page that loads them),
 // and the offline shell is made afresh by the export's own step.
+import { createHash } from 'node:crypto';
 import {
   appendFileSync,
   cpSync,
@@ -10,7 +11,6 @@ import {
   rmSync,
   writeFileSync,
 } from 'node:fs';
-import { createHash } from 'node:crypto';
 import path from 'node:path';
 
 import { addAppShell } from '../../scripts/export_web';

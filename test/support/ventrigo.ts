@@ -1,12 +1,15 @@
-// Shared by this module's tests only.
+// What the tests of the promotion component share: a scripted VPN probe, its debug lines, a demo
+// server per block of tests.
+import { VentrigoPlatform } from 'ventrigo';
+
 import {
   startDemoServer,
   type DemoServer,
   type ScriptedAnswer,
   type ServerName,
 } from '../../server/demo_server';
-import { VentrigoPlatform } from '../../modules/ventrigo';
 
+/** What a probe answers, or the error it fails with. */
 export type ProbeAnswer = boolean | null | Error;
 
 /** A VPN probe constructed the proper way, answering from a list (the last answer repeats). */

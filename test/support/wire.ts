@@ -4,6 +4,10 @@
 import * as fc from 'fast-check';
 
 import type { DemoServer, ScriptedAnswer, ServerName } from '../../server/demo_server';
+import type { CatalogueOutcome } from '../../src/lib/catalogue';
+import type { ContestItem } from '../../src/model/contest_item';
+
+import type { ProbeAnswer } from './ventrigo';
 
 /** Fixed so a failure replays; FC_SEED tries another one. fast-check prints it on failure. */
 export const SEED = Number(process.env.FC_SEED ?? 20240501);
@@ -141,20 +145,17 @@ export function decodedText(body: string | Uint8Array): string {
 
 // Catalogue and search answers ---------------------------------------------------------------
 
-export type CatalogueOutcome =
-  /** Status 200 with an array "data": these elements, as decoded. */
-  | { kind: 'page'; entries: unknown[] }
-  /** Status 404 with a JSON object: "msg" as decoded (undefined when absent). */
-  | { kind: 'noMore'; msg: unknown }
-  /** Any other status with a body that decodes. */
-  | { kind: 'ignored' }
-  /** An error; `afterStatus`: a 200 whose body decoded but was no page (a refresh empties). */
-  | { kind: 'error'; afterStatus: boolean };
+/**
+ * What the app must make of a generated answer: the catalogue client's outcome, without what only
+ * the run itself can tell (the error, the status of an ignored answer).
+ */
+export type ExpectedOutcome =
+  Extract<CatalogueOutcome, { kind: 'page' | 'noMore' }> | { kind: 'ignored' } | { kind: 'error' };
 
 export interface CatalogueCase {
   label: string;
   wire: Wire;
-  outcome: CatalogueOutcome;
+  outcome: ExpectedOutcome;
 }
 
 const OTHER_STATUSES = [
@@ -176,55 +177,45 @@ const pageCase: fc.Arbitrary<CatalogueCase> = fc
     return {
       label: `200 page of ${entries.length}${malformed ? ' with a malformed byte' : ''}`,
       wire: { status: 200, body, contentType },
-      outcome: { kind: 'page', entries: decoded.data },
+      outcome: { kind: 'page', entries: decoded.data as ContestItem[] },
     };
   });
 
-const error = (label: string, wire: Wire, afterStatus: boolean): CatalogueCase => ({
+const error = (label: string, wire: Wire): CatalogueCase => ({
   label,
   wire,
-  outcome: { kind: 'error', afterStatus },
+  outcome: { kind: 'error' },
 });
 
 const notAPage: fc.Arbitrary<CatalogueCase> = fc.oneof(
-  fc
-    .tuple(entryList, otherType)
-    .map(([entries, type]) =>
-      error(
-        `200 page labelled ${type}`,
-        { status: 200, body: JSON.stringify({ data: entries }), contentType: type },
-        true,
-      ),
-    ),
-  fc
-    .tuple(fc.option(nonArray, { nil: undefined }), extras, jsonType)
-    .map(([data, more, type]) =>
-      error(
-        `200 with "data" ${JSON.stringify(data)}`,
-        { status: 200, body: JSON.stringify({ ...more, data }), contentType: type },
-        true,
-      ),
-    ),
-  fc
-    .tuple(nonObjectJson, jsonType)
-    .map(([value, type]) =>
-      error(
-        '200 with a JSON body that is no object',
-        { status: 200, body: JSON.stringify(value), contentType: type },
-        true,
-      ),
-    ),
+  fc.tuple(entryList, otherType).map(([entries, type]) =>
+    error(`200 page labelled ${type}`, {
+      status: 200,
+      body: JSON.stringify({ data: entries }),
+      contentType: type,
+    }),
+  ),
+  fc.tuple(fc.option(nonArray, { nil: undefined }), extras, jsonType).map(([data, more, type]) =>
+    error(`200 with "data" ${JSON.stringify(data)}`, {
+      status: 200,
+      body: JSON.stringify({ ...more, data }),
+      contentType: type,
+    }),
+  ),
+  fc.tuple(nonObjectJson, jsonType).map(([value, type]) =>
+    error('200 with a JSON body that is no object', {
+      status: 200,
+      body: JSON.stringify(value),
+      contentType: type,
+    }),
+  ),
   fc
     .tuple(fc.constantFrom(null, 'application/json', 'text/plain'))
-    .map(([type]) =>
-      error('200 with an empty body', { status: 200, body: '', contentType: type }, true),
-    ),
+    .map(([type]) => error('200 with an empty body', { status: 200, body: '', contentType: type })),
   fc
     .tuple(brokenJson, jsonType)
-    .map(([body, type]) =>
-      error('200 with broken JSON', { status: 200, body, contentType: type }, false),
-    ),
-  fc.constant(error('a dropped connection', { drop: true }, false)),
+    .map(([body, type]) => error('200 with broken JSON', { status: 200, body, contentType: type })),
+  fc.constant(error('a dropped connection', { drop: true })),
 );
 
 const noMoreCase: fc.Arbitrary<CatalogueCase> = fc
@@ -242,27 +233,17 @@ const notFoundNoObject: fc.Arbitrary<CatalogueCase> = fc.oneof(
   fc
     .tuple(nonObjectJson, jsonType)
     .map(([value, type]) =>
-      error(
-        '404 with no object',
-        { status: 404, body: JSON.stringify(value), contentType: type },
-        false,
-      ),
+      error('404 with no object', { status: 404, body: JSON.stringify(value), contentType: type }),
     ),
   fc
     .tuple(otherType)
     .map(([type]) =>
-      error(
-        '404 not labelled JSON',
-        { status: 404, body: '{"msg":"none"}', contentType: type },
-        false,
-      ),
+      error('404 not labelled JSON', { status: 404, body: '{"msg":"none"}', contentType: type }),
     ),
-  fc.constant(error('404 with an empty body', { status: 404, body: '', contentType: null }, false)),
+  fc.constant(error('404 with an empty body', { status: 404, body: '', contentType: null })),
   fc
     .tuple(brokenJson, jsonType)
-    .map(([body, type]) =>
-      error('404 with broken JSON', { status: 404, body, contentType: type }, false),
-    ),
+    .map(([body, type]) => error('404 with broken JSON', { status: 404, body, contentType: type })),
 );
 
 const ignoredCase: fc.Arbitrary<CatalogueCase> = fc.oneof(
@@ -290,7 +271,7 @@ const ignoredCase: fc.Arbitrary<CatalogueCase> = fc.oneof(
 const otherStatusBroken: fc.Arbitrary<CatalogueCase> = fc
   .tuple(otherStatusWithBody, brokenJson, jsonType)
   .map(([status, body, type]) =>
-    error(`${status} with broken JSON`, { status, body, contentType: type }, false),
+    error(`${status} with broken JSON`, { status, body, contentType: type }),
   );
 
 /** Any catalogue or search answer, valid pages a third of the time. */
@@ -693,9 +674,10 @@ export const dialogAttempt: fc.Arbitrary<DialogAttempt> = fc.oneof(
 );
 
 /** The VPN probe's answer for one attempt. */
-export type ProbeAnswer = false | null | true | 'fails';
+/** A platform without the native half: the probe fails. */
+export const probeFailure = new Error('Ventrigo native module is not available');
 export const probeAnswer: fc.Arbitrary<ProbeAnswer> = fc.oneof(
   { weight: 12, arbitrary: fc.constantFrom<ProbeAnswer>(false, null) },
   { weight: 1, arbitrary: fc.constant<ProbeAnswer>(true) },
-  { weight: 1, arbitrary: fc.constant<ProbeAnswer>('fails') },
+  { weight: 1, arbitrary: fc.constant<ProbeAnswer>(probeFailure) },
 );

@@ -2,16 +2,22 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import { captureBackButton } from '../../../test/support/back_button';
+
 import {
   dialogContextRef,
   useDialogContext,
   VentrigoDialogHost,
   type DialogContext,
 } from './dialog_host';
-import { captureBackButton } from '../../../test/support/back_button';
 
 // The web build's Escape handling, driven through a stand-in document.
 jest.mock('./escape_key', () => jest.requireActual('./escape_key.web'));
+
+// The list batches its rendering, and dialogs fade, on timers of their own; frozen here, so
+// nothing they would do lands between one test's steps or after it.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
 
 function mountHost(): void {
   render(

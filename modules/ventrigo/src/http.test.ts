@@ -1,5 +1,7 @@
-import { httpGet, HttpStatusError, isJsonMediaType } from './http';
 import { demoServer } from '../../../test/support/ventrigo';
+
+import { httpGet, HttpStatusError } from './http';
+import { memberNames } from './json';
 
 const server = demoServer();
 const PATH = '/api/getpop';
@@ -58,21 +60,13 @@ describe('httpGet', () => {
     });
   });
 
-  it('never hands back a 199', async () => {
-    // Node's fetch takes any 1xx for an interim answer and waits on for the final one, so a 199
-    // ends in the time-out rather than at the status check: an error all the same.
-    server().script('primary', PATH, { status: 199, body: { code: 1 } });
-    await expect(httpGet(url(), { timeoutMs: 300 })).rejects.toThrow();
-  });
-
-  it('follows redirects', async () => {
+  it("keeps the order in which the server wrote an object's members", async () => {
     server().script('primary', PATH, {
-      status: 302,
-      headers: { Location: `${server().backupUrl}${PATH}?tag=vrom` },
+      body: '{"2":"b","1":"a","x":"c"}',
+      contentType: 'application/json',
     });
     const answer = await httpGet(url());
-    expect(answer.status).toBe(200);
-    expect(server().requests.map((r) => r.server)).toEqual(['primary', 'backup']);
+    expect(memberNames(answer.body as Record<string, unknown>)).toEqual(['2', '1', 'x']);
   });
 
   it('raises on a JSON-labelled body that is no JSON', async () => {
@@ -83,15 +77,5 @@ describe('httpGet', () => {
   it('raises when the connection drops', async () => {
     server().script('primary', PATH, { drop: true });
     await expect(httpGet(url())).rejects.toThrow();
-  });
-
-  it.each([
-    ['application/json', true],
-    ['application/json ; charset=utf-8', true],
-    ['text/html', false],
-    ['application/jsonp', false],
-    ['', false],
-  ])('isJsonMediaType(%j) is %s', (type, expected) => {
-    expect(isJsonMediaType(type)).toBe(expected);
   });
 });

@@ -5,9 +5,6 @@ import type { ReactElement } from 'react';
 import { Linking, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { qqCardLink, qunCardLink } from './actions';
-import { carouselRequestUrl, OpenCarousel } from './open_carousel';
-import type { CarouselResult } from './result';
 import {
   captureDebugLines,
   demoServer,
@@ -17,6 +14,10 @@ import {
   type ScriptedAnswer,
   type ServerName,
 } from '../../../test/support/ventrigo';
+
+import { qqCardLink, qunCardLink } from './actions';
+import { carouselRequestUrl, OpenCarousel } from './open_carousel';
+import type { CarouselResult } from './result';
 
 jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn(() => Promise.resolve()) }));
 

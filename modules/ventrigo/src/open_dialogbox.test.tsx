@@ -3,9 +3,6 @@ import * as WebBrowser from 'expo-web-browser';
 import { Linking } from 'react-native';
 import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 
-import { qqCardLink, qunCardLink } from './actions';
-import { dialogContextRef, VentrigoDialogHost } from './dialog_host';
-import { OpenDialogBox } from './open_dialogbox';
 import { captureBackButton } from '../../../test/support/back_button';
 import {
   captureDebugLines,
@@ -15,6 +12,10 @@ import {
   type ScriptedAnswer,
   type ServerName,
 } from '../../../test/support/ventrigo';
+
+import { qqCardLink, qunCardLink } from './actions';
+import { dialogContextRef, VentrigoDialogHost } from './dialog_host';
+import { OpenDialogBox } from './open_dialogbox';
 
 jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn(() => Promise.resolve()) }));
 

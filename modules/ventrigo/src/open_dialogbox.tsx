@@ -5,8 +5,8 @@ import { StyleSheet } from 'react-native';
 import { Button, Dialog, Text } from 'react-native-paper';
 
 import { isTapAction, launchAction, openQQ, openQun, type TapAction } from './actions';
-import { attemptLine, endpointFor, errorText, textForm } from './attempt';
 import { AnnouncementLayout } from './announcement_layout';
+import { attemptLine, endpointFor, errorText, textForm } from './attempt';
 import { argbToColorString, getMiddleText, hexToColor } from './button_definition';
 import { debugPrint } from './debug';
 import type { DialogContext } from './dialog_host';
@@ -169,6 +169,7 @@ export class OpenDialogBox {
   private parts(data: unknown, buttons: AnnouncementButton[], tag: number): ReactElement {
     const title = displayText(member(data, 'title'));
     const content = displayText(member(data, 'content'));
+    // "titlecolro" is how the servers spell the title's colour.
     const titleColor = optionalColor(member(data, 'titlecolro'));
     const contentColor = optionalColor(member(data, 'contentcolor'));
     return (

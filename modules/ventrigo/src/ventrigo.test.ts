@@ -1,8 +1,9 @@
+import { FakeVentrigoPlatform } from '../../../test/support/ventrigo';
+
 import { Ventrigo } from './ventrigo';
 import { MethodChannelVentrigo } from './ventrigo_method_channel';
 import { VentrigoNative as WebHalf } from './ventrigo_native.web';
 import { VentrigoPlatform } from './ventrigo_platform_interface';
-import { FakeVentrigoPlatform } from '../../../test/support/ventrigo';
 
 describe('VentrigoPlatform', () => {
   it('starts with the method channel implementation, made once', () => {

@@ -10,10 +10,11 @@ import { Button, PaperProvider } from 'react-native-paper';
 import Toast from 'react-native-root-toast';
 
 import { fakeWebViews, type FakeWebView } from '../../../jest/mocks/react-native-webview';
-import type { RootRoutes } from '../../model/routes';
-import { BuiltInTextsContext, builtInTexts, type BuiltInTexts } from '../../platform/locale';
-import { registry } from '../../platform/registry';
+import { registry } from '../../core/registry';
+import { BuiltInTextsContext, builtInTexts, type BuiltInTexts } from '../../i18n/locale';
 import type { BrowseArguments } from '../../model/contest_item';
+import type { RootRoutes } from '../../model/routes';
+
 import { BrowseLogic } from './browse_logic';
 import {
   BrowsePage,

@@ -5,18 +5,19 @@ import { Appbar, IconButton, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { showToast } from '../../consts/toast';
+import { useController } from '../../core/registry';
+import { useBuiltInTexts } from '../../i18n/locale';
+import { textOf } from '../../lib/diagnostics';
 import type { RootRoutes } from '../../model/routes';
 import { copyText } from '../../platform/clipboard';
-import { textOf } from '../../platform/diagnostics';
-import { useBuiltInTexts } from '../../platform/locale';
-import { useController } from '../../platform/registry';
-import { shownHost } from '../../platform/web_view/shown_host';
 import { webPageUrl } from '../../platform/web_view/web_page_url';
-import type { WebViewController } from '../../platform/web_view/web_view.types';
 import { WebView } from '../../platform/web_view/web_view';
+import type { WebViewController } from '../../platform/web_view/web_view.types';
 import { BackAction } from '../../widgets/back_action';
 import { columnStyle } from '../../widgets/column';
+
 import { BrowseLogic, argumentOf, unawaited } from './browse_logic';
+import { shownHost } from './shown_host';
 
 export const REFUSED_URL_TEXT = '无法打开此链接';
 

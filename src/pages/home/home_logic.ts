@@ -1,17 +1,18 @@
 import type { ReactElement } from 'react';
 
-import { OpenCarousel, OpenDialogBox, type DialogContext } from '../../../modules/ventrigo';
-import { devLog, stdout, textOf } from '../../platform/diagnostics';
-import { httpGet, member } from '../../platform/http';
-import { RefreshController } from '../../platform/refresh_controller';
-import { Controller } from '../../platform/registry';
+import { OpenCarousel, OpenDialogBox, type DialogContext } from 'ventrigo';
+
+import { RefreshController } from '../../core/refresh_controller';
+import { Controller } from '../../core/registry';
+import { fetchCataloguePage } from '../../lib/catalogue';
+import { devLog, stdout, textOf } from '../../lib/diagnostics';
+import type { ContestItem } from '../../model/contest_item';
 import { catalogueBaseUrl, productTag, promotionBackupBaseUrl } from '../../settings';
 import {
   failurePlaceholder,
   spinnerPlaceholder,
   type Placeholder,
 } from '../../widgets/placeholder';
-import type { ContestItem } from '../../model/contest_item';
 
 export interface HomeLogicOptions {
   /** Catalogue server, also the primary promotion server. */
@@ -84,33 +85,33 @@ export class HomeLogic extends Controller {
     const giveBack = () => {
       if (completion === 'load' && page > 1 && this.page === page) this.page = page - 1;
     };
-    try {
-      const answer = await httpGet(`${this.baseUrl}/api/Veldmark?page=${page}`);
-      if (answer.status === 200) {
-        const data = member(answer.body, 'data');
-        if (!Array.isArray(data)) throw new TypeError(`"data" is not an array: ${textOf(data)}`);
+    const outcome = await fetchCataloguePage(this.baseUrl, page);
+    switch (outcome.kind) {
+      case 'page':
         if (completion === 'refresh') {
           this.listData = [];
           this.page = 1;
         }
-        this.listData.push(...(data as ContestItem[]));
+        this.listData.push(...outcome.entries);
         this.update(['listData']);
         finish('success');
-      }
-      if (answer.status === 404) {
-        devLog(`${answer.status} -- ${textOf(member(answer.body, 'msg'))}`);
+        break;
+      case 'noMore':
+        devLog(`404 -- ${textOf(outcome.msg)}`);
         finish('noMore');
-      } else if (answer.status !== 200) {
-        // Anything else changes nothing, but the list must not keep spinning.
+        break;
+      case 'ignored':
+        // Nothing changes, but the list must not keep spinning.
         giveBack();
         finish('failed');
-      }
-    } catch (error) {
-      devLog(`发生异常：${textOf(error)}`);
-      giveBack();
-      this.placeholder = failurePlaceholder;
-      this.update(['listData']);
-      finish('failed');
+        break;
+      case 'error':
+        devLog(`发生异常：${textOf(outcome.error)}`);
+        giveBack();
+        this.placeholder = failurePlaceholder;
+        this.update(['listData']);
+        finish('failed');
+        break;
     }
   }
 
@@ -127,6 +128,7 @@ export class HomeLogic extends Controller {
   /** Loads the carousel tiles once and shows them above the list. */
   async getTheAdImage(): Promise<void> {
     const result = await new OpenCarousel({
+      // The servers' own spellings: "Carouse" on the primary, "carouse" on the backup.
       primaryUrl: `${this.baseUrl}/api/Carouse`,
       backupUrl: `${this.backupUrl}/api/carouse`,
       appTag: productTag,

@@ -1,5 +1,7 @@
-import { VentrigoPlatform, type DialogContext } from '../../../modules/ventrigo';
+import { VentrigoPlatform, type DialogContext } from 'ventrigo';
+
 import { startDemoServer, type DemoServer } from '../../../server/demo_server';
+
 import { HomeLogic } from './home_logic';
 
 class NoVpn extends VentrigoPlatform {

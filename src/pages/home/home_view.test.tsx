@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import { startDemoApp } from '../../../test/support/demo_app';
-import type { DemoServer } from '../../../server/demo_server';
 import * as mockedNetwork from '../../../jest/mocks/expo-network';
+import type { DemoServer } from '../../../server/demo_server';
+import { startDemoApp } from '../../../test/support/demo_app';
 
 // The phone's side of expo-network, as jest/setup.ts installs it.
 const network = jest.requireMock<typeof mockedNetwork>('expo-network');
@@ -123,5 +123,7 @@ describe('HomePage', () => {
     ).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByText('确认')));
     await waitFor(() => expect(screen.queryByText('注意')).toBeNull(), { timeout: 10_000 });
+    // Gone once the layer that takes the taps meant for it has gone too.
+    await waitFor(() => expect(screen.queryByTestId('disclaimer-shield')).toBeNull());
   });
 });

@@ -5,15 +5,17 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Dialog, FAB, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ModalDialog, useDialogContext } from '../../../modules/ventrigo';
+import { ModalDialog, useDialogContext } from 'ventrigo';
+
+import { useOnNetworkReturn } from '../../core/network_returns';
+import { ControllerScope, Region, useController } from '../../core/registry';
+import { useBuiltInTexts } from '../../i18n/locale';
 import type { RootRoutes } from '../../model/routes';
-import { useBuiltInTexts } from '../../platform/locale';
-import { useOnNetworkReturn } from '../../platform/network_returns';
-import { RefreshList } from '../../platform/refresh_list';
-import { ControllerScope, Region, useController } from '../../platform/registry';
 import { columnStyle, useColumnMargin } from '../../widgets/column';
 import { ContestRow } from '../../widgets/contest_row';
 import { PlaceholderView } from '../../widgets/placeholder_view';
+import { RefreshList } from '../../widgets/refresh_list';
+
 import { HomeLogic } from './home_logic';
 
 /** How far the title may grow with the system's font size before the app bar would clip it. */

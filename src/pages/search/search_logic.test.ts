@@ -2,11 +2,12 @@ import Toast from 'react-native-root-toast';
 
 import { startDemoServer, type DemoServer, type ScriptedAnswer } from '../../../server/demo_server';
 import { networkFaults, type NetworkFault } from '../../../test/support/network_faults';
-import * as diagnostics from '../../platform/diagnostics';
-import type { LoadResult } from '../../platform/refresh_controller';
-import { registry } from '../../platform/registry';
+import type { LoadResult } from '../../core/refresh_controller';
+import { registry } from '../../core/registry';
+import * as diagnostics from '../../lib/diagnostics';
 import { hotKeywords } from '../../settings';
 import { failurePlaceholder, spinnerPlaceholder } from '../../widgets/placeholder';
+
 import { SearchLogic, TextFieldController, type SearchOrigin } from './search_logic';
 
 const SEARCH = '/api/Veldmark/keywordSearch';

@@ -1,15 +1,15 @@
 import { showToast } from '../../consts/toast';
-import { stdout, textOf } from '../../platform/diagnostics';
-import { httpGet, member } from '../../platform/http';
-import { RefreshController } from '../../platform/refresh_controller';
-import { Controller } from '../../platform/registry';
+import { RefreshController } from '../../core/refresh_controller';
+import { Controller } from '../../core/registry';
+import { fetchKeywordSearch } from '../../lib/catalogue';
+import { stdout, textOf } from '../../lib/diagnostics';
+import type { ContestItem } from '../../model/contest_item';
 import { catalogueBaseUrl, hotKeywords } from '../../settings';
 import {
   failurePlaceholder,
   spinnerPlaceholder,
   type Placeholder,
 } from '../../widgets/placeholder';
-import type { ContestItem } from '../../model/contest_item';
 
 /** What the controller needs of the field it drives. */
 export interface FocusableField {
@@ -129,39 +129,37 @@ export class SearchLogic extends Controller {
     const giveBack = () => {
       if (origin === 'loadMore' && page > 1 && this.page === page) this.page = page - 1;
     };
-    try {
-      stdout(`${this.keyword}  ${page}`);
-      const url =
-        `${this.baseUrl}/api/Veldmark/keywordSearch?page=${page}` +
-        `&keyword=${encodeURIComponent(keyword)}`;
-      const answer = await httpGet(url);
-      if (dropped()) return;
-      if (answer.status === 200) {
-        const data = member(answer.body, 'data');
-        if (!Array.isArray(data)) throw new TypeError(`"data" is not an array: ${textOf(data)}`);
-        for (const item of data as ContestItem[]) this.results.push(item);
+    stdout(`${this.keyword}  ${page}`);
+    const outcome = await fetchKeywordSearch(this.baseUrl, keyword, page);
+    if (dropped()) return;
+    switch (outcome.kind) {
+      case 'page':
+        for (const item of outcome.entries) this.results.push(item);
         this.update(['body']);
         this.refreshController.finishLoad('success');
-      }
-      if (answer.status === 404) {
-        stdout(`${answer.status} -- ${textOf(member(answer.body, 'msg'))}`);
+        break;
+      case 'noMore':
+        stdout(`404 -- ${textOf(outcome.msg)}`);
         if (this.results.length === 0) {
           showToast('没有找到相关内容');
-          return;
+          break;
         }
         this.refreshController.finishLoad('noMore');
-      } else if (answer.status !== 200 && origin === 'loadMore') {
-        // Nothing else changes, but the footer must not keep spinning.
+        break;
+      case 'ignored':
+        // Nothing else changes, but a load-more's footer must not keep spinning.
+        if (origin === 'loadMore') {
+          giveBack();
+          this.refreshController.finishLoad('failed');
+        }
+        break;
+      case 'error':
+        stdout(`发生异常：${textOf(outcome.error)}`);
         giveBack();
+        this.placeholder = failurePlaceholder;
+        this.update(['body']);
         this.refreshController.finishLoad('failed');
-      }
-    } catch (error) {
-      if (dropped()) return;
-      stdout(`发生异常：${textOf(error)}`);
-      giveBack();
-      this.placeholder = failurePlaceholder;
-      this.update(['body']);
-      this.refreshController.finishLoad('failed');
+        break;
     }
   }
 }

@@ -6,11 +6,12 @@ import { PaperProvider } from 'react-native-paper';
 import Toast from 'react-native-root-toast';
 
 import { startDemoServer, type DemoServer, type ScriptedAnswer } from '../../../server/demo_server';
+import { registry } from '../../core/registry';
+import * as diagnostics from '../../lib/diagnostics';
 import type { RootRoutes } from '../../model/routes';
-import * as diagnostics from '../../platform/diagnostics';
-import { registry } from '../../platform/registry';
-import { appTheme } from '../../platform/theme';
 import { hotKeywords } from '../../settings';
+import { appTheme } from '../../theme/theme';
+
 import { SearchLogic } from './search_logic';
 import { FIELD_FONT_SCALE, SearchPage } from './search_view';
 
@@ -73,6 +74,14 @@ afterEach(() => {
   jest.restoreAllMocks();
   api.reset();
 });
+
+/**
+ * The result list renders its rows in batches, on a timer of its own; each block waits for the
+ * last batch, inside act, before the screen is taken down.
+ */
+function letListsSettle() {
+  afterEach(() => act(() => new Promise<void>((resolve) => setTimeout(resolve, 60))));
+}
 
 async function openSearch() {
   const ready = jest.spyOn(SearchLogic.prototype, 'onReady');
@@ -145,6 +154,8 @@ function holdNextAnswer(answer?: ScriptedAnswer) {
 }
 
 describe('first frame', () => {
+  letListsSettle();
+
   test('empty field with its hint, no clear button, hot keywords in the built-in order', async () => {
     const { logic, shownFirst } = await openSearch();
     expect(field().props.value).toBe('');
@@ -167,6 +178,8 @@ describe('first frame', () => {
 });
 
 describe('handlers', () => {
+  letListsSettle();
+
   test('text change: keyword follows the field, the clear button shows and hides', async () => {
     const { logic } = await openSearch();
     type('a');
@@ -304,6 +317,8 @@ describe('handlers', () => {
 });
 
 describe('states', () => {
+  letListsSettle();
+
   test('searching keeps the hot keywords until the answer; 200 with entries shows rows', async () => {
     const { logic } = await openSearch();
     const release = holdNextAnswer();

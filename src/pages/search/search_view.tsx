@@ -3,12 +3,13 @@ import { Keyboard, StyleSheet, TextInput, View } from 'react-native';
 import { Appbar, Chip, IconButton, Text, useTheme } from 'react-native-paper';
 
 import { showToast } from '../../consts/toast';
-import { useBuiltInTexts } from '../../platform/locale';
-import { RefreshList } from '../../platform/refresh_list';
-import { ControllerScope, Region, useController } from '../../platform/registry';
+import { ControllerScope, Region, useController } from '../../core/registry';
+import { useBuiltInTexts } from '../../i18n/locale';
 import { BackAction } from '../../widgets/back_action';
 import { columnStyle } from '../../widgets/column';
 import { ContestRow } from '../../widgets/contest_row';
+import { RefreshList } from '../../widgets/refresh_list';
+
 import { SearchLogic, type TextFieldController } from './search_logic';
 
 const HINT = '请输入关键词';

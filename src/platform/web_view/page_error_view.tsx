@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, Icon, Text, useTheme } from 'react-native-paper';
+import { Button, Text, useTheme } from 'react-native-paper';
 
-import { useBuiltInTexts } from '../locale';
+import { useBuiltInTexts } from '../../i18n/locale';
 
 export interface PageErrorViewProps {
   /** The address that could not be shown. */
@@ -27,11 +27,10 @@ export function PageErrorView({
   const texts = useBuiltInTexts();
   return (
     <View
-      style={[styles.cover, { backgroundColor: theme.colors.background }]}
+      style={[StyleSheet.absoluteFill, styles.cover, { backgroundColor: theme.colors.background }]}
       accessibilityLiveRegion="polite"
       testID="page-failed"
     >
-      <Icon source="alert-circle-outline" size={40} color={theme.colors.error} />
       <Text variant="titleMedium" style={styles.centred}>
         {texts.pageFailed}
       </Text>
@@ -65,11 +64,6 @@ export function PageErrorView({
 
 const styles = StyleSheet.create({
   cover: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
     alignItems: 'center',
     justifyContent: 'center',
     gap: 16,

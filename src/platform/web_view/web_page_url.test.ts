@@ -1,4 +1,5 @@
 import { addressCorpus } from '../../../test/support/hostile_urls';
+
 import { webPageUrl } from './web_page_url';
 
 const short = (value: unknown) => {

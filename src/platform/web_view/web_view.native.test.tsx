@@ -4,7 +4,8 @@ import { createOnShouldStartLoadWithRequest } from 'react-native-webview/lib/Web
 
 import { fakeWebViews } from '../../../jest/mocks/react-native-webview';
 import { addressCorpus } from '../../../test/support/hostile_urls';
-import { BuiltInTextsContext, builtInTexts } from '../locale';
+import { BuiltInTextsContext, builtInTexts } from '../../i18n/locale';
+
 import { RefusedUrlError, webPageUrl } from './web_page_url';
 import { createWebViewController, WebView } from './web_view';
 import { mayLoad } from './web_view.native';
@@ -225,7 +226,8 @@ describe('loading, failing and trying again', () => {
     "%s: the app's own view with the address and a retry, never the library's",
     async (_name, scenario, address) => {
       const { view } = await opened();
-      act(() => scenario(view()));
+      // The retry button's icon loads its font, which lands a moment later.
+      await act(async () => scenario(view()));
       expect(screen.getByText(builtInTexts.zh.pageFailed)).toBeVisible();
       expect(screen.getByText(address)).toBeVisible();
       expect(screen.getByRole('button', { name: builtInTexts.zh.retry })).toBeEnabled();

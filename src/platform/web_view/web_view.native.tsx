@@ -8,7 +8,8 @@ import type {
   WebViewProgressEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
-import { useBuiltInTexts } from '../locale';
+import { useBuiltInTexts } from '../../i18n/locale';
+
 import { PageErrorView } from './page_error_view';
 import { RefusedUrlError, webPageUrl } from './web_page_url';
 import type {

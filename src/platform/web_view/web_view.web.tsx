@@ -2,6 +2,11 @@ import { useCallback, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { useOnNetworkReturn } from '../../core/network_returns';
+import { afterNextFrame } from '../../core/registry';
+
+import { FrameHistory } from './frame_history';
+import { PageErrorView } from './page_error_view';
 import { RefusedUrlError, webPageUrl } from './web_page_url';
 import type {
   JavaScriptMode,
@@ -9,10 +14,6 @@ import type {
   WebViewPlatform,
   WebViewProps,
 } from './web_view.types';
-import { useOnNetworkReturn } from '../network_returns';
-import { afterNextFrame } from '../registry';
-import { FrameHistory } from './frame_history';
-import { PageErrorView } from './page_error_view';
 
 export const OPEN_IN_NEW_TAB = '在新标签页中打开';
 

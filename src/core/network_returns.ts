@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 
-import { subscribeNetworkReturn } from './network_state';
+import { subscribeNetworkReturn } from '../platform/network_state';
 
 // One subscription to the platform for the whole app, made when the first part asks.
 const listeners = new Set<() => void>();

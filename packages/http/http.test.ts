@@ -1,14 +1,19 @@
 import { gzipSync } from 'node:zlib';
 
 import { startDemoServer, type DemoServer } from '../../server/demo_server';
+
 import {
   decodeBody,
-  DEFAULT_MAX_BODY_BYTES,
-  httpGet,
+  httpGet as get,
   HttpBodyTooLargeError,
+  HttpStatusError,
   HttpTimeoutError,
   isJsonMediaType,
-} from './http';
+  type HttpGetOptions,
+} from './index';
+
+const httpGet = (url: string, options: Partial<HttpGetOptions> = {}) =>
+  get(url, { timeoutMs: 5_000, maxBodyBytes: 1024 * 1024, ...options });
 
 let api: DemoServer;
 beforeAll(async () => {
@@ -64,6 +69,14 @@ describe('decoding by media type', () => {
   test('JSON that does not parse is an error', () => {
     expect(() => decodeBody(utf8('{"data":'), 'application/json')).toThrow(SyntaxError);
   });
+
+  test("a caller's own JSON decoder gets the text labelled JSON, and only that", () => {
+    const seen: string[] = [];
+    const parse = (text: string) => (seen.push(text), 'parsed');
+    expect(decodeBody(utf8('{"b":1,"a":2}'), 'application/json', parse)).toBe('parsed');
+    expect(decodeBody(utf8('{"b":1}'), 'text/plain', parse)).toBe('{"b":1}');
+    expect(seen).toEqual(['{"b":1,"a":2}']);
+  });
 });
 
 describe('httpGet against the demo server', () => {
@@ -71,6 +84,40 @@ describe('httpGet against the demo server', () => {
     api.script('primary', '/x', { status, body: status === 204 ? '' : { status } });
     const answer = await httpGet(`${api.catalogueUrl}/x`);
     expect(answer).toEqual({ status, body: status === 204 ? undefined : { status } });
+  });
+
+  test.each([
+    [200, true],
+    [204, true],
+    [299, true],
+    [300, false],
+    [404, false],
+    [500, false],
+  ])('with only 2xx as answers, status %p is an answer: %p', async (status, answered) => {
+    api.script('primary', '/x', { status, body: status === 204 ? '' : { status } });
+    const isAnswer = (s: number) => s >= 200 && s <= 299;
+    const outcome = await httpGet(`${api.catalogueUrl}/x`, { isAnswer }).then(
+      (answer) => answer.status,
+      (error: unknown) => error,
+    );
+    expect(outcome).toEqual(answered ? status : new HttpStatusError(status));
+  });
+
+  test('a 199 is never handed back', async () => {
+    // Node's fetch takes any 1xx for an interim answer and waits on for the final one, so a 199
+    // ends in the time-out rather than at the status check: an error all the same.
+    api.script('primary', '/x', { status: 199, body: { code: 1 } });
+    await expect(httpGet(`${api.catalogueUrl}/x`, { timeoutMs: 300 })).rejects.toThrow();
+  });
+
+  test('redirects are followed', async () => {
+    api.script('primary', '/x', { status: 302, headers: { Location: `${api.backupUrl}/y` } });
+    api.script('backup', '/y', { body: { moved: true } });
+    await expect(httpGet(`${api.catalogueUrl}/x`)).resolves.toEqual({
+      status: 200,
+      body: { moved: true },
+    });
+    expect(api.requests.map((r) => r.server)).toEqual(['primary', 'backup']);
   });
 
   test('a body labelled JSON with a blank before its parameters is decoded', async () => {
@@ -116,7 +163,6 @@ describe('httpGet against the demo server', () => {
   test.each([
     ['announced longer than the limit', { body: zeros(1001), contentType: 'text/plain' }, 1000],
     ['longer than the limit once unpacked', gzipped(1001), 1000],
-    ['longer than the default limit once unpacked', gzipped(DEFAULT_MAX_BODY_BYTES + 1), undefined],
   ])('a body %s is refused', async (_name, answer, maxBodyBytes) => {
     api.script('primary', '/big', answer);
     // Compared as a word: a failure must not print megabytes of body.

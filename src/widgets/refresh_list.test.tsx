@@ -2,8 +2,14 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { lastUpdatedText, RefreshController } from './refresh_controller';
+import { lastUpdatedText, RefreshController } from '../core/refresh_controller';
+
 import { RefreshList } from './refresh_list';
+
+// The list batches its rendering, and dialogs fade, on timers of their own; frozen here, so
+// nothing they would do lands between one test's steps or after it.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
 
 const ROW = 100;
 

@@ -1,7 +1,7 @@
 import { createContext, useContext } from 'react';
 
-import { deviceLocales } from './device_locales';
-import type { DeviceLocale } from './device_locales.types';
+import { deviceLocales } from '../platform/device_locales';
+import type { DeviceLocale } from '../platform/device_locales.types';
 
 /** Languages of the built-in texts, in order of preference; the first is the fallback. */
 export const supportedLanguages = ['en', 'zh'] as const;

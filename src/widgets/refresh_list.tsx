@@ -11,15 +11,15 @@ import {
 import { Text, TouchableRipple, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { PullToRefresh } from './pull_refresh';
-import { useBuiltInTexts } from './locale';
 import {
   footerTexts,
   lastUpdatedText,
   refreshFailedText,
   type RefreshController,
   type RefreshSnapshot,
-} from './refresh_controller';
+} from '../core/refresh_controller';
+import { useBuiltInTexts } from '../i18n/locale';
+import { PullToRefresh } from '../platform/pull_refresh';
 
 /** Distance from the end, in points, at which the end of the list counts as reached. */
 const END_THRESHOLD = 120;

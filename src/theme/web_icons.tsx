@@ -44,7 +44,7 @@ export interface WebIconProps {
 export default function WebIcon({ name, color = '#000000', size = 24, testID }: WebIconProps) {
   const d = paths[name];
   if (d === undefined && process.env.NODE_ENV !== 'production') {
-    console.warn(`No web glyph for the icon "${name}": add it to src/platform/web_icons.tsx`);
+    console.warn(`No web glyph for the icon "${name}": add it to src/theme/web_icons.tsx`);
   }
   return createElement(
     'svg',

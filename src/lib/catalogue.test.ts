@@ -1,0 +1,43 @@
+import * as fc from 'fast-check';
+
+import { startDemoServer, type DemoServer } from '../../server/demo_server';
+import { answerQueue, catalogueCase, checkParameters, type Wire } from '../../test/support/wire';
+
+import { fetchCataloguePage, fetchKeywordSearch } from './catalogue';
+
+let api: DemoServer;
+const queues: Record<string, Wire[]> = {};
+beforeAll(async () => {
+  api = await startDemoServer();
+  queues.page = answerQueue(api, 'primary', '/api/Veldmark');
+  queues.search = answerQueue(api, 'primary', '/api/Veldmark/keywordSearch');
+});
+afterAll(() => api.close());
+
+test.each(['page', 'search'] as const)(
+  'every answer to a %s request becomes the outcome it means (300 generated answers)',
+  async (request) => {
+    await fc.assert(
+      fc.asyncProperty(catalogueCase, async ({ wire, outcome: expected }) => {
+        queues[request]!.push(wire);
+        const outcome =
+          request === 'page'
+            ? await fetchCataloguePage(api.catalogueUrl, 3)
+            : await fetchKeywordSearch(api.catalogueUrl, '汉服 & =', 3);
+        if (expected.kind === 'error')
+          expect(outcome).toEqual({ kind: 'error', error: expect.anything() });
+        else if (expected.kind === 'ignored') expect(outcome.kind).toBe('ignored');
+        else expect(outcome).toEqual(expected);
+      }),
+      checkParameters(300),
+    );
+  },
+  60_000,
+);
+
+test('a keyword that cannot be encoded is an error, and nothing is sent', async () => {
+  const before = api.requests.length;
+  const outcome = await fetchKeywordSearch(api.catalogueUrl, 'half \ud800 surrogate', 1);
+  expect(outcome).toEqual({ kind: 'error', error: expect.any(URIError) });
+  expect(api.requests).toHaveLength(before);
+});

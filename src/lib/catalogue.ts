@@ -1,0 +1,59 @@
+// The catalogue server's two requests, the page of the catalogue and the keyword search, and what
+// an answer to either means. They answer in one form: 200 with "data", the page's entries; 404
+// with "msg", nothing (more); any other status, nothing to apply. Each controller decides what an
+// outcome does to its own screen.
+import type { ContestItem } from '../model/contest_item';
+
+import { textOf } from './diagnostics';
+import { httpGet, member } from './http';
+
+export type CatalogueOutcome =
+  /** Status 200 with an array "data": its elements as decoded, whatever each one is. */
+  | { kind: 'page'; entries: ContestItem[] }
+  /** Status 404 with a JSON object: its "msg" as decoded (undefined when absent). */
+  | { kind: 'noMore'; msg: unknown }
+  /** Any other status with a body that decodes. */
+  | { kind: 'ignored'; status: number }
+  /** No answer, or no catalogue answer: a body that is not a JSON object, no array "data". */
+  | { kind: 'error'; error: unknown };
+
+export function cataloguePageUrl(baseUrl: string, page: number): string {
+  return `${baseUrl}/api/Veldmark?page=${page}`;
+}
+
+/** The keyword goes in as one query value, whatever characters it holds. */
+export function keywordSearchUrl(baseUrl: string, keyword: string, page: number): string {
+  return (
+    `${baseUrl}/api/Veldmark/keywordSearch?page=${page}` + `&keyword=${encodeURIComponent(keyword)}`
+  );
+}
+
+/** One page of the catalogue. Never fails: every failure is an outcome. */
+export function fetchCataloguePage(baseUrl: string, page: number): Promise<CatalogueOutcome> {
+  return outcomeOf(() => cataloguePageUrl(baseUrl, page));
+}
+
+/** One page of results for `keyword`. Never fails: every failure is an outcome. */
+export function fetchKeywordSearch(
+  baseUrl: string,
+  keyword: string,
+  page: number,
+): Promise<CatalogueOutcome> {
+  return outcomeOf(() => keywordSearchUrl(baseUrl, keyword, page));
+}
+
+async function outcomeOf(address: () => string): Promise<CatalogueOutcome> {
+  try {
+    // Every status is an answer; a keyword that cannot be encoded fails here, like no answer.
+    const answer = await httpGet(address());
+    if (answer.status === 200) {
+      const data = member(answer.body, 'data');
+      if (!Array.isArray(data)) throw new TypeError(`"data" is not an array: ${textOf(data)}`);
+      return { kind: 'page', entries: data as ContestItem[] };
+    }
+    if (answer.status === 404) return { kind: 'noMore', msg: member(answer.body, 'msg') };
+    return { kind: 'ignored', status: answer.status };
+  } catch (error) {
+    return { kind: 'error', error };
+  }
+}
