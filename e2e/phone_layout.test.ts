@@ -7,7 +7,7 @@ import { describe, test } from 'node:test';
 import { chromium, type Page } from 'playwright-core';
 
 import { sampleCatalogue } from '../server/catalogue';
-import { CHROMIUM_FLAGS, chromiumPath } from '../test/support/browser';
+import { CHROMIUM_FLAGS, boxOf, chromiumPath } from '../test/support/browser';
 
 import { phoneSession } from './harness';
 
@@ -29,17 +29,6 @@ function scriptOnePage() {
         : { status: 404, body: { msg: '没有更多数据了' } },
     );
   }
-}
-
-async function box(page: Page, locator: ReturnType<Page['getByTestId']>) {
-  const found = await locator.boundingBox();
-  assert.ok(found, 'element has a box');
-  return {
-    top: found.y,
-    bottom: found.y + found.height,
-    left: found.x,
-    right: found.x + found.width,
-  };
 }
 
 /** Scrolls a list to its very end and waits until its footer says there is no more. */
@@ -66,26 +55,23 @@ async function layoutWith(insets: typeof INSETS) {
   await page.goto(phone.session.appUrl);
   const fab = page.getByRole('button', { name: /^(搜索|Search)$/ });
   await fab.waitFor();
-  const homeTitle = await box(page, page.getByText('Vorenta助手', { exact: true }));
-  const homeFab = await box(page, fab);
+  const homeTitle = await boxOf(page.getByText('Vorenta助手', { exact: true }));
+  const homeFab = await boxOf(fab);
   await scrollToEnd(page, 'home-list');
-  const homeFooter = await box(page, page.getByTestId('home-list').getByTestId('load-footer'));
+  const homeFooter = await boxOf(page.getByTestId('home-list').getByTestId('load-footer'));
 
   await fab.tap();
   await page.getByLabel('搜索关键词').fill('设计');
   await page.getByRole('button', { name: '搜索', exact: true }).filter({ visible: true }).tap();
   await page.getByTestId('search-results').waitFor();
-  const searchField = await box(page, page.getByLabel('搜索关键词'));
+  const searchField = await boxOf(page.getByLabel('搜索关键词'));
   await scrollToEnd(page, 'search-results');
-  const searchFooter = await box(
-    page,
-    page.getByTestId('search-results').getByTestId('load-footer'),
-  );
+  const searchFooter = await boxOf(page.getByTestId('search-results').getByTestId('load-footer'));
 
   await page.getByTestId('search-results').getByRole('button').first().tap();
   const copy = page.getByRole('button', { name: '复制链接' });
   await copy.waitFor();
-  const toolbar = await box(page, copy);
+  const toolbar = await boxOf(copy);
   return { homeTitle, homeFab, homeFooter, searchField, searchFooter, toolbar };
 }
 
@@ -162,7 +148,7 @@ describe("the app bars with the browser's font size raised", () => {
         const cut = await line.evaluate((el) => el.scrollHeight > el.clientHeight + 1);
         assert.equal(cut, false, `"${await line.innerText()}" is cut`);
         assert.ok(
-          (await box(page, line)).bottom <= bar.bottom,
+          (await boxOf(line)).bottom <= bar.bottom,
           `"${await line.innerText()}" leaves the bar, which ends at ${bar.bottom}`,
         );
       }
@@ -170,9 +156,9 @@ describe("the app bars with the browser's font size raised", () => {
       await page.goto(`${phone.session.appUrl}/search`);
       const field = page.getByLabel('搜索关键词');
       await field.fill('汉服设计');
-      const input = await box(page, field);
-      const clear = await box(page, page.getByRole('button', { name: '清除' }));
-      const search = await box(page, page.getByRole('button', { name: '搜索', exact: true }));
+      const input = await boxOf(field);
+      const clear = await boxOf(page.getByRole('button', { name: '清除' }));
+      const search = await boxOf(page.getByRole('button', { name: '搜索', exact: true }));
       assert.ok(
         input.right <= clear.left,
         `the field (to ${input.right}) runs under the clear control (${clear.left})`,

@@ -6,7 +6,9 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { describe, test } from 'node:test';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
+
+import { boxOf } from '../test/support/browser';
 
 import { phoneSession } from './harness';
 
@@ -27,28 +29,6 @@ const shots = path.join(__dirname, '.out', 'screens');
 async function screenshot(page: Page, name: string) {
   mkdirSync(shots, { recursive: true });
   await page.screenshot({ path: path.join(shots, `${name}.png`) });
-}
-
-interface Box {
-  left: number;
-  right: number;
-  top: number;
-  bottom: number;
-  width: number;
-  height: number;
-}
-
-async function box(locator: Locator): Promise<Box> {
-  const found = await locator.boundingBox();
-  assert.ok(found, 'the element has a box');
-  return {
-    left: found.x,
-    right: found.x + found.width,
-    top: found.y,
-    bottom: found.y + found.height,
-    width: found.width,
-    height: found.height,
-  };
 }
 
 /** Where the column lies in a window `width` wide. */
@@ -82,12 +62,12 @@ async function openHome(size: { width: number; height: number }) {
 /** Distances of the home screen's parts from the edges of the column they sit in. */
 async function homeLayout(width: number) {
   const col = column(width);
-  const title = await box(page().getByText('Vorenta助手', { exact: true }));
-  const info = await box(infoButton());
-  const fab = await box(searchButton());
-  const bar = await box(page().getByTestId('appbar-header-root-layer').first());
-  const firstRow = await box(rows().first());
-  const tileBoxes = await Promise.all((await tiles().all()).map(box));
+  const title = await boxOf(page().getByText('Vorenta助手', { exact: true }));
+  const info = await boxOf(infoButton());
+  const fab = await boxOf(searchButton());
+  const bar = await boxOf(page().getByTestId('appbar-header-root-layer').first());
+  const firstRow = await boxOf(rows().first());
+  const tileBoxes = await Promise.all((await tiles().all()).map(boxOf));
   return {
     titleFromLeft: title.left - col.left,
     infoFromRight: col.right - info.right,
@@ -138,7 +118,7 @@ describe('a wide window', () => {
         (img) => (img as HTMLImageElement).complete,
       ),
     );
-    const at = await box(tile);
+    const at = await boxOf(tile);
     // What the tile shows, read back through a canvas: the left end, the middle, the right end.
     const picture = (await tile.screenshot()).toString('base64');
     const [left, middle, right] = await page().evaluate(async (png) => {
@@ -166,7 +146,7 @@ describe('a wide window', () => {
       await infoButton().click();
       const dialog = page().getByRole('dialog', { name: '注意' });
       await dialog.waitFor();
-      const at = await box(page().getByTestId('disclaimer-surface'));
+      const at = await boxOf(page().getByTestId('disclaimer-surface'));
       const width = Math.min(DIALOG, size.width - 2 * DIALOG_MARGIN);
       assert.equal(at.width, width, `dialog width at ${size.width}`);
       assert.equal(at.left, (size.width - width) / 2, 'centred');
@@ -188,16 +168,16 @@ describe('a wide window', () => {
         .click();
       const results = page().getByTestId('search-results').getByRole('button');
       await results.first().waitFor();
-      const fieldBox = await box(field);
-      const result = await box(results.first());
+      const fieldBox = await boxOf(field);
+      const result = await boxOf(results.first());
       await screenshot(page(), `${size === WIDE ? 'desktop' : 'phone'}-search`);
       await results.first().click();
       const copy = page().getByRole('button', { name: '复制链接' });
       await copy.waitFor();
-      const frame = await box(page().locator('iframe'));
+      const frame = await boxOf(page().locator('iframe'));
       const buttons = await Promise.all(
         ['后退', '前进', '刷新', '复制链接'].map((name) =>
-          box(page().getByRole('button', { name, exact: true })),
+          boxOf(page().getByRole('button', { name, exact: true })),
         ),
       );
       await screenshot(page(), `${size === WIDE ? 'desktop' : 'phone'}-browse`);
@@ -264,7 +244,7 @@ describe('a wide window', () => {
             .width === w,
         width,
       );
-      const dialog = await box(surface);
+      const dialog = await boxOf(surface);
       assert.equal(dialog.left, (size.width - width) / 2, `dialog centred at ${name}`);
       assert.ok(
         dialog.top >= 0 && dialog.bottom <= size.height,
@@ -272,7 +252,7 @@ describe('a wide window', () => {
       );
       // The buttons wrap inside the dialog, and the last one can be brought up.
       for (const button of await surface.getByRole('button').all()) {
-        const b = await box(button);
+        const b = await boxOf(button);
         assert.ok(
           b.left >= dialog.left && b.right <= dialog.right,
           `a button inside the dialog at ${name}`,
@@ -280,12 +260,12 @@ describe('a wide window', () => {
       }
       const last = surface.getByRole('button', { name: '知道了' });
       await last.scrollIntoViewIfNeeded();
-      const l = await box(last);
+      const l = await boxOf(last);
       assert.ok(
         l.top >= dialog.top && l.bottom <= dialog.bottom,
         `the last button shows at ${name}`,
       );
-      const row = await box(rows().first());
+      const row = await boxOf(rows().first());
       const col = column(size.width);
       assert.deepEqual([row.left, row.width], [col.left, col.width], `rows follow at ${name}`);
       await screenshot(page(), `resize-${name}`);

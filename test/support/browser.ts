@@ -9,6 +9,7 @@ import {
   type Browser,
   type BrowserContext,
   type CDPSession,
+  type Locator,
   type Page,
 } from 'playwright-core';
 
@@ -16,6 +17,29 @@ import { exportWebApp } from '../../scripts/export_web';
 import { startDemoServer, type DemoServer } from '../../server/demo_server';
 
 const root = path.resolve(__dirname, '../..');
+
+export interface Box {
+  left: number;
+  right: number;
+  top: number;
+  bottom: number;
+  width: number;
+  height: number;
+}
+
+/** Where an element is drawn on the page, in CSS pixels; fails when it is drawn nowhere. */
+export async function boxOf(locator: Locator): Promise<Box> {
+  const found = await locator.boundingBox();
+  if (found === null) throw new Error(`${String(locator)} has no box`);
+  return {
+    left: found.x,
+    right: found.x + found.width,
+    top: found.y,
+    bottom: found.y + found.height,
+    width: found.width,
+    height: found.height,
+  };
+}
 
 export async function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
