@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import type { ScriptedAnswer } from '../server/demo_server';
-import { touchDragWith } from '../test/support/browser';
+import { boxOf, touchDragWith } from '../test/support/browser';
 
 import { phoneSession } from './harness';
 
@@ -114,10 +114,14 @@ function consoleLines(pattern: RegExp): string[] {
 
 const expected = (count: number) => Array.from({ length: count }, (_, i) => `条目 ${i + 1}`);
 
-async function until(condition: () => boolean | Promise<boolean>, what: string): Promise<void> {
+async function until(
+  condition: () => boolean | Promise<boolean>,
+  what: string | (() => string),
+): Promise<void> {
   const deadline = Date.now() + 10_000;
   while (!(await condition())) {
-    if (Date.now() > deadline) throw new Error(`still waiting for ${what}`);
+    if (Date.now() > deadline)
+      throw new Error(`still waiting for ${typeof what === 'string' ? what : what()}`);
     await new Promise((resolve) => setTimeout(resolve, 25));
   }
 }
@@ -126,14 +130,17 @@ const loading = async (testID = 'home-list') => (await footer('Loading...', test
 
 /** Reaches the end of the list until `count` pages have been asked for and the last has come. */
 async function loadPages(count: number, testID = 'home-list', path = CATALOGUE) {
-  await until(async () => {
-    if (await loading(testID)) return false;
-    if (pages(path).length >= count) return true;
-    await scrollTo('top', testID);
-    await scrollTo('end', testID);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    return false;
-  }, `${count} pages`);
+  await until(
+    async () => {
+      if (await loading(testID)) return false;
+      if (pages(path).length >= count) return true;
+      await scrollTo('top', testID);
+      await scrollTo('end', testID);
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      return false;
+    },
+    () => `${count} pages; asked for ${JSON.stringify(pages(path))}`,
+  );
 }
 
 describe('the network drops and comes back', () => {
@@ -228,8 +235,18 @@ describe('the network drops and comes back', () => {
       await scrollTo('end', testID);
       await footer('Failed', testID).waitFor();
       await offline(false);
-      // A tap on the footer asks again; then the list goes on to its end.
-      await list(testID).getByTestId('load-footer').tap();
+      // Reaching the end again may ask for the lost page by itself (the search list's end lies
+      // further down once its footer has grown); otherwise a tap on the footer does. The tap goes
+      // where the footer is drawn: a locator's tap would scroll first, and rows that scroll
+      // brought could then move under it.
+      await scrollTo('end', testID);
+      await phone.page.waitForTimeout(300);
+      const failed = footer('Failed', testID);
+      if ((await failed.count()) > 0) {
+        const at = await boxOf(failed);
+        await phone.page.touchscreen.tap((at.left + at.right) / 2, (at.top + at.bottom) / 2);
+        await failed.waitFor({ state: 'detached' });
+      }
       await loadPages(5, testID, path);
       await scrollTo('end', testID);
       await footer('No more', testID).waitFor();
