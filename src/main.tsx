@@ -9,7 +9,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { VentrigoDialogHost } from 'ventrigo';
 
 import { BuiltInTextsContext, builtInTexts, deviceLanguage } from './i18n/locale';
-import type { RootRoutes } from './model/routes';
+import { linking, type RootRoutes } from './model/routes';
 import { HomePage } from './pages/home/home_view';
 import { reloadIntoNewBuild } from './platform/app_shell';
 import { ScreenFocus } from './platform/screen_focus';
@@ -52,15 +52,6 @@ const BrowsePage = loadedOnPush(
 const SearchPage = loadedOnPush(
   async () => (await import('./pages/search/search_view')).SearchPage,
 );
-
-// Clean web paths; "/browse" carries its arguments in the query so a reload restores it.
-const linking: LinkingOptions<RootRoutes> = {
-  prefixes: [],
-  config: {
-    initialRouteName: '/',
-    screens: { '/': '', '/browse': 'browse', '/search': 'search' },
-  },
-};
 
 export interface AppFrameProps {
   /** The pushed screens; the app loads them when first pushed, tests may pass them directly. */
