@@ -16,6 +16,7 @@ import { buildFloors, startFloors, type FloorBuilds, type Floors } from './floor
 import { measureLighthouse } from './lighthouse';
 import { measureLongList } from './long_list';
 import { measureRepeatVisit } from './repeat_visit';
+import { measureScroll } from './scroll';
 import { measureThumbnails } from './thumbnails';
 import { measureWeight, prepareNativeBundle } from './weight';
 
@@ -108,6 +109,7 @@ async function main(): Promise<number> {
     await step('2b. Repeat visit', 5 * scale * MINUTE, () => measureRepeatVisit(s, options));
     await step('3. Weight', 3 * MINUTE, () => measureWeight(s, f, build, nativeDir));
     await step('4. Long list', 5 * scale * MINUTE, () => measureLongList(s, options));
+    await step('4b. Scrolling', 5 * scale * MINUTE, () => measureScroll(s, options));
     await step('5. Thumbnails', 4 * MINUTE, () => measureThumbnails(s, options));
     await step('6. Lighthouse (mobile, simulated throttling)', 2 * scale * MINUTE, () =>
       measureLighthouse(s, f, options),
