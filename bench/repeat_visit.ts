@@ -126,6 +126,11 @@ export async function measureRepeatVisit(
       name: `First row, first visit → second, with the service worker (${conditions})`,
       value: `${ms(worker.first)} → ${ms(worker.second)}`,
     },
-    { name: 'Repeat visit ÷ first visit, with the service worker', value: ratio(worker.ratio) },
+    {
+      name: 'Repeat visit ÷ first visit, with the service worker',
+      value: ratio(worker.ratio),
+      target: '≤ 0.6',
+      met: worker.ratio <= 0.6,
+    },
   ];
 }
