@@ -30,10 +30,12 @@ interface SourceMap {
   mappings: string;
 }
 
-/** A mapped position: from `column` on, the generated line belongs to `source`. */
+/** A mapped position: from `column` on, the generated line belongs to `source`, at `line`. */
 interface Segment {
   column: number;
   source: string;
+  /** 0-based line in `source`; -1 where unmapped. */
+  line: number;
 }
 
 const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
@@ -61,6 +63,7 @@ function decodeSegment(segment: string): number[] {
 
 function segmentsOf(map: SourceMap): Segment[][] {
   let source = 0;
+  let original = 0;
   return map.mappings.split(';').map((line) => {
     let column = 0;
     const segments: Segment[] = [];
@@ -68,23 +71,33 @@ function segmentsOf(map: SourceMap): Segment[][] {
       if (text === '') continue;
       const fields = decodeSegment(text);
       column += fields[0];
-      if (fields.length >= 4) source += fields[1];
-      segments.push({
-        column,
-        source: fields.length >= 4 ? (map.sources[source] ?? UNMAPPED) : UNMAPPED,
-      });
+      if (fields.length >= 4) {
+        source += fields[1];
+        original += fields[2];
+      }
+      segments.push(
+        fields.length >= 4
+          ? { column, source: map.sources[source] ?? UNMAPPED, line: original }
+          : { column, source: UNMAPPED, line: -1 },
+      );
     }
     return segments;
   });
 }
 
-function sourceAt(lines: Segment[][], line: number, column: number): string {
-  let found = UNMAPPED;
+function segmentAt(lines: Segment[][], line: number, column: number): Segment {
+  let found: Segment = { column: 0, source: UNMAPPED, line: -1 };
   for (const s of lines[line] ?? []) {
     if (s.column > column) break;
-    found = s.source;
+    found = s;
   }
   return found;
+}
+
+/** A module's file without the path up to its package, and the function's line in it. */
+function functionOf(segment: Segment, name: string): string {
+  const file = segment.source.replace(/^.*node_modules\//, '').replace(/^\/+/, '');
+  return `${file}:${segment.line + 1} ${name || '(anonymous)'}`;
 }
 
 /** `node_modules/@scope/name/…` → `@scope/name`; the app's own files by top folder. */
@@ -141,6 +154,8 @@ function weightByPackage(code: string, lines: Segment[][]): Map<string, number> 
 /** Self time per package over `LOADS` cold loads at 4× CPU, up to the first row in the DOM. */
 async function timeByPackage(build: WebBuild, maps: Map<string, Segment[][]>) {
   const totals = new Map<string, number>();
+  const modules = new Map<string, number>();
+  const functions = new Map<string, number>();
   let wall = 0;
   const session = await startSession(build);
   silenceAnnouncement(session);
@@ -158,7 +173,7 @@ async function timeByPackage(build: WebBuild, maps: Map<string, Segment[][]>) {
         await page.locator(ROW_SELECTOR).first().waitFor({ state: 'attached', timeout: 60_000 });
         wall += await page.evaluate(() => performance.now());
         const { profile } = await cdp.send('Profiler.stop');
-        attribute(profile, maps, totals);
+        attribute(profile, maps, { totals, modules, functions });
       } finally {
         await phone.close();
       }
@@ -166,14 +181,25 @@ async function timeByPackage(build: WebBuild, maps: Map<string, Segment[][]>) {
   } finally {
     await session.close();
   }
-  for (const [key, n] of totals) totals.set(key, n / LOADS);
-  return { totals, wall: wall / LOADS };
+  for (const map of [totals, modules, functions]) {
+    for (const [key, n] of map) map.set(key, n / LOADS);
+  }
+  return { totals, modules, functions, wall: wall / LOADS };
+}
+
+interface Attributed {
+  /** By package. */
+  totals: Map<string, number>;
+  /** By module: the source file a sample's function is in. */
+  modules: Map<string, number>;
+  /** By function: its file, its line there and its name. */
+  functions: Map<string, number>;
 }
 
 function attribute(
   profile: CpuProfile,
   maps: Map<string, Segment[][]>,
-  totals: Map<string, number>,
+  { totals, modules, functions }: Attributed,
 ): void {
   const selfTime = new Map<number, number>();
   (profile.samples ?? []).forEach((id, i) =>
@@ -184,8 +210,12 @@ function attribute(
     if (t === 0) continue;
     const { url, lineNumber, columnNumber, functionName } = node.callFrame;
     const lines = url ? maps.get(path.basename(new URL(url).pathname)) : undefined;
-    if (lines) add(totals, packageOf(sourceAt(lines, lineNumber, columnNumber)), t);
-    else if (!url && functionName === '(program)')
+    if (lines) {
+      const segment = segmentAt(lines, lineNumber, columnNumber);
+      add(totals, packageOf(segment.source), t);
+      add(modules, segment.source.replace(/^.*node_modules\//, ''), t);
+      add(functions, functionOf(segment, functionName), t);
+    } else if (!url && functionName === '(program)')
       add(totals, '(browser: parse, compile, style, layout, paint)', t);
     else if (!url)
       add(totals, functionName.startsWith('(') ? functionName : `native: ${functionName}`, t);
@@ -224,13 +254,17 @@ async function main(): Promise<void> {
   }
 
   log(`profiling ${LOADS} cold loads at 4× CPU`);
-  const { totals, wall } = await timeByPackage(build, maps);
+  const { totals, modules, functions, wall } = await timeByPackage(build, maps);
   const busy = [...totals.values()].reduce((a, b) => a + b, 0);
   console.log(
     `\nMain-thread self time, navigation → first row in the DOM, 4× CPU, mean of ${LOADS} ` +
       `(${ms(wall)} wall, profiler on):`,
   );
   printRanked(totals, busy, ms);
+  console.log('\nThe same by module (mapped JavaScript only):');
+  printRanked(modules, busy, ms);
+  console.log('\nThe same by function (its module, line and name):');
+  printRanked(functions, busy, ms);
 }
 
 main().catch((error: unknown) => {

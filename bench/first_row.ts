@@ -1,5 +1,5 @@
 // Time to the first contest rows and main-thread blocking, the app beside a hand-written floor
-// page and a bare React Native Web list, all on a 4× slowed CPU against the same demo server and
+// page, a bare React Native Web list and that list in the app's frame, all on a 4× slowed CPU against the same demo server and
 // the same page-1 answer.
 import type { Session } from '../test/support/browser';
 
@@ -37,7 +37,7 @@ interface ProbeState {
   longTasks: { start: number; duration: number }[];
 }
 
-interface ProbeWindow {
+export interface ProbeWindow {
   __bench: ProbeState;
   __benchFirstRow: Promise<void>;
   __benchAllRows: Promise<void>;
@@ -49,7 +49,7 @@ interface ProbeWindow {
  * attribute the moment they enter the DOM, so the browser reports when it painted them. Rows
  * below the fold are never painted; for all of page 1 the start of the next frame is the mark.
  */
-function installProbe({ selector, pageSize }: { selector: string; pageSize: number }): void {
+export function installProbe({ selector, pageSize }: { selector: string; pageSize: number }): void {
   const w = window as unknown as ProbeWindow;
   const state: ProbeState = { maxRows: 0, longTasksObserved: false, longTasks: [] };
   w.__bench = state;
@@ -186,6 +186,7 @@ export async function measureFirstRow(
     { label: 'app', url: session.appUrl },
     { label: 'floor', url: floors.floorUrl },
     { label: 'stack floor', url: floors.stackUrl },
+    { label: 'frame floor', url: floors.frameUrl },
   ];
   // One untimed round first, so the server's and disk's first touch is not in a measured run.
   if (!options.short) {
@@ -199,7 +200,7 @@ export async function measureFirstRow(
         pages.map((p, j) => `${p.label} ${ms(results[j][i].firstRow)}`).join(', '),
     );
   }
-  const [app, hand, stack] = results;
+  const [app, hand, stack, frame] = results;
 
   const firstOf = (rs: RunResult[]) => median(rs.map((r) => r.firstRow));
   const allOf = (rs: RunResult[]) => median(present(rs.map((r) => r.allRows)));
@@ -208,6 +209,11 @@ export async function measureFirstRow(
   const appFirst = firstOf(app);
   const firstRatio = appFirst / firstOf(hand);
   const blocking = blockingOf(app);
+  const frameFirst = firstOf(frame);
+  const overFrame = appFirst / frameFirst;
+  const frameBlocking = blockingOf(frame);
+  // Blocking can be near zero on both; a few ms over a floor of nothing is no real gap.
+  const blockingOverFrame = blocking <= frameBlocking ? 1 : blocking / Math.max(frameBlocking, 1);
   const cpu = `${CPU_SLOWDOWN}× CPU, median of ${runs}`;
   const at = (rs: RunResult[], pick: (r: RunResult) => number | null) =>
     ms(median(present(rs.map(pick))));
@@ -224,6 +230,7 @@ export async function measureFirstRow(
   const unmounted = [
     { who: 'app', n: missedAll(app) },
     { who: 'stack floor', n: missedAll(stack) },
+    { who: 'frame floor', n: missedAll(frame) },
   ]
     .filter((m) => m.n > 0)
     .map((m) => ` (${m.n} ${m.who} runs never mounted all ${PAGE_SIZE})`)
@@ -233,6 +240,7 @@ export async function measureFirstRow(
     { name: `First row painted, app (${cpu})`, value: ms(appFirst) },
     { name: `First row painted, floor page (${cpu})`, value: ms(firstOf(hand)) },
     { name: `First row painted, stack floor (${cpu})`, value: ms(firstOf(stack)) },
+    { name: `First row painted, frame floor (${cpu})`, value: ms(frameFirst) },
     {
       name: 'First row, app ÷ floor',
       value: ratio(firstRatio),
@@ -240,21 +248,33 @@ export async function measureFirstRow(
       met: firstRatio <= 3.5,
     },
     { name: 'First row, app ÷ stack floor', value: ratio(appFirst / firstOf(stack)) },
+    {
+      name: 'First row, app ÷ frame floor',
+      value: ratio(overFrame),
+      target: '≤ 1.15',
+      met: overFrame <= 1.15,
+    },
+    {
+      name: 'First row, frame floor ÷ stack floor / ÷ floor page',
+      value: `${ratio(frameFirst / firstOf(stack))} / ${ratio(frameFirst / firstOf(hand))}`,
+    },
     { name: 'App timeline (medians)', value: timeline(app) },
     { name: 'Floor timeline (medians)', value: timeline(hand) },
     { name: 'Stack floor timeline (medians)', value: timeline(stack) },
+    { name: 'Frame floor timeline (medians)', value: timeline(frame) },
     {
-      name: 'Rows in the first rendered batch, app / stack floor',
+      name: 'Rows in the first rendered batch, app / stack floor / frame floor',
       value:
-        `${median(app.map((r) => r.firstBatch))} / ${median(stack.map((r) => r.firstBatch))}` +
+        [app, stack, frame].map((rs) => median(rs.map((r) => r.firstBatch))).join(' / ') +
         ` of ${PAGE_SIZE}`,
     },
     {
-      name: `All ${PAGE_SIZE} rows of page 1 in the DOM (next frame), app / floor / stack floor`,
-      value: `${ms(allOf(app))} / ${ms(allOf(hand))} / ${ms(allOf(stack))}${unmounted}`,
+      name: `All ${PAGE_SIZE} rows of page 1 in the DOM (next frame), app / floor / stack / frame`,
+      value: `${[app, hand, stack, frame].map((rs) => ms(allOf(rs))).join(' / ')}${unmounted}`,
     },
     { name: `All ${PAGE_SIZE} rows, app ÷ floor`, value: ratio(allOf(app) / allOf(hand)) },
     { name: `All ${PAGE_SIZE} rows, app ÷ stack floor`, value: ratio(allOf(app) / allOf(stack)) },
+    { name: `All ${PAGE_SIZE} rows, app ÷ frame floor`, value: ratio(allOf(app) / allOf(frame)) },
     {
       name: `Main-thread blocking before the first row, app (${cpu})`,
       value: ms(blocking),
@@ -264,6 +284,16 @@ export async function measureFirstRow(
     {
       name: `Main-thread blocking before the first row, stack floor (${cpu})`,
       value: ms(blockingOf(stack)),
+    },
+    {
+      name: `Main-thread blocking before the first row, frame floor (${cpu})`,
+      value: ms(frameBlocking),
+    },
+    {
+      name: 'Blocking before the first row, app ÷ frame floor',
+      value: ratio(blockingOverFrame),
+      target: '≤ 1.15',
+      met: blockingOverFrame <= 1.15,
     },
   ];
 }

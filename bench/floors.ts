@@ -1,5 +1,6 @@
-// The two floors the app is measured against: a hand-written static page, and the same list
-// drawn by a bare React Native Web screen built with the app's own Expo toolchain.
+// The floors the app is measured against: a hand-written static page, the same list drawn by a
+// bare React Native Web screen, and that list inside the app's frame, both built with the app's
+// own Expo toolchain.
 import { execFile } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import {
@@ -20,14 +21,26 @@ import { log } from './common';
 
 const run = promisify(execFile);
 const root = path.resolve(__dirname, '..');
-const stackSource = path.join(__dirname, 'stack_floor');
-const stackOut = path.join(__dirname, '.out', 'stack_floor');
-const stackStamp = path.join(__dirname, '.out', 'stack_floor.stamp');
 
-/** Files of the stack floor's project, without what the Expo CLI leaves in it (`.expo`). */
+/** A floor built from a small Expo project of its own under `bench/`. */
+interface FloorProject {
+  name: 'stack_floor' | 'frame_floor';
+  label: string;
+  /** Files of the app's own that the project imports, which its export depends on too. */
+  appFiles: string[];
+}
+
+const STACK_FLOOR: FloorProject = { name: 'stack_floor', label: 'stack floor', appFiles: [] };
+const FRAME_FLOOR: FloorProject = {
+  name: 'frame_floor',
+  label: 'frame floor',
+  appFiles: ['src/model', 'src/theme'].map((dir) => path.join(root, dir)),
+};
+
+/** Files of a floor's project, without what the Expo CLI leaves in it (`.expo`) or tests. */
 function sourceFiles(dir: string): string[] {
   return readdirSync(dir)
-    .filter((name) => !name.startsWith('.') && name !== 'node_modules')
+    .filter((name) => !name.startsWith('.') && name !== 'node_modules' && !/\.test\./.test(name))
     .sort()
     .flatMap((name) => {
       const full = path.join(dir, name);
@@ -42,10 +55,14 @@ function rootDotenv(): Record<string, string> {
 }
 
 /**
- * Exports the stack floor into `bench/.out/stack_floor`, or reuses the export there when the
- * floor's sources, the installed packages and the build settings are the ones it was made from.
+ * Exports a floor into `bench/.out/<name>`, or reuses the export there when the floor's sources
+ * (and the app's files it imports), the installed packages and the build settings are the ones it
+ * was made from.
  */
-export async function buildStackFloor(): Promise<string> {
+async function buildFloor(project: FloorProject): Promise<string> {
+  const source = path.join(__dirname, project.name);
+  const out = path.join(__dirname, '.out', project.name);
+  const stampFile = path.join(__dirname, '.out', `${project.name}.stamp`);
   const dotenv = rootDotenv();
   const settings = Object.fromEntries(
     Object.keys(dotenv)
@@ -53,34 +70,46 @@ export async function buildStackFloor(): Promise<string> {
       .map((key) => [key, process.env[key] ?? dotenv[key]]),
   );
   const hash = createHash('sha256');
-  for (const file of sourceFiles(stackSource)) {
-    hash.update(path.relative(stackSource, file)).update('\0').update(readFileSync(file));
+  for (const file of [...sourceFiles(source), ...project.appFiles.flatMap(sourceFiles)]) {
+    hash.update(path.relative(root, file)).update('\0').update(readFileSync(file));
   }
   hash.update(readFileSync(path.join(root, 'package-lock.json')));
   hash.update(JSON.stringify(settings));
   const stamp = hash.digest('hex');
 
   const built =
-    existsSync(path.join(stackOut, 'index.html')) &&
-    existsSync(stackStamp) &&
-    readFileSync(stackStamp, 'utf8') === stamp;
+    existsSync(path.join(out, 'index.html')) &&
+    existsSync(stampFile) &&
+    readFileSync(stampFile, 'utf8') === stamp;
   if (built) {
-    log('stack floor: sources unchanged, reusing its export');
-    return stackOut;
+    log(`${project.label}: sources unchanged, reusing its export`);
+    return out;
   }
-  log('exporting the stack floor');
+  log(`exporting the ${project.label}`);
   const started = Date.now();
-  rmSync(stackStamp, { force: true });
-  rmSync(stackOut, { recursive: true, force: true });
+  rmSync(stampFile, { force: true });
+  rmSync(out, { recursive: true, force: true });
   // The project folder goes last: the CLI takes a lone trailing word as the project.
-  await run('npx', ['expo', 'export', '-p', 'web', '--output-dir', stackOut, stackSource], {
+  await run('npx', ['expo', 'export', '-p', 'web', '--output-dir', out, source], {
     cwd: root,
     env: { ...process.env, ...settings, EXPO_OFFLINE: '1', CI: '1' },
     maxBuffer: 64 * 1024 * 1024,
   });
-  writeFileSync(stackStamp, stamp);
-  log(`stack floor exported in ${((Date.now() - started) / 1000).toFixed(1)} s`);
-  return stackOut;
+  writeFileSync(stampFile, stamp);
+  log(`${project.label} exported in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+  return out;
+}
+
+export interface FloorBuilds {
+  stackDir: string;
+  frameDir: string;
+}
+
+/** Both built floors, one after the other: two Metro runs at once would share the CPU anyway. */
+export async function buildFloors(): Promise<FloorBuilds> {
+  const stackDir = await buildFloor(STACK_FLOOR);
+  const frameDir = await buildFloor(FRAME_FLOOR);
+  return { stackDir, frameDir };
 }
 
 export interface Floors {
@@ -88,11 +117,13 @@ export interface Floors {
   floorUrl: string;
   /** The bare React Native Web list, told where the API is by its query. */
   stackUrl: string;
+  /** The same list inside the app's frame (Paper, navigation, a native stack), likewise told. */
+  frameUrl: string;
   close: () => Promise<void>;
 }
 
-/** Serves both floors, each from an origin of its own, calling the same API as the app. */
-export async function startFloors(apiBase: string, stackDir: string): Promise<Floors> {
+/** Serves the three floors, each from an origin of its own, calling the same API as the app. */
+export async function startFloors(apiBase: string, builds: FloorBuilds): Promise<Floors> {
   const dir = path.join(__dirname, '.out', 'floor');
   mkdirSync(dir, { recursive: true });
   const template = readFileSync(path.join(__dirname, 'floor.html'), 'utf8');
@@ -102,15 +133,18 @@ export async function startFloors(apiBase: string, stackDir: string): Promise<Fl
   const servers: DemoServer[] = [];
   try {
     servers.push(await startDemoServer({ staticDir: dir }));
-    servers.push(await startDemoServer({ staticDir: stackDir }));
+    servers.push(await startDemoServer({ staticDir: builds.stackDir }));
+    servers.push(await startDemoServer({ staticDir: builds.frameDir }));
   } catch (error) {
     await Promise.all(servers.map((s) => s.close()));
     throw error;
   }
-  const [floor, stack] = servers;
+  const [floor, stack, frame] = servers;
+  const query = `?api=${encodeURIComponent(apiBase)}`;
   return {
     floorUrl: floor.catalogueUrl,
-    stackUrl: `${stack.catalogueUrl}/?api=${encodeURIComponent(apiBase)}`,
+    stackUrl: `${stack.catalogueUrl}/${query}`,
+    frameUrl: `${frame.catalogueUrl}/${query}`,
     close: async () => {
       await Promise.all(servers.map((s) => s.close()));
     },

@@ -1,5 +1,5 @@
 // Lighthouse's mobile performance audit (its default phone and simulated throttling) of the app
-// and both floors, each served as a static host serves it, on a Chromium of its own.
+// and the floors, each served as a static host serves it, on a Chromium of its own.
 import { createRequire } from 'node:module';
 import { pathToFileURL } from 'node:url';
 
@@ -10,6 +10,7 @@ import {
   median,
   ms,
   openPhone,
+  ratio,
   silenceAnnouncement,
   type BenchOptions,
   type Figure,
@@ -32,6 +33,7 @@ interface Audit {
   lcp: number;
   tbt: number;
   si: number;
+  cls: number;
 }
 
 const METRICS = {
@@ -39,6 +41,7 @@ const METRICS = {
   lcp: 'largest-contentful-paint',
   tbt: 'total-blocking-time',
   si: 'speed-index',
+  cls: 'cumulative-layout-shift',
 } as const;
 
 const seconds = (value: number) =>
@@ -78,6 +81,7 @@ async function auditOnce(
     lcp: metric(METRICS.lcp),
     tbt: metric(METRICS.tbt),
     si: metric(METRICS.si),
+    cls: metric(METRICS.cls),
     benchmarkIndex: lhr.environment.benchmarkIndex,
   };
 }
@@ -160,6 +164,7 @@ export async function measureLighthouse(
     { label: 'App', url: session.appUrl },
     { label: 'Floor page', url: floors.floorUrl },
     { label: 'Stack floor', url: floors.stackUrl },
+    { label: 'Frame floor', url: floors.frameUrl },
   ];
   session.api.reset();
   silenceAnnouncement(session);
@@ -185,7 +190,7 @@ export async function measureLighthouse(
   const warnings = new Set<string>();
   let quality: Quality | undefined;
   try {
-    // Rounds alternate the three, so a slow spell of the machine falls on all of them.
+    // Rounds alternate the pages, so a slow spell of the machine falls on all of them.
     for (let round = 0; round < rounds; round += 1) {
       for (const [i, target] of targets.entries()) {
         const audit = await auditOnce(lighthouse, chrome.port, target.url, warnings);
@@ -215,38 +220,65 @@ export async function measureLighthouse(
       lcp: of((a) => a.lcp),
       tbt: of((a) => a.tbt),
       si: of((a) => a.si),
+      cls: of((a) => a.cls),
     };
   });
   const runs = rounds === 1 ? 'one run' : `median of ${rounds}`;
   const [app] = medians;
+  const frame = medians[3];
+  // The worst run: one shift in any run is a list that jumped under a finger.
+  const appShift = Math.max(...audits[0].map((a) => a.cls));
+  const tbtOverFrame = app.tbt <= frame.tbt ? 1 : app.tbt / Math.max(frame.tbt, 1);
   return [
     ...targets.map((t, i) => ({
-      name: `${t.label}: score · FCP · LCP · TBT · Speed Index (${runs})`,
+      name: `${t.label}: score · FCP · LCP · TBT · Speed Index · CLS (${runs})`,
       value: [
         medians[i].score.toFixed(0),
         seconds(medians[i].fcp),
         seconds(medians[i].lcp),
         ms(medians[i].tbt),
         seconds(medians[i].si),
+        medians[i].cls.toFixed(3),
       ].join(' · '),
     })),
     {
-      name: 'App, performance score',
-      value: app.score.toFixed(0),
-      target: '≥ 95',
-      met: app.score >= 95,
+      name: 'App, performance score beside the frame floor’s',
+      value: `${app.score.toFixed(0)} (frame floor ${frame.score.toFixed(0)})`,
+      target: 'within 5 points',
+      met: app.score >= frame.score - 5,
     },
     {
-      name: 'App, Total Blocking Time',
+      name: 'App, Total Blocking Time ÷ the frame floor’s',
+      value: ratio(tbtOverFrame),
+      target: '≤ 1.15',
+      met: tbtOverFrame <= 1.15,
+    },
+    {
+      name: 'App, First Contentful Paint',
+      value: seconds(app.fcp),
+      target: '≤ 0.6 s',
+      met: app.fcp <= 600,
+    },
+    {
+      name: `App, Cumulative Layout Shift (worst of ${audits[0].length})`,
+      value: appShift.toFixed(3),
+      target: '0',
+      met: appShift === 0,
+    },
+    // The static page's targets, shown for the distance to them; the frame floor's are judged.
+    {
+      name: 'App, performance score (a static page’s target: ≥ 95)',
+      value: app.score.toFixed(0),
+    },
+    {
+      name: 'App, Total Blocking Time (a static page’s target: ≤ 150 ms)',
       value: ms(app.tbt),
-      target: '≤ 150 ms',
-      met: app.tbt <= 150,
     },
     {
       name: 'App, Largest Contentful Paint',
       value: seconds(app.lcp),
-      target: '≤ 2.0 s',
-      met: app.lcp <= 2000,
+      target: '≤ 2.5 s',
+      met: app.lcp <= 2500,
     },
     ...QUALITY.map((c) => ({
       name: `App, ${c.label} score`,

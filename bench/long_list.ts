@@ -27,7 +27,7 @@ interface StampWindow {
 }
 
 /** Stamps the first appearance of each page's rows, whether added or recycled in place. */
-function installPageStamps(): void {
+export function installPageStamps(): void {
   const seen: Record<number, number> = {};
   (window as unknown as StampWindow).__pagesSeen = seen;
   const title = /条目 (\d+)-/g;
@@ -54,7 +54,7 @@ async function settledRowCount(page: Page): Promise<number> {
   return page.evaluate((selector) => document.querySelectorAll(selector).length, ROW_SELECTOR);
 }
 
-async function waitForPage(page: Page, n: number): Promise<void> {
+export async function waitForPage(page: Page, n: number): Promise<void> {
   await page.waitForFunction((p) => p in (window as unknown as StampWindow).__pagesSeen, n, {
     polling: 25,
     timeout: PAGE_LIMIT_MS,
@@ -62,7 +62,7 @@ async function waitForPage(page: Page, n: number): Promise<void> {
 }
 
 /** Scrolls to the end until the app asks for page `n`; a retry first leaves the end. */
-async function askForPage(page: Page, asked: () => boolean): Promise<void> {
+export async function askForPage(page: Page, asked: () => boolean): Promise<void> {
   const deadline = Date.now() + PAGE_LIMIT_MS;
   for (let attempt = 0; !asked(); attempt += 1) {
     if (Date.now() > deadline) throw new Error('the list stopped asking for more pages');

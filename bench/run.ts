@@ -1,4 +1,4 @@
-// `npm run bench [-- --short] [-- --build NAME]`: builds the web app, the stack floor and the
+// `npm run bench [-- --short] [-- --build NAME]`: builds the web app, the floors and the
 // Android bundle, runs every benchmark and prints one table of figures against their targets.
 // `--build web` measures the export `e2e/build.ts` has just made instead of making another (CI).
 // Exits non-zero only when a benchmark could not run; a missed target is a figure, not a failure.
@@ -12,9 +12,11 @@ import {
 
 import { log, withTimeout, type BenchOptions, type Figure } from './common';
 import { measureFirstRow } from './first_row';
-import { buildStackFloor, startFloors, type Floors } from './floors';
+import { buildFloors, startFloors, type FloorBuilds, type Floors } from './floors';
 import { measureLighthouse } from './lighthouse';
 import { measureLongList } from './long_list';
+import { measureRepeatVisit } from './repeat_visit';
+import { measureScroll } from './scroll';
 import { measureThumbnails } from './thumbnails';
 import { measureWeight, prepareNativeBundle } from './weight';
 
@@ -84,11 +86,11 @@ async function main(): Promise<number> {
     log(reusedName ? `measuring the web build "${reusedName}"` : 'exporting the web build');
     const exporting = Date.now();
     // Both web exports at once: they share no cache, and CI's clock is short.
-    const [build, stackDir]: [WebBuild, string] = await Promise.all([
+    const [build, floorBuilds]: [WebBuild, FloorBuilds] = await Promise.all([
       reusedName
         ? Promise.resolve(loadWebBuild(reusedName))
         : withTimeout('web export', 15 * MINUTE, exportWebBuild('bench')),
-      withTimeout('stack floor export', 10 * MINUTE, buildStackFloor()),
+      withTimeout('floor exports', 15 * MINUTE, buildFloors()),
     ]);
     log(`web exports: ${((Date.now() - exporting) / 1000).toFixed(1)} s`);
     const nativeDir = await withTimeout(
@@ -98,14 +100,16 @@ async function main(): Promise<number> {
     );
     const s = await startSession(build);
     session = s;
-    const f = await startFloors(s.api.catalogueUrl, stackDir);
+    const f = await startFloors(s.api.catalogueUrl, floorBuilds);
     floors = f;
     const scale = options.short ? 1 : 4;
     await step('1-2. First row and blocking', 5 * scale * MINUTE, () =>
       measureFirstRow(s, f, options),
     );
+    await step('2b. Repeat visit', 5 * scale * MINUTE, () => measureRepeatVisit(s, options));
     await step('3. Weight', 3 * MINUTE, () => measureWeight(s, f, build, nativeDir));
     await step('4. Long list', 5 * scale * MINUTE, () => measureLongList(s, options));
+    await step('4b. Scrolling', 5 * scale * MINUTE, () => measureScroll(s, options));
     await step('5. Thumbnails', 4 * MINUTE, () => measureThumbnails(s, options));
     await step('6. Lighthouse (mobile, simulated throttling)', 2 * scale * MINUTE, () =>
       measureLighthouse(s, f, options),

@@ -1,5 +1,5 @@
 // Weight: the web export's JavaScript, what the first screen actually downloads (the app's and
-// the stack floor's), and the Android Hermes bundle.
+// the stack and frame floors'), and the Android Hermes bundle.
 import { execFile } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import path from 'node:path';
@@ -25,8 +25,13 @@ const run = promisify(execFile);
 const root = path.resolve(__dirname, '..');
 const nativeOut = path.join(__dirname, '.out', 'native');
 const FONT_FILE = /\.(ttf|otf|woff2?)(\?|$)/i;
-/** The Android bundle before the start-up work: that work must not grow the phone bundle. */
-const HBC_LIMIT_BYTES = 2_460_745;
+/**
+ * The Android bundle as it was before the second round of web start-up work (the first round
+ * started from 2,460,745 bytes; the features since grew it): work on the web must not grow it.
+ */
+const HBC_LIMIT_BYTES = 2_496_108;
+/** The first screen's JavaScript at the same point, gzip -9: that work must not grow it either. */
+const FIRST_LOAD_GZIP_LIMIT = 254_157;
 
 const gzipSize = (bytes: Buffer) => gzipSync(bytes, { level: 9 }).length;
 
@@ -121,6 +126,11 @@ export async function measureWeight(
   );
   const stackRaw = stackScripts.reduce((sum, l) => sum + l.bytes.length, 0);
   const stackGzip = stackScripts.reduce((sum, l) => sum + gzipSize(l.bytes), 0);
+  const frameScripts = (await firstScreenDownloads(session, floors.frameUrl)).filter(
+    (l) => l.kind === 'script',
+  );
+  const frameRaw = frameScripts.reduce((sum, l) => sum + l.bytes.length, 0);
+  const frameGzip = frameScripts.reduce((sum, l) => sum + gzipSize(l.bytes), 0);
   const fontRaw = fonts.reduce((sum, l) => sum + l.bytes.length, 0);
   const fontGzip = fonts.reduce((sum, l) => sum + gzipSize(l.bytes), 0);
   const fontNames = fonts.map((f) =>
@@ -147,8 +157,18 @@ export async function measureWeight(
       met: loadedGzip <= 180 * 1024,
     },
     {
+      name: 'JavaScript loaded by the first screen, gzip -9, beside the start of this round',
+      value: `${loadedGzip.toLocaleString('en')} bytes`,
+      target: `≤ ${FIRST_LOAD_GZIP_LIMIT.toLocaleString('en')} bytes (${kb(FIRST_LOAD_GZIP_LIMIT)})`,
+      met: loadedGzip <= FIRST_LOAD_GZIP_LIMIT,
+    },
+    {
       name: `JavaScript loaded by the stack floor (${stackScripts.length} files), raw / gzip -9`,
       value: `${kb(stackRaw)} / ${kb(stackGzip)}`,
+    },
+    {
+      name: `JavaScript loaded by the frame floor (${frameScripts.length} files), raw / gzip -9`,
+      value: `${kb(frameRaw)} / ${kb(frameGzip)}`,
     },
     {
       name: `Fonts loaded by the first screen (${fonts.length}: ${fontNames.join(', ') || 'none'})`,

@@ -176,7 +176,12 @@ describe('the offline shell', () => {
       await until(holds, 'the new build replaced the old one in the cache');
       await finding.close();
 
-      // The old page asks for the browser screen's code, which only the old build had.
+      // The old page asks for the browser screen's code, which only the old build had. The host
+      // lets browsers keep hashed files for good, so the old worker's download of it may still be
+      // in the HTTP cache, and the old page would simply open its own build's screen; here the
+      // browser has let it go, as it may at any time.
+      const cdp = await context.newCDPSession(old);
+      await cdp.send('Network.clearBrowserCache');
       const title = (await rows(old).first().innerText()).split('\n')[0].trim();
       await rows(old).first().tap();
       await old.getByRole('heading', { name: title }).waitFor();

@@ -49,6 +49,13 @@ describe('promotions on the home screen', () => {
   test('with the primary server failing, both promotions come from the backup server', async () => {
     phone.session.api.script('primary', '/api/getpop', { status: 500, body: {} });
     phone.session.api.script('primary', '/api/Carouse', { drop: true });
+    // Chromium sends a request again, once, when the server drops it on a connection that an
+    // earlier answer left open (the page's own request for page 1): that is no attempt of the
+    // app's, so this test keeps the catalogue's connection from being reused.
+    phone.session.api.script('primary', '/api/Veldmark', {
+      headers: { Connection: 'close' },
+      body: { data: [] },
+    });
     await phone.page.goto(phone.session.appUrl);
     await phone.page.getByText('公告（备用）').waitFor();
     await phone.page.getByTestId('carousel').waitFor();

@@ -9,6 +9,8 @@ import path from 'node:path';
 
 import { generateSW } from 'workbox-build';
 
+import { cataloguePageUrl } from '../src/lib/catalogue';
+import { serverBaseUrl } from '../src/settings';
 import { schemeColors } from '../src/theme/scheme_colors';
 
 const root = path.resolve(__dirname, '..');
@@ -171,9 +173,35 @@ function runExpoExport({ outputDir, env, output, sourceMaps }: ExportOptions): P
   });
 }
 
-/** The whole web export: Expo's, then the manifest, icons and service worker. */
+/** Where the page's own script finds the address of page 1 it asks for (public/index.html). */
+const PAGE_1_PLACEHOLDER = "'__CATALOGUE_PAGE_1__'";
+
+/**
+ * Fills in the address of the catalogue's page 1, as the app's bundle builds it from the same
+ * setting, so the page can ask for it while the app's code loads.
+ */
+export function fillEarlyRequest(dir: string, env: NodeJS.ProcessEnv): string {
+  const file = path.join(dir, 'index.html');
+  const page = readFileSync(file, 'utf8');
+  if (!page.includes(PAGE_1_PLACEHOLDER)) throw new Error('index.html: no page-1 address to fill');
+  const base = serverBaseUrl(env.EXPO_PUBLIC_CATALOGUE_BASE_URL, 8787, {
+    dev: false,
+    packagerHost: undefined,
+  });
+  const url = cataloguePageUrl(base, 1);
+  // A JSON string is a valid JS string; escaping "<" keeps it from closing the script element.
+  const literal = JSON.stringify(url).replace(/</g, '\\u003c');
+  writeFileSync(
+    file,
+    page.replace(PAGE_1_PLACEHOLDER, () => literal),
+  );
+  return url;
+}
+
+/** The whole web export: Expo's, the page's early request, the manifest, icons and worker. */
 export async function exportWebApp(options: ExportOptions): Promise<AppShell> {
   await runExpoExport(options);
+  fillEarlyRequest(options.outputDir, options.env);
   return addAppShell(options.outputDir);
 }
 

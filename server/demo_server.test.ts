@@ -58,6 +58,8 @@ async function rawGet(url: string, target: string, headers: Record<string, strin
   return { ...res, text: res.body.toString('utf8') };
 }
 
+const HASHED_BUNDLE = '/_expo/static/js/web/entry-0123456789abcdef0123456789abcdef.js';
+
 const TEXT_EXTENSIONS = ['.js', '.mjs', '.css', '.html', '.json', '.map', '.svg', '.txt'];
 // Repetitive, so every coding shrinks it, with non-ASCII text to catch byte/char mix-ups.
 const textOf = (ext: string) => `/* ${ext} */\n` + 'const 作品 = "Vorenta盒子";\n'.repeat(800);
@@ -74,6 +76,12 @@ beforeAll(async () => {
   fs.mkdirSync(path.join(tmp, 'web', 'assets'), { recursive: true });
   fs.writeFileSync(path.join(tmp, 'web', 'index.html'), 'spa shell');
   fs.writeFileSync(path.join(tmp, 'web', 'assets', 'app.js'), 'console.log(1);');
+  fs.mkdirSync(path.join(tmp, 'web', '_expo', 'static', 'js', 'web'), { recursive: true });
+  fs.writeFileSync(path.join(tmp, 'web', HASHED_BUNDLE.slice(1)), 'console.log(2);');
+  fs.writeFileSync(
+    path.join(tmp, 'web', 'assets', 'icon.0123456789abcdef0123456789abcdef.png'),
+    '',
+  );
   fs.writeFileSync(path.join(tmp, 'web', 'sw.js'), 'self.skipWaiting();');
   fs.writeFileSync(path.join(tmp, 'web', 'manifest.webmanifest'), '{"name":"Vorenta盒子"}');
   fs.writeFileSync(path.join(tmp, 'secret.txt'), 'TOP-SECRET');
@@ -337,6 +345,64 @@ describe('static web build', () => {
     // A browser looks for a new build through the worker: a cached copy would keep the old one.
     expect(res.headers['cache-control']).toBe('no-cache');
     expect(res.headers['content-encoding']).toBe('gzip');
+  });
+
+  test.each([
+    [HASHED_BUNDLE, 'public, max-age=31536000, immutable'],
+    ['/assets/icon.0123456789abcdef0123456789abcdef.png', 'public, max-age=31536000, immutable'],
+    ['/', 'no-cache'],
+    ['/search', 'no-cache'],
+    ['/sw.js', 'no-cache'],
+    ['/manifest.webmanifest', 'no-cache'],
+    // A name without its content's hash may change under the same name.
+    ['/assets/app.js', 'no-cache'],
+  ])('%s is kept for %s', async (target, cacheControl) => {
+    const res = await rawGet(web.catalogueUrl, target);
+    expect([res.status, res.headers['cache-control']]).toEqual([200, cacheControl]);
+  });
+
+  test('every file carries validators, and a copy that is still current gets 304 and no body', async () => {
+    const file = path.join(tmp, 'web', 'assets', 'validated.js');
+    const put = (text: string, mtime: Date) => {
+      fs.writeFileSync(file, text);
+      fs.utimesSync(file, mtime, mtime);
+    };
+    const target = '/assets/validated.js';
+    put('first();', new Date('2024-05-01T12:00:00Z'));
+    const first = await rawGet(web.catalogueUrl, target, { 'accept-encoding': 'gzip' });
+    const etag = String(first.headers.etag);
+    const modified = String(first.headers['last-modified']);
+    expect(etag).toMatch(/^W\/".+"$/);
+    expect(modified).toBe('Wed, 01 May 2024 12:00:00 GMT');
+
+    const ask = async (headers: Record<string, string>) => {
+      const res = await rawGet(web.catalogueUrl, target, { 'accept-encoding': 'gzip', ...headers });
+      return [res.status, res.body.length, res.headers.etag];
+    };
+    expect(
+      await Promise.all([
+        ask({ 'if-none-match': etag }),
+        ask({ 'if-none-match': `"other", ${etag.slice(2)}` }),
+        ask({ 'if-none-match': '*' }),
+        ask({ 'if-modified-since': modified }),
+        ask({ 'if-modified-since': 'Thu, 02 May 2024 12:00:00 GMT' }),
+      ]),
+    ).toEqual(Array(5).fill([304, 0, etag]));
+    expect(
+      await Promise.all([
+        ask({ 'if-none-match': '"other"' }),
+        // A tag that does not match wins over a date that would.
+        ask({ 'if-none-match': '"other"', 'if-modified-since': modified }),
+        ask({ 'if-modified-since': 'Tue, 30 Apr 2024 12:00:00 GMT' }),
+        ask({ 'if-modified-since': 'not a date' }),
+      ]),
+    ).toEqual(Array(4).fill([200, first.body.length, etag]));
+
+    // A new version of the file is sent whole to a browser that holds the old one.
+    put('second();', new Date('2024-05-03T12:00:00Z'));
+    const changed = await rawGet(web.catalogueUrl, target, { 'if-none-match': etag });
+    expect([changed.status, changed.text]).toEqual([200, 'second();']);
+    expect(changed.headers.etag).not.toBe(etag);
   });
 
   test('the backup server does not serve the web build', async () => {

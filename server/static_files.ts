@@ -1,5 +1,6 @@
 // The web build, served the way a static host would: text compressed, no way out of the folder,
-// and unknown extension-less paths answered with index.html so client-side routes load.
+// unknown extension-less paths answered with index.html so client-side routes load, files whose
+// names carry their content's hash kept by browsers for good, and the rest revalidated.
 
 import * as fs from 'node:fs';
 import * as path from 'node:path';
@@ -102,6 +103,46 @@ function isInside(root: string, candidate: string): boolean {
 
 const CACHE_LIMIT = 256;
 
+/** Metro names its bundles and assets by their content's hash: such a file never changes. */
+const HASHED_NAME = /[-.][0-9a-f]{32}\.\w+$/;
+
+export const IMMUTABLE = 'public, max-age=31536000, immutable';
+
+/**
+ * How long a browser may keep `file`. A hashed name is its content, so a new build has new names
+ * and a kept copy is never stale. Everything else (the page, the service worker above all, the
+ * manifest, the icons) is asked about every time: the browser looks for a new build by fetching
+ * the page and the worker, and a kept copy would hold the old build for as long as it lived.
+ * Their validators make that question cheap when nothing changed.
+ */
+export function cacheControlFor(file: string): string {
+  return HASHED_NAME.test(path.basename(file)) ? IMMUTABLE : 'no-cache';
+}
+
+/** A weak tag: the bytes sent differ per coding, but each coding of one version is the same. */
+function etagOf(stat: fs.Stats): string {
+  return `W/"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}"`;
+}
+
+/** Whether the copy the browser holds, as its conditional headers describe it, is still this one. */
+export function isNotModified(
+  headers: { 'if-none-match'?: string; 'if-modified-since'?: string },
+  etag: string,
+  mtimeMs: number,
+): boolean {
+  const tags = headers['if-none-match'];
+  if (tags !== undefined) {
+    // Weak comparison; when the header is there, the date is not looked at.
+    const bare = (tag: string) => tag.trim().replace(/^W\//, '');
+    return tags.split(',').some((t) => t.trim() === '*' || bare(t) === bare(etag));
+  }
+  const since = headers['if-modified-since'];
+  if (since === undefined) return false;
+  const date = Date.parse(since);
+  // HTTP dates have whole seconds.
+  return Number.isFinite(date) && Math.floor(mtimeMs / 1000) * 1000 <= date;
+}
+
 interface Compressed {
   mtimeMs: number;
   size: number;
@@ -169,18 +210,26 @@ export function staticFiles(root: string): Handler {
     if (!isInside(root, real)) return sendJson(res, 403, { msg: 'forbidden' });
     const stat = await fs.promises.stat(real);
     const ext = path.extname(real).toLowerCase();
+    const etag = etagOf(stat);
     const headers: Record<string, string> = {
       ...CORS,
       'Content-Type': STATIC_TYPES[ext] ?? 'application/octet-stream',
-      // Every file is asked for again each time, the service worker above all: the browser looks
-      // for a new build by fetching it, and a cached copy would keep the old build for as long as
-      // the copy lived.
-      'Cache-Control': 'no-cache',
+      'Cache-Control': cacheControlFor(real),
+      ETag: etag,
+      'Last-Modified': new Date(stat.mtimeMs).toUTCString(),
       'X-Content-Type-Options': 'nosniff',
     };
     const compressible = COMPRESSIBLE.has(ext);
     // Caches must key these on the coding asked for, whichever one was sent.
     if (compressible) headers.Vary = 'Accept-Encoding';
+    if (isNotModified(req.headers, etag, stat.mtimeMs)) {
+      if (res.destroyed) return;
+      // No body, so no type of one.
+      delete headers['Content-Type'];
+      res.writeHead(304, headers);
+      res.end();
+      return;
+    }
     const encoding = compressible ? pickEncoding(req.headers['accept-encoding']) : null;
 
     if (encoding !== null) {

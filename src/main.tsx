@@ -2,14 +2,19 @@ import { NavigationContainer, type LinkingOptions } from '@react-navigation/nati
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { lazy, Suspense, useState, type ComponentType } from 'react';
+import { Dimensions } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { RootSiblingParent } from 'react-native-root-siblings';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import {
+  initialWindowMetrics,
+  SafeAreaProvider,
+  type Metrics,
+} from 'react-native-safe-area-context';
 
 import { VentrigoDialogHost } from 'ventrigo';
 
 import { BuiltInTextsContext, builtInTexts, deviceLanguage } from './i18n/locale';
-import type { RootRoutes } from './model/routes';
+import { linking, type RootRoutes } from './model/routes';
 import { HomePage } from './pages/home/home_view';
 import { reloadIntoNewBuild } from './platform/app_shell';
 import { ScreenFocus } from './platform/screen_focus';
@@ -19,6 +24,16 @@ import { PlaceholderView } from './widgets/placeholder_view';
 import { ScreenErrorBoundary } from './widgets/screen_error_boundary';
 
 export const APP_TITLE = 'Vorenta盒子';
+
+/**
+ * The screen's insets from the first render on: the phone's system reports them at start-up; a
+ * browser page has none unless it asks to be drawn under the system's bars. Without them the
+ * provider draws nothing until it has measured, a second render before the first frame.
+ */
+const startMetrics: Metrics = initialWindowMetrics ?? {
+  frame: { x: 0, y: 0, ...Dimensions.get('window') },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
 
 const Stack = createNativeStackNavigator<RootRoutes>();
 
@@ -53,15 +68,6 @@ const SearchPage = loadedOnPush(
   async () => (await import('./pages/search/search_view')).SearchPage,
 );
 
-// Clean web paths; "/browse" carries its arguments in the query so a reload restores it.
-const linking: LinkingOptions<RootRoutes> = {
-  prefixes: [],
-  config: {
-    initialRouteName: '/',
-    screens: { '/': '', '/browse': 'browse', '/search': 'search' },
-  },
-};
-
 export interface AppFrameProps {
   /** The pushed screens; the app loads them when first pushed, tests may pass them directly. */
   browse: ComponentType;
@@ -75,7 +81,7 @@ export interface AppFrameProps {
 export function AppFrame({ browse, search, linking, animation }: AppFrameProps) {
   const [language] = useState(deviceLanguage);
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={startMetrics}>
       {/* Dark icons on the light app bars, drawn under the status bar on both platforms. */}
       <StatusBar style="dark" />
       <RootSiblingParent>

@@ -182,3 +182,46 @@ describe('httpGet against the demo server', () => {
     expect(answered.body).toBe(' '.repeat(1000));
   });
 });
+
+describe('a GET already under way', () => {
+  /** Started as the web page starts it, before its caller exists. */
+  function startEarly(url: string) {
+    const abort = new AbortController();
+    const response = fetch(url, { method: 'GET', signal: abort.signal });
+    response.catch(() => undefined);
+    return { url, response, abort: () => abort.abort() };
+  }
+
+  test('is read in place of a new request, under the same body limit', async () => {
+    const url = `${api.catalogueUrl}/api/Veldmark?page=1`;
+    const answered = await httpGet(url, { started: startEarly(url) });
+    expect(answered.status).toBe(200);
+    expect(api.requests).toHaveLength(1);
+
+    api.script('primary', '/big', { body: Buffer.alloc(2000, 0x20), contentType: 'text/plain' });
+    const big = `${api.catalogueUrl}/big`;
+    await expect(
+      httpGet(big, { started: startEarly(big), maxBodyBytes: 1000 }),
+    ).rejects.toBeInstanceOf(HttpBodyTooLargeError);
+  });
+
+  test('for another address, is not used', async () => {
+    const other = startEarly(`${api.catalogueUrl}/api/Veldmark?page=2`);
+    await other.response;
+    const answered = await httpGet(`${api.catalogueUrl}/api/Veldmark?page=1`, { started: other });
+    expect((answered.body as { data: unknown[] }).data).toHaveLength(20);
+    expect(api.requests.map((r) => r.url)).toEqual([
+      '/api/Veldmark?page=2',
+      '/api/Veldmark?page=1',
+    ]);
+  });
+
+  test('is cancelled at the time-out, which says so', async () => {
+    api.script('primary', '/slow', { delayMs: 400, body: {} });
+    const started = startEarly(`${api.catalogueUrl}/slow`);
+    await expect(httpGet(started.url, { started, timeoutMs: 100 })).rejects.toBeInstanceOf(
+      HttpTimeoutError,
+    );
+    await expect(started.response).rejects.toThrow();
+  });
+});

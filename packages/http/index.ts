@@ -21,6 +21,18 @@ export interface HttpGetOptions {
   isAnswer?: (status: number) => boolean;
   /** Decodes a text labelled as JSON; `JSON.parse` when left out. */
   parseJson?: (text: string) => unknown;
+  /**
+   * The same GET of the same address, already under way (the web page starts one before the
+   * app's code has loaded): read as if this call had made it, under the same limits.
+   */
+  started?: StartedRequest;
+}
+
+/** A fetch made ahead of its caller, exactly as `httpGet` makes it, and the way to cancel it. */
+export interface StartedRequest {
+  url: string;
+  response: Promise<Response>;
+  abort: () => void;
 }
 
 export class HttpStatusError extends Error {
@@ -106,14 +118,18 @@ async function readBody(response: Response, limit: number): Promise<Uint8Array> 
 /** GET `url` with a fresh request each time and no headers of its own; redirects are followed. */
 export async function httpGet(url: string, options: HttpGetOptions): Promise<HttpAnswer> {
   const { timeoutMs, maxBodyBytes, isAnswer, parseJson } = options;
+  // Only a request for this very address stands in for one.
+  const started = options.started?.url === url ? options.started : undefined;
   const abort = new AbortController();
   let timedOut = false;
   const timer = setTimeout(() => {
     timedOut = true;
     abort.abort();
+    started?.abort();
   }, timeoutMs);
   try {
-    const response = await fetch(url, { method: 'GET', signal: abort.signal });
+    const response = await (started?.response ??
+      fetch(url, { method: 'GET', signal: abort.signal }));
     if (isAnswer !== undefined && !isAnswer(response.status)) {
       response.body?.cancel().catch(() => undefined);
       throw new HttpStatusError(response.status);

@@ -2,6 +2,8 @@
 // an answer to either means. They answer in one form: 200 with "data", the page's entries; 404
 // with "msg", nothing (more); any other status, nothing to apply. Each controller decides what an
 // outcome does to its own screen.
+import type { StartedRequest } from '@vorenta/http';
+
 import type { ContestItem } from '../model/contest_item';
 
 import { textOf } from './diagnostics';
@@ -28,9 +30,16 @@ export function keywordSearchUrl(baseUrl: string, keyword: string, page: number)
   );
 }
 
-/** One page of the catalogue. Never fails: every failure is an outcome. */
-export function fetchCataloguePage(baseUrl: string, page: number): Promise<CatalogueOutcome> {
-  return outcomeOf(() => cataloguePageUrl(baseUrl, page));
+/**
+ * One page of the catalogue. Never fails: every failure is an outcome. `started` is the same
+ * request already under way, read in place of a new one.
+ */
+export function fetchCataloguePage(
+  baseUrl: string,
+  page: number,
+  started?: StartedRequest,
+): Promise<CatalogueOutcome> {
+  return outcomeOf(() => cataloguePageUrl(baseUrl, page), started);
 }
 
 /** One page of results for `keyword`. Never fails: every failure is an outcome. */
@@ -42,10 +51,13 @@ export function fetchKeywordSearch(
   return outcomeOf(() => keywordSearchUrl(baseUrl, keyword, page));
 }
 
-async function outcomeOf(address: () => string): Promise<CatalogueOutcome> {
+async function outcomeOf(
+  address: () => string,
+  started?: StartedRequest,
+): Promise<CatalogueOutcome> {
   try {
     // Every status is an answer; a keyword that cannot be encoded fails here, like no answer.
-    const answer = await httpGet(address());
+    const answer = await httpGet(address(), started);
     if (answer.status === 200) {
       const data = member(answer.body, 'data');
       if (!Array.isArray(data)) throw new TypeError(`"data" is not an array: ${textOf(data)}`);

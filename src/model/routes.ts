@@ -1,3 +1,5 @@
+import type { LinkingOptions } from '@react-navigation/native';
+
 import type { BrowseArguments } from './contest_item';
 
 /** The app's named routes and the arguments each takes. */
@@ -5,4 +7,13 @@ export type RootRoutes = {
   '/': undefined;
   '/browse': BrowseArguments;
   '/search': undefined;
+};
+
+/** Clean web paths; "/browse" carries its arguments in the query so a reload restores it. */
+export const linking: LinkingOptions<RootRoutes> = {
+  prefixes: [],
+  config: {
+    initialRouteName: '/',
+    screens: { '/': '', '/browse': 'browse', '/search': 'search' },
+  },
 };

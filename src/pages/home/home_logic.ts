@@ -1,12 +1,14 @@
 import type { ReactElement } from 'react';
 
+import type { StartedRequest } from '@vorenta/http';
 import { OpenCarousel, OpenDialogBox, type DialogContext } from 'ventrigo';
 
 import { RefreshController } from '../../core/refresh_controller';
 import { Controller } from '../../core/registry';
-import { fetchCataloguePage } from '../../lib/catalogue';
+import { cataloguePageUrl, fetchCataloguePage } from '../../lib/catalogue';
 import { devLog, stdout, textOf } from '../../lib/diagnostics';
 import type { ContestItem } from '../../model/contest_item';
+import { takeEarlyRequest } from '../../platform/early_request';
 import { catalogueBaseUrl, productTag, promotionBackupBaseUrl } from '../../settings';
 import {
   failurePlaceholder,
@@ -22,6 +24,13 @@ export interface HomeLogicOptions {
 
 type Completion = 'refresh' | 'load';
 
+/**
+ * How long the first rows and the carousel's tiles wait for each other, so they are drawn in one
+ * frame. Tiles that came after the rows would push them down under the user's finger (tiles
+ * before the rows, the spinner); content that waited longer would be late for everyone.
+ */
+export const TILES_WAIT_MS = 1000;
+
 /** The home screen's catalogue: paging, reloading, the promotion tiles. */
 export class HomeLogic extends Controller {
   page = 1;
@@ -33,6 +42,14 @@ export class HomeLogic extends Controller {
   private readonly baseUrl: string;
   private readonly backupUrl: string;
   private retrying: Promise<void> | null = null;
+  /** Settles when the carousel's answer is in and applied, or when it failed. */
+  private tilesSettled: Promise<void> | null = null;
+  /** Tiles in while the first rows are on their way: drawn with them, or on time-out. */
+  private tilesHeld: ReturnType<typeof setTimeout> | null = null;
+  /** From the first load's start until it has drawn the rows or the failure. */
+  private firstLoadRunning = false;
+  /** Page 1 as the web page asked for it before the app's code ran, for the first load only. */
+  private earlyRequest: StartedRequest | undefined;
 
   constructor(options: HomeLogicOptions = {}) {
     super();
@@ -41,7 +58,12 @@ export class HomeLogic extends Controller {
   }
 
   override onReady(): void {
-    void this.loadListDate(1);
+    // The web page may have asked for page 1 already, while the app's code loaded.
+    this.earlyRequest = takeEarlyRequest(cataloguePageUrl(this.baseUrl, 1));
+    this.firstLoadRunning = true;
+    void this.loadListDate(1).finally(() => {
+      this.firstLoadRunning = false;
+    });
   }
 
   /**
@@ -70,11 +92,34 @@ export class HomeLogic extends Controller {
     if (this.retrying !== null) return this.retrying;
     if (this.listData.length > 0 || this.placeholder.kind !== 'text') return Promise.resolve();
     this.placeholder = spinnerPlaceholder;
-    this.update(['listData']);
+    this.updateList();
     this.retrying = this.refreshListDate().finally(() => {
       this.retrying = null;
     });
     return this.retrying;
+  }
+
+  /** Announces the list, and with it tiles that were held back for it. */
+  private updateList(): void {
+    this.firstLoadRunning = false;
+    if (this.tilesHeld === null) {
+      this.update(['listData']);
+      return;
+    }
+    clearTimeout(this.tilesHeld);
+    this.tilesHeld = null;
+    this.update(['advertising', 'listData']);
+  }
+
+  /** Until the carousel has settled, for at most `TILES_WAIT_MS`; at once when none was asked. */
+  private tilesOrTimeout(): Promise<void> {
+    const settled = this.tilesSettled;
+    if (settled === null) return Promise.resolve();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const waited = new Promise<void>((resolve) => {
+      timer = setTimeout(resolve, TILES_WAIT_MS);
+    });
+    return Promise.race([settled, waited]).finally(() => clearTimeout(timer));
   }
 
   private async fetchPage(page: number, completion: Completion): Promise<void> {
@@ -85,7 +130,11 @@ export class HomeLogic extends Controller {
     const giveBack = () => {
       if (completion === 'load' && page > 1 && this.page === page) this.page = page - 1;
     };
-    const outcome = await fetchCataloguePage(this.baseUrl, page);
+    const started = page === 1 ? this.earlyRequest : undefined;
+    this.earlyRequest = undefined;
+    const outcome = await fetchCataloguePage(this.baseUrl, page, started);
+    // The first rows come with the tiles above them, so the tiles never push them down.
+    if (outcome.kind === 'page' && this.listData.length === 0) await this.tilesOrTimeout();
     switch (outcome.kind) {
       case 'page':
         if (completion === 'refresh') {
@@ -93,7 +142,7 @@ export class HomeLogic extends Controller {
           this.page = 1;
         }
         this.listData.push(...outcome.entries);
-        this.update(['listData']);
+        this.updateList();
         finish('success');
         break;
       case 'noMore':
@@ -109,7 +158,7 @@ export class HomeLogic extends Controller {
         devLog(`发生异常：${textOf(outcome.error)}`);
         giveBack();
         this.placeholder = failurePlaceholder;
-        this.update(['listData']);
+        this.updateList();
         finish('failed');
         break;
     }
@@ -126,7 +175,13 @@ export class HomeLogic extends Controller {
   }
 
   /** Loads the carousel tiles once and shows them above the list. */
-  async getTheAdImage(): Promise<void> {
+  getTheAdImage(): Promise<void> {
+    const loading = this.loadTiles();
+    this.tilesSettled = loading.catch(() => undefined);
+    return loading;
+  }
+
+  private async loadTiles(): Promise<void> {
     const result = await new OpenCarousel({
       // The servers' own spellings: "Carouse" on the primary, "carouse" on the backup.
       primaryUrl: `${this.baseUrl}/api/Carouse`,
@@ -136,6 +191,13 @@ export class HomeLogic extends Controller {
     if (result.code !== 1) return;
     stdout(`轮播图数量：${result.msg.length}`);
     this.adTiles.push(...result.msg);
-    this.update(['advertising']);
+    if (!this.firstLoadRunning) {
+      this.update(['advertising']);
+      return;
+    }
+    this.tilesHeld = setTimeout(() => {
+      this.tilesHeld = null;
+      this.update(['advertising']);
+    }, TILES_WAIT_MS);
   }
 }

@@ -2,7 +2,7 @@ import { VentrigoPlatform, type DialogContext } from 'ventrigo';
 
 import { startDemoServer, type DemoServer } from '../../../server/demo_server';
 
-import { HomeLogic } from './home_logic';
+import { HomeLogic, TILES_WAIT_MS } from './home_logic';
 
 class NoVpn extends VentrigoPlatform {
   override async isVpnRunning() {
@@ -75,6 +75,50 @@ describe('getTheAdImage', () => {
     const tiles = [...home.adTiles];
     await home.refreshListDate();
     expect(home.adTiles).toEqual(tiles);
+  });
+});
+
+describe('the first rows and the tiles', () => {
+  const finished = (home: HomeLogic) =>
+    new Promise<void>((resolve) => {
+      const announce = home.update;
+      home.update = (ids) => {
+        announce(ids);
+        if (ids.includes('listData')) resolve();
+      };
+    });
+
+  test.each([
+    ['tiles first, page 1 slow', 0, 300],
+    ['page 1 first, tiles slow', 300, 0],
+  ])('are announced together: %s', async (_name, tilesDelay, pageDelay) => {
+    api.script('primary', '/api/Carouse', { ...carousel([tile(1), tile(2)]), delayMs: tilesDelay });
+    api.scriptOnce('primary', '/api/Veldmark', [
+      { delayMs: pageDelay, body: { data: [{ title: 'a', time: '2024-01-01' }] } },
+    ]);
+    const { home, announced } = logic();
+    const done = finished(home);
+    void home.getTheAdImage();
+    home.onReady();
+    await done;
+    expect(announced).toEqual([['advertising', 'listData']]);
+    expect([home.adTiles.length, home.listData.length]).toEqual([2, 1]);
+  });
+
+  test('the rows wait for slow tiles only so long, and the tiles then come alone', async () => {
+    api.script('primary', '/api/Carouse', {
+      ...carousel([tile(1)]),
+      delayMs: TILES_WAIT_MS + 1000,
+    });
+    const { home, announced } = logic();
+    const done = finished(home);
+    const tiles = home.getTheAdImage();
+    home.onReady();
+    await done;
+    // The rows came while the tiles were still on their way.
+    expect([announced, home.adTiles.length]).toEqual([[['listData']], 0]);
+    await tiles;
+    expect(announced).toEqual([['listData'], ['advertising']]);
   });
 });
 
