@@ -26,7 +26,7 @@ const root = path.resolve(__dirname, '..');
 interface FloorProject {
   name: 'stack_floor' | 'frame_floor';
   label: string;
-  /** Files of the app's own that the project imports, which its export depends on too. */
+  /** Folders outside the project that it imports, which its export depends on too. */
   appFiles: string[];
 }
 
@@ -34,7 +34,8 @@ const STACK_FLOOR: FloorProject = { name: 'stack_floor', label: 'stack floor', a
 const FRAME_FLOOR: FloorProject = {
   name: 'frame_floor',
   label: 'frame floor',
-  appFiles: ['src/model', 'src/theme'].map((dir) => path.join(root, dir)),
+  // The stack floor's bare list is this floor's content.
+  appFiles: ['src/model', 'src/theme', 'bench/stack_floor'].map((dir) => path.join(root, dir)),
 };
 
 /** Files of a floor's project, without what the Expo CLI leaves in it (`.expo`) or tests. */

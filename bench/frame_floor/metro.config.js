@@ -9,7 +9,11 @@ const { getDefaultConfig } = require('expo/metro-config');
 const root = path.resolve(__dirname, '../..');
 const config = getDefaultConfig(__dirname);
 
-config.watchFolders = [path.join(root, 'node_modules'), path.join(root, 'src')];
+config.watchFolders = [
+  path.join(root, 'node_modules'),
+  path.join(root, 'src'),
+  path.join(root, 'bench', 'stack_floor'),
+];
 config.resolver.nodeModulesPaths = [path.join(root, 'node_modules')];
 config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: true, inlineRequires: true },
