@@ -16,6 +16,11 @@ export interface Figure {
   met?: boolean;
 }
 
+/** The CPU slowdown every timed figure runs at: a mid-range phone's, as Lighthouse's mobile run. */
+export const CPU_SLOWDOWN = 4;
+/** Entries in a catalogue page. */
+export const PAGE_SIZE = 20;
+
 /** Selector of the home list's rows, in the app and in the floor page alike. */
 export const ROW_SELECTOR = '[data-testid="home-list"] [role="button"]';
 

@@ -14,11 +14,11 @@ import {
   type BenchOptions,
   type Figure,
   withTimeout,
+  CPU_SLOWDOWN,
+  PAGE_SIZE,
 } from './common';
 import type { Floors } from './floors';
 
-const CPU_SLOWDOWN = 4;
-const PAGE_SIZE = 20;
 const RUN_LIMIT_MS = 60_000;
 /** How long to wait for all of page 1 once the first row is there. */
 const ALL_ROWS_LIMIT_MS = 15_000;

@@ -14,9 +14,9 @@ import {
   silenceAnnouncement,
   type BenchOptions,
   type Figure,
+  PAGE_SIZE,
 } from './common';
 
-const PAGE_SIZE = 20;
 /** Pages whose times are pooled at each end of the run, to cut noise. */
 const SAMPLE = 5;
 const PAGE_LIMIT_MS = 20_000;

@@ -16,10 +16,10 @@ import {
   type BenchOptions,
   type Figure,
   withTimeout,
+  CPU_SLOWDOWN,
 } from './common';
 import { installProbe, type ProbeWindow } from './first_row';
 
-const CPU_SLOWDOWN = 4;
 /** Lighthouse's slow 4G as DevTools applies it: its RTT and throughput, adjusted for packets. */
 const SLOW_4G = {
   offline: false,

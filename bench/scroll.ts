@@ -14,11 +14,11 @@ import {
   silenceAnnouncement,
   type BenchOptions,
   type Figure,
+  PAGE_SIZE,
+  CPU_SLOWDOWN,
 } from './common';
 import { askForPage, installPageStamps, waitForPage } from './long_list';
 
-const PAGE_SIZE = 20;
-const CPU_SLOWDOWN = 4;
 // Within 200 entries of rows (about 23,000 px), so no run reaches the end.
 const STEPS = 14;
 const STEP_PX = 1500;
