@@ -26,20 +26,30 @@ const root = path.resolve(__dirname, '..');
 interface FloorProject {
   name: 'stack_floor' | 'frame_floor';
   label: string;
-  /** Folders outside the project that it imports, which its export depends on too. */
+  /** Folders and files outside the project that its export depends on too. */
   appFiles: string[];
 }
 
-const STACK_FLOOR: FloorProject = { name: 'stack_floor', label: 'stack floor', appFiles: [] };
+/** Both floors are compiled with the app's Babel settings (their configs load the app's). */
+const BABEL_FILES = ['babel.config.js', 'scripts/paper_imports.js'];
+
+const STACK_FLOOR: FloorProject = {
+  name: 'stack_floor',
+  label: 'stack floor',
+  appFiles: BABEL_FILES.map((file) => path.join(root, file)),
+};
 const FRAME_FLOOR: FloorProject = {
   name: 'frame_floor',
   label: 'frame floor',
   // The stack floor's bare list is this floor's content.
-  appFiles: ['src/model', 'src/theme', 'bench/stack_floor'].map((dir) => path.join(root, dir)),
+  appFiles: ['src/model', 'src/theme', 'bench/stack_floor', ...BABEL_FILES].map((file) =>
+    path.join(root, file),
+  ),
 };
 
 /** Files of a floor's project, without what the Expo CLI leaves in it (`.expo`) or tests. */
 function sourceFiles(dir: string): string[] {
+  if (statSync(dir).isFile()) return [dir];
   return readdirSync(dir)
     .filter((name) => !name.startsWith('.') && name !== 'node_modules' && !/\.test\./.test(name))
     .sort()

@@ -1,0 +1,14 @@
+module.exports = function (api) {
+  api.cache(true);
+  return {
+    presets: ['babel-preset-expo'],
+    env: {
+      // Release bundles import each Paper component from its own file (see the table's notes).
+      production: {
+        plugins: [
+          ['react-native-paper/babel', { mappings: require.resolve('./scripts/paper_imports.js') }],
+        ],
+      },
+    },
+  };
+};
