@@ -2,8 +2,9 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import type { Locator } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
+import { REPEAT_PRESS_MS } from '../modules/ventrigo/src/launch';
 import { sampleTitle } from '../server/catalogue';
 
 import { phoneSession } from './harness';
@@ -34,8 +35,11 @@ async function centreOf(locator: Locator): Promise<Point> {
 
 /** A finger tapping the same spot `taps` times, `gapMs` apart (as fast as people double-tap). */
 async function tapRepeatedly(at: Point, taps: number, gapMs: number): Promise<void> {
+  const start = Date.now();
   for (let i = 0; i < taps; i += 1) {
-    if (i > 0) await phone.page.waitForTimeout(gapMs);
+    // A tap is a round trip to the browser: wait only for what is left of the gap.
+    const left = start + i * gapMs - Date.now();
+    if (left > 0) await phone.page.waitForTimeout(left);
     await phone.page.touchscreen.tap(at.x, at.y);
   }
 }
@@ -153,32 +157,84 @@ describe('one back press closes one screen', () => {
 });
 
 describe('one press of an announcement "url" button, one launch', () => {
-  for (const [taps, gapMs] of [
-    [2, 60],
-    [2, 200],
-    [3, 120],
+  /** Bursts tried before the machine counts as too slow to tap that fast. */
+  const ATTEMPTS = 5;
+  // `busyMs`: the page is kept busy as the second tap comes (as when a new tab loads in its
+  // process), so that tap is handled that much later than it was made.
+  for (const [taps, gapMs, busyMs] of [
+    [2, 60, 0],
+    [2, 200, 0],
+    [3, 120, 0],
+    [2, 200, 1000],
   ] as const) {
-    test(`${taps} taps ${gapMs} ms apart on "访问官网" open one tab`, async () => {
-      // Counts the app's calls that open a tab, and lets them through.
+    const busy = busyMs > 0 ? `, the page busy for ${busyMs} ms as the second comes,` : '';
+    test(`${taps} taps ${gapMs} ms apart${busy} on "访问官网" open one tab`, async (t) => {
+      // Counts the app's calls that open a tab, and lets them through; notes when each press of
+      // the button happened by the page's own clock, and when the page got round to handling it.
       await phone.page.addInitScript(`{
         const open = window.open.bind(window);
         window.__opened = [];
+        window.__pressedAt = [];
+        window.__handledAt = [];
         window.open = (...args) => { window.__opened.push(String(args[0])); return open(...args); };
+        const visit = (event) => {
+          const button = event.target.closest && event.target.closest('[role="button"]');
+          return Boolean(button) && button.textContent === '访问官网';
+        };
+        addEventListener('click', (event) => {
+          if (!visit(event)) return;
+          window.__pressedAt.push(event.timeStamp);
+          window.__handledAt.push(performance.now());
+        }, true);
+        let touches = 0;
+        addEventListener('pointerdown', (event) => {
+          if (!visit(event) || ++touches !== 2 || ${busyMs} === 0) return;
+          const end = performance.now() + ${busyMs};
+          while (performance.now() < end);
+          window.__busyUntil = end;
+        }, true);
       }`);
-      const tabs: string[] = [];
-      phone.context.on('page', (tab) => tabs.push(tab.url()));
-      await phone.page.goto(phone.session.appUrl);
-      const visit = announcement().getByText('访问官网');
-      await visit.waitFor();
-      await tapRepeatedly(await centreOf(visit), taps, gapMs);
-      // Taps are handled in order: once this one has closed the dialog, the others have been seen.
-      await announcement().getByText('知道了').tap();
-      await phone.page.getByRole('dialog').waitFor({ state: 'detached' });
+      const tabs: Page[] = [];
+      phone.context.on('page', (tab) => tabs.push(tab));
+      const burstGaps: number[][] = [];
+      for (let attempt = 1; ; attempt += 1) {
+        await phone.page.goto(phone.session.appUrl);
+        const visit = announcement().getByText('访问官网');
+        await visit.waitFor();
+        await tapRepeatedly(await centreOf(visit), taps, gapMs);
+        // Taps are handled in order: once this one has closed the dialog, the others have been seen.
+        await announcement().getByText('知道了').tap();
+        await phone.page.getByRole('dialog').waitFor({ state: 'detached' });
 
-      const opened = (await phone.page.evaluate('window.__opened')) as string[];
-      assert.deepEqual(opened, [`${phone.session.api.catalogueUrl}/pages/1.html`]);
-      await waitUntil(() => tabs.length > 0);
-      assert.equal(tabs.length, 1);
+        const pressedAt = (await phone.page.evaluate('window.__pressedAt')) as number[];
+        assert.equal(pressedAt.length, taps, 'every tap reached the button');
+        if (busyMs > 0) {
+          const [handledAt, busyUntil] = (await phone.page.evaluate(
+            '[window.__handledAt, window.__busyUntil]',
+          )) as [number[], number];
+          assert.ok(
+            handledAt[1] >= busyUntil,
+            `the second tap waited for the busy page: handled at ${JSON.stringify(handledAt)}, busy until ${busyUntil}, made at ${JSON.stringify(pressedAt)}`,
+          );
+        }
+        const gaps = pressedAt.slice(1).map((at, i) => Math.round(at - pressedAt[i]));
+        burstGaps.push(gaps);
+        const opened = (await phone.page.evaluate('window.__opened')) as string[];
+        if (gaps.every((gap) => gap < REPEAT_PRESS_MS)) {
+          assert.deepEqual(opened, [`${phone.session.api.catalogueUrl}/pages/1.html`]);
+          await waitUntil(() => tabs.length > 0);
+          assert.equal(tabs.length, 1);
+          return;
+        }
+        // The machine stretched the burst into separate presses: not this case, so tap again.
+        assert.ok(
+          attempt < ATTEMPTS,
+          `the page saw the taps ${JSON.stringify(burstGaps)} ms apart, never all under ${REPEAT_PRESS_MS} ms`,
+        );
+        t.diagnostic(`the page saw the taps ${JSON.stringify(gaps)} ms apart; tapping again`);
+        await waitUntil(() => tabs.length >= opened.length);
+        for (const tab of tabs.splice(0)) await tab.close();
+      }
     });
   }
 });

@@ -38,6 +38,35 @@ async function shownChips(): Promise<string[]> {
   return texts.filter((t) => hotKeywords.includes(t));
 }
 
+/** Waits until `condition` holds, checking it again and again; says what it waited for if not. */
+async function until(
+  condition: () => Promise<boolean>,
+  what: () => Promise<string>,
+): Promise<void> {
+  const deadline = Date.now() + 10_000;
+  while (!(await condition())) {
+    if (Date.now() > deadline) throw new Error(`still waiting for ${await what()}`);
+  }
+}
+
+/** Waits until the page has drawn `count` more frames. */
+async function framesDrawn(count: number): Promise<void> {
+  await phone.page.evaluate(async (frames) => {
+    for (let i = 0; i < frames; i += 1) await new Promise(requestAnimationFrame);
+  }, count);
+}
+
+/** The pages asked for, and what the result list shows, for a failure's message. */
+async function listState(): Promise<string> {
+  const rows = await results().getByRole('button').count();
+  const scroll = await results().evaluate((el) => ({
+    top: Math.round(el.scrollTop),
+    height: el.scrollHeight,
+    viewport: el.clientHeight,
+  }));
+  return `pages asked for ${JSON.stringify(searches())}, ${rows} rows drawn, scroll ${JSON.stringify(scroll)}`;
+}
+
 describe('search screen in the browser', () => {
   test('the floating search button opens "/search" with the hot keywords', async () => {
     await phone.page.goto(phone.session.appUrl);
@@ -88,10 +117,25 @@ describe('search screen in the browser', () => {
     assert.equal(await visible('热门搜索').count(), 0);
     assert.deepEqual(searches(), [['设计', '1']]);
 
-    await results().evaluate((el) => {
-      el.scrollTop = el.scrollHeight;
-    });
-    await phone.page.getByText(catalogue[20].title, { exact: true }).waitFor({ state: 'attached' });
+    // The first rows show before the rest of the page is drawn: a scroll to the end can land on an
+    // end that then moves down. So scroll to the end until page 2 is asked for.
+    await until(
+      async () => {
+        if (searches().length > 1) return true;
+        await results().evaluate((el) => {
+          el.scrollTop = el.scrollHeight;
+        });
+        await framesDrawn(2);
+        return false;
+      },
+      async () => `page 2 to be asked for; ${await listState()}`,
+    );
+    await phone.page
+      .getByText(catalogue[20].title, { exact: true })
+      .waitFor({ state: 'attached', timeout: 10_000 })
+      .catch(async (error: unknown) => {
+        throw new Error(`no row of page 2: ${await listState()}`, { cause: error });
+      });
     assert.deepEqual(searches(), [
       ['设计', '1'],
       ['设计', '2'],

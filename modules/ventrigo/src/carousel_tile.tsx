@@ -1,6 +1,6 @@
 // One carousel tile: the picture stretched over whatever box its parent gives it, with the
 // toolkit's touch feedback. No height of its own.
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type GestureResponderEvent } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
 import { TileImage } from './tile_image';
@@ -8,7 +8,7 @@ import { TileImage } from './tile_image';
 export interface CarouselTileProps {
   image: string;
   accessibilityLabel: string;
-  onPress: () => void;
+  onPress: (event: GestureResponderEvent) => void;
 }
 
 export function CarouselTile({ image, accessibilityLabel, onPress }: CarouselTileProps) {

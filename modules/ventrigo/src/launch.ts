@@ -17,6 +17,19 @@ export function startLaunch(launch: () => unknown): Promise<void> {
 export const REPEAT_PRESS_MS = 400;
 
 /**
+ * When a press happened, in milliseconds, as its event says: touches on Android and iOS carry
+ * `timestamp`, browser events `timeStamp`. Undefined for a press whose event tells no time.
+ */
+export function pressTime(event: unknown): number | undefined {
+  if (typeof event !== 'object' || event === null) return undefined;
+  const native = (event as { nativeEvent?: unknown }).nativeEvent;
+  if (typeof native !== 'object' || native === null) return undefined;
+  const { timestamp, timeStamp } = native as { timestamp?: unknown; timeStamp?: unknown };
+  const at = typeof timestamp === 'number' ? timestamp : timeStamp;
+  return typeof at === 'number' && Number.isFinite(at) ? at : undefined;
+}
+
+/**
  * One launch per press of a control. While its launch is being handed over to the system (on iOS
  * the in-app browser view stays "being handed over" until it is closed), and for a moment after,
  * further presses are the same press repeated; each repeat stretches that moment, so a burst of
@@ -25,11 +38,24 @@ export const REPEAT_PRESS_MS = 400;
 export class LaunchGate {
   private busy = false;
   private quietUntil = 0;
+  /** When the last press happened, by its event's clock (not comparable with `performance`). */
+  private lastPressAt: number | undefined;
 
-  /** Runs `launch` unless this press repeats the last one; says whether it ran. */
-  run(launch: () => Promise<void>): boolean {
+  /**
+   * Runs `launch` unless this press repeats the last one; says whether it ran. `pressedAt` is
+   * the press's own time (`pressTime`): a busy app handles queued taps late and far apart, though
+   * the finger made them close together.
+   */
+  run(launch: () => Promise<void>, pressedAt?: number): boolean {
     const now = performance.now();
-    if (this.busy || now < this.quietUntil) {
+    const previous = this.lastPressAt;
+    if (pressedAt !== undefined) this.lastPressAt = pressedAt;
+    const closeBehind =
+      pressedAt !== undefined &&
+      previous !== undefined &&
+      pressedAt >= previous &&
+      pressedAt - previous < REPEAT_PRESS_MS;
+    if (this.busy || now < this.quietUntil || closeBehind) {
       this.quietUntil = Math.max(this.quietUntil, now + REPEAT_PRESS_MS);
       return false;
     }

@@ -342,6 +342,24 @@ describe('carousel tiles', () => {
     expect(openURL.mock.calls).toEqual([['mqqapi://x']]);
   });
 
+  it('launches once for a double tap that a busy app handles late', async () => {
+    await showTiles([{ image: 'http://img/a.png', type: 'url', data: 'mqqapi://x' }]);
+    jest.useFakeTimers();
+    try {
+      // Made 150 ms apart (a browser's click times), the second handled a second after the first.
+      for (const [i, madeAt] of [1000, 1150].entries()) {
+        if (i > 0) await act(async () => void jest.advanceTimersByTime(1000));
+        fireEvent.press(screen.getByRole('button', { name: '轮播图 1' }), {
+          nativeEvent: { timeStamp: madeAt },
+        });
+        await act(async () => undefined);
+      }
+    } finally {
+      jest.useRealTimers();
+    }
+    expect(openURL.mock.calls).toEqual([['mqqapi://x']]);
+  });
+
   it.each([
     ['qq', '10001', 'system', qqCardLink('10001')],
     ['qun', '20002', 'system', qunCardLink('20002')],

@@ -7,7 +7,7 @@ import { CarouselTile } from './carousel_tile';
 import { debugPrint } from './debug';
 import { httpGet } from './http';
 import { member } from './json';
-import { LaunchGate } from './launch';
+import { LaunchGate, pressTime } from './launch';
 import { Result, type CarouselResult } from './result';
 import { Ventrigo } from './ventrigo';
 
@@ -104,7 +104,7 @@ export class OpenCarousel {
           key={`ventrigo-tile-${++tileKeys}`}
           image={image}
           accessibilityLabel={`轮播图 ${index + 1}`}
-          onPress={() => this.tap(element, gate)}
+          onPress={(event) => this.tap(element, gate, pressTime(event))}
         />,
       );
       debugPrint(textForm(element));
@@ -112,12 +112,12 @@ export class OpenCarousel {
     return tiles;
   }
 
-  private tap(element: unknown, gate: LaunchGate): void {
+  private tap(element: unknown, gate: LaunchGate, pressedAt: number | undefined): void {
     const action = member(element, 'type');
     if (action !== 'qq' && action !== 'qun' && action !== 'url') return;
     const argument = member(element, 'data');
     if (typeof argument !== 'string') return;
     // A double tap on a tile launches once.
-    gate.run(() => launchAction(action, argument));
+    gate.run(() => launchAction(action, argument), pressedAt);
   }
 }

@@ -593,6 +593,31 @@ describe('the announcement dialog', () => {
         },
       );
 
+      // A busy app handles queued taps late: the time each press happened is what counts.
+      it.each([
+        { made: [0, 200, 490], handled: [0, 340, 2410], launches: 1 },
+        { made: [0, 500], handled: [0, 500], launches: 2 },
+        { made: [0, 1000], handled: [0, 0], launches: 1 },
+      ])(
+        'presses made at $made ms and handled at $handled ms launch $launches time(s)',
+        async ({ made, handled, launches }) => {
+          await showAnnouncement({
+            butjson: { 按钮: '<d>mqqapi://x</d><g>url</g><c>#1E88E5</c>' },
+          });
+          jest.useFakeTimers();
+          // Touch times count from the phone's start, a clock of their own.
+          const booted = 5_000_000;
+          for (const [i, at] of made.entries()) {
+            await waitMs(handled[i] - (i === 0 ? 0 : handled[i - 1]));
+            fireEvent.press(screen.getByRole('button', { name: '按钮' }), {
+              nativeEvent: { timestamp: booted + at },
+            });
+            await act(async () => undefined);
+          }
+          expect(openURL).toHaveBeenCalledTimes(launches);
+        },
+      );
+
       it('hands a web address to the in-app browser view once while that view is open', async () => {
         let closeView: () => void = () => undefined;
         openBrowserAsync.mockImplementation(

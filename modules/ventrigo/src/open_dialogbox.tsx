@@ -12,7 +12,7 @@ import { debugPrint } from './debug';
 import type { DialogContext } from './dialog_host';
 import { httpGet } from './http';
 import { isJsonObject, member, memberNames } from './json';
-import { LaunchGate } from './launch';
+import { LaunchGate, pressTime } from './launch';
 import { Ventrigo } from './ventrigo';
 
 export interface OpenDialogBoxOptions {
@@ -150,7 +150,11 @@ export class OpenDialogBox {
     });
   }
 
-  private press(tag: number, { argument, action, gate }: AnnouncementButton): void {
+  private press(
+    tag: number,
+    { argument, action, gate }: AnnouncementButton,
+    pressedAt: number | undefined,
+  ): void {
     if (!isTapAction(action)) return;
     const pressed = () => line(tag, `${PRESS_PIECES[action]}${argument} ${action}`);
     if (action === 'no') {
@@ -162,7 +166,7 @@ export class OpenDialogBox {
     gate.run(() => {
       pressed();
       return launchAction(action, argument);
-    });
+    }, pressedAt);
   }
 
   // Drawn from the kept answer each time the dialog renders.
@@ -200,7 +204,7 @@ export class OpenDialogBox {
             compact
             textColor={button.color}
             style={styles.button}
-            onPress={() => this.press(tag, button)}
+            onPress={(event) => this.press(tag, button, pressTime(event))}
           >
             {button.label}
           </Button>
