@@ -48,3 +48,20 @@ export function phoneSession(options: SessionOptions = {}): Phone {
   });
   return phone;
 }
+
+/**
+ * Checks `condition` again and again until it holds; after `limitMs` fails with what it waited
+ * for (`what` may read the page to say how far it got).
+ */
+export async function until(
+  condition: () => boolean | Promise<boolean>,
+  what: string | (() => string | Promise<string>),
+  limitMs = 10_000,
+): Promise<void> {
+  const deadline = Date.now() + limitMs;
+  while (!(await condition())) {
+    if (Date.now() > deadline)
+      throw new Error(`still waiting for ${typeof what === 'string' ? what : await what()}`);
+    await new Promise((resolve) => setTimeout(resolve, 25));
+  }
+}

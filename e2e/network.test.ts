@@ -6,7 +6,7 @@ import { describe, test } from 'node:test';
 import type { ScriptedAnswer } from '../server/demo_server';
 import { boxOf, touchDragWith } from '../test/support/browser';
 
-import { phoneSession } from './harness';
+import { phoneSession, until } from './harness';
 
 const CATALOGUE = '/api/Veldmark';
 const SEARCH = '/api/Veldmark/keywordSearch';
@@ -113,18 +113,6 @@ function consoleLines(pattern: RegExp): string[] {
 }
 
 const expected = (count: number) => Array.from({ length: count }, (_, i) => `条目 ${i + 1}`);
-
-async function until(
-  condition: () => boolean | Promise<boolean>,
-  what: string | (() => string),
-): Promise<void> {
-  const deadline = Date.now() + 10_000;
-  while (!(await condition())) {
-    if (Date.now() > deadline)
-      throw new Error(`still waiting for ${typeof what === 'string' ? what : what()}`);
-    await new Promise((resolve) => setTimeout(resolve, 25));
-  }
-}
 
 const loading = async (testID = 'home-list') => (await footer('Loading...', testID).count()) > 0;
 

@@ -3,7 +3,7 @@ import { describe, test } from 'node:test';
 
 import { touchDrag } from '../test/support/browser';
 
-import { phoneSession } from './harness';
+import { phoneSession, until } from './harness';
 
 const phone = phoneSession({ announcement: true });
 
@@ -61,8 +61,13 @@ describe('promotions on the home screen', () => {
     await phone.page.getByTestId('carousel').waitFor();
     assert.deepEqual(popRequests(), ['primary', 'backup']);
     assert.deepEqual(requestsTo('/api/carouse'), ['primary', 'backup']);
-    const banners = phone.session.api.requests.filter((r) => r.path.startsWith('/banners/'));
-    assert.ok(banners.length >= 3 && banners.every((r) => r.server === 'backup'));
+    // The tiles ask for their pictures once they are drawn, a moment after the carousel shows.
+    const banners = () => phone.session.api.requests.filter((r) => r.path.startsWith('/banners/'));
+    await until(
+      () => banners().length >= 3,
+      () => `3 banner pictures, asked for: ${JSON.stringify(banners())}`,
+    );
+    assert.ok(banners().every((r) => r.server === 'backup'));
   });
 
   test('a forced announcement ignores a tap beside it and Escape', async () => {

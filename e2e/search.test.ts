@@ -4,7 +4,7 @@ import { describe, test } from 'node:test';
 import { sampleCatalogue } from '../server/catalogue';
 import { hotKeywords } from '../src/settings';
 
-import { phoneSession } from './harness';
+import { phoneSession, until } from './harness';
 
 const SEARCH = '/api/Veldmark/keywordSearch';
 
@@ -36,17 +36,6 @@ async function search(keyword: string) {
 async function shownChips(): Promise<string[]> {
   const texts = await phone.page.getByText(/.+/).filter({ visible: true }).allInnerTexts();
   return texts.filter((t) => hotKeywords.includes(t));
-}
-
-/** Waits until `condition` holds, checking it again and again; says what it waited for if not. */
-async function until(
-  condition: () => Promise<boolean>,
-  what: () => Promise<string>,
-): Promise<void> {
-  const deadline = Date.now() + 10_000;
-  while (!(await condition())) {
-    if (Date.now() > deadline) throw new Error(`still waiting for ${await what()}`);
-  }
 }
 
 /** Waits until the page has drawn `count` more frames. */
