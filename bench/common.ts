@@ -83,3 +83,32 @@ export async function openPhone(session: Session): Promise<Phone> {
 export function silenceAnnouncement(session: Session): void {
   session.api.script('primary', '/api/getpop', { body: { code: 0, msg: 'off' } });
 }
+
+/**
+ * Has the demo server answer a catalogue of `pages` full pages (404 after the last), titled
+ * "条目 page-row", and calls `onPage` with each page number asked for. Without thumbnails every
+ * row shows its failure mark instead of a picture.
+ */
+export function scriptCatalogue(
+  session: Session,
+  pages: number,
+  { thumbnails = true, onPage }: { thumbnails?: boolean; onPage: (page: number) => void },
+): void {
+  const thumbs = [1, 2, 3, 4].map((n) => `${session.api.catalogueUrl}/thumbs/${n}.svg`);
+  session.api.reset();
+  silenceAnnouncement(session);
+  session.api.script('primary', '/api/Veldmark', (req) => {
+    const n = Number(req.query.get('page'));
+    if (!Number.isInteger(n) || n < 1 || n > pages) {
+      return { status: 404, body: { msg: '没有更多数据了' } };
+    }
+    onPage(n);
+    const data = Array.from({ length: PAGE_SIZE }, (_, i) => ({
+      title: `条目 ${n}-${i + 1}`,
+      exampleimage: thumbnails ? thumbs[i % thumbs.length] : '',
+      time: '2024-06-01 12:00:00',
+      url: `${session.api.catalogueUrl}/pages/1.html`,
+    }));
+    return { body: { data } };
+  });
+}

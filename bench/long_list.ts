@@ -11,10 +11,10 @@ import {
   openPhone,
   ratio,
   ROW_SELECTOR,
-  silenceAnnouncement,
   type BenchOptions,
   type Figure,
   PAGE_SIZE,
+  scriptCatalogue,
 } from './common';
 
 /** Pages whose times are pooled at each end of the run, to cut noise. */
@@ -83,22 +83,10 @@ export async function measureLongList(session: Session, options: BenchOptions): 
   // Mounted rows are counted every `every` pages: a bounded list keeps the count flat.
   const every = options.short ? 10 : 50;
   const sentAt = new Map<number, number>();
-  const thumbs = [1, 2, 3, 4].map((n) => `${session.api.catalogueUrl}/thumbs/${n}.svg`);
-  session.api.reset();
-  silenceAnnouncement(session);
-  session.api.script('primary', '/api/Veldmark', (req) => {
-    const n = Number(req.query.get('page'));
-    if (!Number.isInteger(n) || n < 1 || n > pages) {
-      return { status: 404, body: { msg: '没有更多数据了' } };
-    }
-    const data = Array.from({ length: PAGE_SIZE }, (_, i) => ({
-      title: `条目 ${n}-${i + 1}`,
-      exampleimage: thumbs[i % thumbs.length],
-      time: '2024-06-01 12:00:00',
-      url: `${session.api.catalogueUrl}/pages/1.html`,
-    }));
-    if (!sentAt.has(n)) sentAt.set(n, Date.now());
-    return { body: { data } };
+  scriptCatalogue(session, pages, {
+    onPage: (n) => {
+      if (!sentAt.has(n)) sentAt.set(n, Date.now());
+    },
   });
 
   const phone = await openPhone(session);

@@ -11,11 +11,11 @@ import {
   ms,
   openPhone,
   ratio,
-  silenceAnnouncement,
   type BenchOptions,
   type Figure,
   PAGE_SIZE,
   CPU_SLOWDOWN,
+  scriptCatalogue,
 } from './common';
 import { askForPage, installPageStamps, waitForPage } from './long_list';
 
@@ -83,24 +83,7 @@ async function scrollOnce(page: Page): Promise<number> {
 async function loadList(session: Session, entries: number, thumbnails: boolean) {
   const pages = entries / PAGE_SIZE;
   const sent = new Set<number>();
-  const thumbs = [1, 2, 3, 4].map((n) => `${session.api.catalogueUrl}/thumbs/${n}.svg`);
-  session.api.reset();
-  silenceAnnouncement(session);
-  session.api.script('primary', '/api/Veldmark', (req) => {
-    const n = Number(req.query.get('page'));
-    if (!Number.isInteger(n) || n < 1 || n > pages) {
-      return { status: 404, body: { msg: '没有更多数据了' } };
-    }
-    sent.add(n);
-    const data = Array.from({ length: PAGE_SIZE }, (_, i) => ({
-      title: `条目 ${n}-${i + 1}`,
-      // Without pictures, every row shows its failure mark instead.
-      exampleimage: thumbnails ? thumbs[i % thumbs.length] : '',
-      time: '2024-06-01 12:00:00',
-      url: `${session.api.catalogueUrl}/pages/1.html`,
-    }));
-    return { body: { data } };
-  });
+  scriptCatalogue(session, pages, { thumbnails, onPage: (n) => sent.add(n) });
   const phone = await openPhone(session);
   const { page } = phone;
   await page.addInitScript(installPageStamps);

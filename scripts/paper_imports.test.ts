@@ -31,9 +31,9 @@ function paperImports(): [string, string][] {
       /import\s+(type\s+)?\{([^}]*)\}\s+from\s+'react-native-paper'/g,
     )) {
       if (m[1]) continue;
-      for (const spec of m[2].split(',').map((s) => s.trim())) {
-        if (spec === '' || spec.startsWith('type ')) continue;
-        found.push([spec.split(/\s+as\s+/)[0], path.relative(root, file)]);
+      for (const specifier of m[2].split(',').map((s) => s.trim())) {
+        if (specifier === '' || specifier.startsWith('type ')) continue;
+        found.push([specifier.split(/\s+as\s+/)[0], path.relative(root, file)]);
       }
     }
   }
@@ -41,14 +41,15 @@ function paperImports(): [string, string][] {
 }
 
 describe("the table of Paper's files", () => {
+  const imports = paperImports();
+
   test('covers every Paper name the app imports', () => {
-    const imports = paperImports();
     expect(imports.length).toBeGreaterThan(0);
     const missing = imports.filter(([name]) => !(name in table.mappings));
     expect(missing).toEqual([]);
   });
 
-  const used = [...new Set(paperImports().map(([name]) => name))].sort();
+  const used = [...new Set(imports.map(([name]) => name))].sort();
   test.each(used)('%s is exported by its file', (name) => {
     const mapping = table.mappings[name];
     // eslint-disable-next-line @typescript-eslint/no-require-imports
