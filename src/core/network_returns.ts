@@ -1,27 +1,28 @@
 import { useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 
-import { subscribeNetworkReturn } from '../platform/network_state';
+import { watchNetwork } from '../platform/network_state';
 
-// One subscription to the platform for the whole app, made when the first part asks.
 const listeners = new Set<() => void>();
 let returns = 0;
-let unsubscribe: (() => void) | null = null;
+let watching = false;
 
-function onReturn(): void {
+function onNetwork(online: boolean): void {
+  if (!online) return;
   returns += 1;
   for (const listener of [...listeners]) listener();
 }
 
+/**
+ * One watcher of the platform for the rest of the run, made when the first part asks. It is never
+ * given up: on iOS the last listener going stops the network reports for good.
+ */
 function subscribe(listener: () => void): () => void {
+  if (!watching) {
+    watching = true;
+    watchNetwork(onNetwork);
+  }
   listeners.add(listener);
-  unsubscribe ??= subscribeNetworkReturn(onReturn);
-  return () => {
-    listeners.delete(listener);
-    if (listeners.size === 0 && unsubscribe !== null) {
-      unsubscribe();
-      unsubscribe = null;
-    }
-  };
+  return () => void listeners.delete(listener);
 }
 
 const snapshot = () => returns;
