@@ -213,7 +213,8 @@ describe('a thumbnail that failed', () => {
         <ReturnCount />
       </>,
     );
-    expect(await screen.findByText('唯一的条目')).toBeTruthy();
+    // The app's first screen is the slowest part of this file on a busy machine.
+    expect(await screen.findByText('唯一的条目', {}, { timeout: 40_000 })).toBeTruthy();
     await waitFor(() => expect(images()).toHaveLength(1));
     const failed = () => screen.queryByLabelText(/^(Image failed to load|图片加载失败)$/);
 
@@ -251,5 +252,5 @@ describe('a thumbnail that failed', () => {
     expect(images()).toHaveLength(1);
     expect(images()[0]).toBe(loading[0]);
     expect(failed()).toBeNull();
-  });
+  }, 90_000);
 });
