@@ -67,19 +67,50 @@ function scriptOf(char: string): string | undefined {
   return SCRIPTS.find(([, pattern]) => pattern.test(char))?.[0];
 }
 
+const KANA = /[\p{sc=Hiragana}\p{sc=Katakana}]/u;
+const JAPANESE_LETTER = /[\p{sc=Han}\p{sc=Hiragana}\p{sc=Katakana}]/u;
+const JAPANESE_SCRIPTS: ReadonlySet<string> = new Set(['Han', 'Hiragana', 'Katakana']);
+
 /**
- * The scripts of a label in Unicode, or null when it holds anything but ASCII digits, hyphens and
- * characters of the scripts in the list: punctuation and symbols (a "⁄" that reads as "/"), and
- * combining marks of no script, which names in their one normal form do not need.
+ * Marks that Japanese names use but that belong to no script (Unicode counts them as common),
+ * each with where it may stand, given the characters before and after it. Anywhere else they
+ * read as punctuation: ー as a dash or as 一, ・ as a dot.
+ */
+const JAPANESE_MARKS: ReadonlyMap<string, (before: string, after: string) => boolean> = new Map([
+  // The long vowel mark lengthens the kana before it; "ーー" lengthens it further.
+  ['ー', (before: string) => KANA.test(before)],
+  // The closing mark, beside a Japanese letter.
+  ['〆', (before: string, after: string) => JAPANESE_LETTER.test(before + after)],
+  // The middle dot, between two Japanese words (in a label of Japanese letters only).
+  [
+    '・',
+    (before: string, after: string) => JAPANESE_LETTER.test(before) && JAPANESE_LETTER.test(after),
+  ],
+]);
+
+/**
+ * The scripts of a label in Unicode, or null when it holds anything but ASCII digits, hyphens,
+ * characters of the scripts in the list, and Japanese marks where Japanese writes them: other
+ * punctuation and symbols (a "⁄" that reads as "/"), and combining marks of no script, which
+ * names in their one normal form do not need.
  */
 function labelScripts(label: string): Set<string> | null {
   const scripts = new Set<string>();
-  for (const char of label) {
+  const chars = [...label];
+  for (const [i, char] of chars.entries()) {
     if (/[0-9-]/.test(char)) continue;
+    const fits = JAPANESE_MARKS.get(char);
+    if (fits !== undefined) {
+      let before = i - 1;
+      while (char === 'ー' && chars[before] === 'ー') before -= 1;
+      if (!fits(chars[before] ?? '', chars[i + 1] ?? '')) return null;
+      continue;
+    }
     const script = scriptOf(char);
     if (script === undefined) return null;
     scripts.add(script);
   }
+  if (chars.includes('・') && [...scripts].some((s) => !JAPANESE_SCRIPTS.has(s))) return null;
   return scripts;
 }
 
