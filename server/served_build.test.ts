@@ -15,7 +15,7 @@ const root = path.resolve(__dirname, '..');
 function buildFor(base: string): string {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'served-build-'));
   fs.copyFileSync(path.join(root, 'public/index.html'), path.join(dir, 'index.html'));
-  fillEarlyRequest(dir, { EXPO_PUBLIC_CATALOGUE_BASE_URL: base });
+  fillEarlyRequest(dir, { ...process.env, EXPO_PUBLIC_CATALOGUE_BASE_URL: base });
   return dir;
 }
 
