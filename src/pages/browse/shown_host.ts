@@ -67,9 +67,10 @@ function scriptOf(char: string): string | undefined {
   return SCRIPTS.find(([, pattern]) => pattern.test(char))?.[0];
 }
 
-const KANA = /[\p{sc=Hiragana}\p{sc=Katakana}]/u;
-const JAPANESE_LETTER = /[\p{sc=Han}\p{sc=Hiragana}\p{sc=Katakana}]/u;
 const JAPANESE_SCRIPTS: ReadonlySet<string> = new Set(['Han', 'Hiragana', 'Katakana']);
+
+const isKana = (char: string) => ['Hiragana', 'Katakana'].includes(scriptOf(char) ?? '');
+const isJapanese = (char: string) => JAPANESE_SCRIPTS.has(scriptOf(char) ?? '');
 
 /**
  * Marks that Japanese names use but that belong to no script (Unicode counts them as common),
@@ -78,14 +79,11 @@ const JAPANESE_SCRIPTS: ReadonlySet<string> = new Set(['Han', 'Hiragana', 'Katak
  */
 const JAPANESE_MARKS: ReadonlyMap<string, (before: string, after: string) => boolean> = new Map([
   // The long vowel mark lengthens the kana before it; "ーー" lengthens it further.
-  ['ー', (before: string) => KANA.test(before)],
+  ['ー', (before: string) => isKana(before)],
   // The closing mark, beside a Japanese letter.
-  ['〆', (before: string, after: string) => JAPANESE_LETTER.test(before + after)],
+  ['〆', (before: string, after: string) => isJapanese(before) || isJapanese(after)],
   // The middle dot, between two Japanese words (in a label of Japanese letters only).
-  [
-    '・',
-    (before: string, after: string) => JAPANESE_LETTER.test(before) && JAPANESE_LETTER.test(after),
-  ],
+  ['・', (before: string, after: string) => isJapanese(before) && isJapanese(after)],
 ]);
 
 /**
