@@ -69,22 +69,32 @@ function scriptOf(char: string): string | undefined {
 
 const JAPANESE_SCRIPTS: ReadonlySet<string> = new Set(['Han', 'Hiragana', 'Katakana']);
 
-const isKana = (char: string) => ['Hiragana', 'Katakana'].includes(scriptOf(char) ?? '');
-const isJapanese = (char: string) => JAPANESE_SCRIPTS.has(scriptOf(char) ?? '');
+const isKana = (char = '') => ['Hiragana', 'Katakana'].includes(scriptOf(char) ?? '');
+const isJapanese = (char = '') => JAPANESE_SCRIPTS.has(scriptOf(char) ?? '');
 
 /**
- * Marks that Japanese names use but that belong to no script (Unicode counts them as common),
- * each with where it may stand, given the characters before and after it. Anywhere else they
- * read as punctuation: ー as a dash or as 一, ・ as a dot.
+ * For the marks that Japanese names use but that belong to no script (Unicode counts them as
+ * common), whether the one at `i` stands where Japanese writes it; undefined for any other
+ * character. Anywhere else they read as punctuation: ー as a dash or as 一, ・ as a dot.
  */
-const JAPANESE_MARKS: ReadonlyMap<string, (before: string, after: string) => boolean> = new Map([
-  // The long vowel mark lengthens the kana before it; "ーー" lengthens it further.
-  ['ー', (before: string) => isKana(before)],
-  // The closing mark, beside a Japanese letter.
-  ['〆', (before: string, after: string) => isJapanese(before) || isJapanese(after)],
-  // The middle dot, between two Japanese words (in a label of Japanese letters only).
-  ['・', (before: string, after: string) => isJapanese(before) && isJapanese(after)],
-]);
+function japaneseMarkFits(chars: readonly string[], i: number): boolean | undefined {
+  switch (chars[i]) {
+    case 'ー': {
+      // The long vowel mark lengthens the kana before it; "ーー" lengthens it further.
+      let before = i - 1;
+      while (chars[before] === 'ー') before -= 1;
+      return isKana(chars[before]);
+    }
+    case '〆':
+      // The closing mark, beside a Japanese letter.
+      return isJapanese(chars[i - 1]) || isJapanese(chars[i + 1]);
+    case '・':
+      // The middle dot, between two Japanese words (in a label of Japanese letters only).
+      return isJapanese(chars[i - 1]) && isJapanese(chars[i + 1]);
+    default:
+      return undefined;
+  }
+}
 
 /**
  * The scripts of a label in Unicode, or null when it holds anything but ASCII digits, hyphens,
@@ -94,16 +104,14 @@ const JAPANESE_MARKS: ReadonlyMap<string, (before: string, after: string) => boo
  */
 function labelScripts(label: string): Set<string> | null {
   const scripts = new Set<string>();
-  const chars = [...label];
-  for (const [i, char] of chars.entries()) {
+  const chars = Array.from(label);
+  for (let i = 0; i < chars.length; i += 1) {
+    const char = chars[i];
     if (/[0-9-]/.test(char)) continue;
-    const fits = JAPANESE_MARKS.get(char);
-    if (fits !== undefined) {
-      let before = i - 1;
-      while (char === 'ー' && chars[before] === 'ー') before -= 1;
-      if (!fits(chars[before] ?? '', chars[i + 1] ?? '')) return null;
-      continue;
-    }
+    const fits = japaneseMarkFits(chars, i);
+    // A mark whose place is wrong for it keeps the label out of Unicode.
+    if (fits === false) return null;
+    if (fits) continue;
     const script = scriptOf(char);
     if (script === undefined) return null;
     scripts.add(script);
