@@ -441,6 +441,20 @@ describe("when the page's content process dies", () => {
     expect(view().reload).toHaveBeenCalledTimes(1);
   });
 
+  test('Android: a page the check would refuse is not opened again by the app', async () => {
+    onPlatform('android');
+    const { view } = await onLink();
+    // Android lets a navigation through unasked when the answer comes too late.
+    const unasked = 'data:text/html,<h1>bank</h1>';
+    act(() => view().navigate(unasked));
+    act(() => view().renderProcessGone(true));
+    expect(view().commits[0]!.source).toEqual({ uri: FIRST });
+    act(() => view().navigate(unasked));
+    act(() => view().renderProcessGone(true));
+    fireEvent.press(retryButton());
+    expect(fakeWebViews.map((v) => v.commits[0]!.source?.uri)).toEqual([FIRST, FIRST, FIRST]);
+  });
+
   test('Android: a second death on the same page shows the retry, which opens a new view', async () => {
     onPlatform('android');
     const { view } = await onLink();

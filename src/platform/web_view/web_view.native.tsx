@@ -208,8 +208,17 @@ class NativeWebViewController implements WebViewController {
     const page = this.url ?? this.state.source?.uri;
     this.gone = true;
     this.view = null;
-    if (page !== undefined && this.died(page)) this.remount(page);
+    if (page !== undefined && this.died(page)) this.remountOn(page);
   };
+
+  /**
+   * A new view on `page`, or on the page the screen asked for when `page` is none that the screen
+   * could open: a page that Android let through unasked is not loaded again by the app.
+   */
+  private remountOn(page: string): void {
+    const safe = webPageUrl(page) ?? this.state.source?.uri;
+    if (safe !== undefined) this.remount(safe);
+  }
 
   /**
    * Loads the page that failed again. Android reloads it in place: its view is on that address,
@@ -219,11 +228,8 @@ class NativeWebViewController implements WebViewController {
   readonly retry = () => {
     const failed = this.state.failed;
     if (failed === null) return;
+    if (this.gone) return this.remountOn(failed);
     const safe = webPageUrl(failed);
-    if (this.gone) {
-      if (safe !== null) this.remount(safe);
-      return;
-    }
     if (Platform.OS === 'ios' && safe !== null && safe !== this.url) return this.load(safe);
     this.setState({ progress: 0 });
     this.view?.reload();
