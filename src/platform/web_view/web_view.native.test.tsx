@@ -484,6 +484,26 @@ describe("when the page's content process dies", () => {
   ] as const;
 
   test.each(deaths)(
+    '%s: a reload after a death that cannot reach the page shows the failure and its retry',
+    async (_name, os, die) => {
+      onPlatform(os);
+      const { view } = await onLink();
+      act(() => die(view(), LINK));
+      act(() => {
+        view().start(LINK);
+        if (os === 'android') view().finish(LINK);
+        view().fail(LINK, { code: -2, description: 'offline' });
+      });
+      expect(screen.getByText(LINK)).toBeVisible();
+      expect(retryButton()).toBeEnabled();
+      fireEvent.press(retryButton());
+      expect(retryButton()).toBeDisabled();
+      act(() => view().navigate(LINK));
+      expect(screen.queryByText(builtInTexts.zh.pageFailed)).toBeNull();
+    },
+  );
+
+  test.each(deaths)(
     '%s: after a recovered page the user moves on; a death there reloads by itself again',
     async (_name, os, die) => {
       onPlatform(os);
