@@ -4,7 +4,7 @@ import { describe, test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { REPEAT_PRESS_MS } from '../modules/ventrigo/src/launch';
+import { REPEAT_PRESS_MS } from '../packages/dialog/src/repeat_press';
 import { sampleTitle } from '../server/catalogue';
 
 import { phoneSession } from './harness';

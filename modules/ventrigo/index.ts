@@ -10,6 +10,4 @@ export {
   type DialogOptions,
   type DialogRender,
 } from './src/dialog_host';
-export { ModalDialog, type ModalDialogProps } from './src/modal_dialog';
-export { canTakeFocus, tabbableElements } from './src/tabbable';
 export { VentrigoPlatform } from './src/ventrigo_platform_interface';

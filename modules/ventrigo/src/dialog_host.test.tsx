@@ -12,7 +12,9 @@ import {
 } from './dialog_host';
 
 // The web build's Escape handling, driven through a stand-in document.
-jest.mock('./escape_key', () => jest.requireActual('./escape_key.web'));
+jest.mock('../../../packages/dialog/src/escape_key', () =>
+  jest.requireActual('../../../packages/dialog/src/escape_key.web'),
+);
 
 // The list batches its rendering, and dialogs fade, on timers of their own; frozen here, so
 // nothing they would do lands between one test's steps or after it.

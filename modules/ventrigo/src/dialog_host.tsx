@@ -11,7 +11,7 @@ import {
   useState,
 } from 'react';
 
-import { ModalDialog } from './modal_dialog';
+import { ModalDialog } from '@vorenta/dialog';
 
 export interface DialogOptions {
   /** Whether a tap beside the dialog, the back button or Escape closes it. */

@@ -4,6 +4,8 @@ import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Text } from 'react-native-paper';
 
+import { pressTime } from '@vorenta/dialog';
+
 import { isTapAction, launchAction, openQQ, openQun, type TapAction } from './actions';
 import { AnnouncementLayout } from './announcement_layout';
 import { attemptLine, endpointFor, errorText, textForm } from './attempt';
@@ -12,7 +14,7 @@ import { debugPrint } from './debug';
 import type { DialogContext } from './dialog_host';
 import { httpGet } from './http';
 import { isJsonObject, member, memberNames } from './json';
-import { LaunchGate, pressTime } from './launch';
+import { LaunchGate } from './launch';
 import { Ventrigo } from './ventrigo';
 
 export interface OpenDialogBoxOptions {

@@ -9,9 +9,9 @@ import { Dialog, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useEscapeKey } from './escape_key';
-import { REPEAT_PRESS_MS } from './launch';
 import { useModalFocus } from './modal_focus';
 import { useReducedMotion } from './reduced_motion';
+import { REPEAT_PRESS_MS } from './repeat_press';
 
 export interface ModalDialogProps {
   visible: boolean;

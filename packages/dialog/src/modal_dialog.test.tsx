@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, StyleSheet, Text } from 'react-native';
 import { type MD3Theme, Modal, PaperProvider } from 'react-native-paper';
 
-import { dialogContextRef, VentrigoDialogHost } from './dialog_host';
+import { dialogContextRef, VentrigoDialogHost } from '../../../modules/ventrigo/src/dialog_host';
+
 import { ModalDialog } from './modal_dialog';
 
 // The phone reports reduced motion from the start; tests switch it through the change event.
