@@ -5,9 +5,11 @@ export { OpenCarousel, type OpenCarouselOptions } from './src/open_carousel';
 export { Result, type CarouselResult } from './src/result';
 export {
   VentrigoDialogHost,
+  type VentrigoDialogHostProps,
   useDialogContext,
   type DialogContext,
   type DialogOptions,
+  type DialogParts,
   type DialogRender,
 } from './src/dialog_host';
 export { VentrigoPlatform } from './src/ventrigo_platform_interface';

@@ -32,7 +32,10 @@ function mountHost(): void {
 function open(name: string, dismissable = true, onClose?: () => void): () => void {
   let close: () => void = () => undefined;
   act(() => {
-    close = dialogContextRef.open(() => <Text>{name}</Text>, { dismissable, onClose });
+    close = dialogContextRef.open(() => ({ content: <Text>{name}</Text> }), {
+      dismissable,
+      onClose,
+    });
   });
   return close;
 }
@@ -112,6 +115,23 @@ describe('VentrigoDialogHost', () => {
     expect(pressBack()).toBe(true);
   });
 
+  it("names the shaded area beside its dialogs as it is told, or leaves the toolkit's name", () => {
+    const backdrop = () =>
+      screen.getByTestId('ventrigo-dialog-backdrop', { includeHiddenElements: true }).props
+        .accessibilityLabel;
+    const view = render(
+      <PaperProvider>
+        <VentrigoDialogHost backdropLabel="关闭对话框" />
+      </PaperProvider>,
+    );
+    open('dialog 1');
+    expect(backdrop()).toBe('关闭对话框');
+    view.unmount();
+    mountHost();
+    open('dialog 1');
+    expect(backdrop()).toBe('Close modal');
+  });
+
   it('hands the same context to the children through useDialogContext', () => {
     let seen: DialogContext | undefined;
     function Child() {
@@ -125,12 +145,14 @@ describe('VentrigoDialogHost', () => {
         </VentrigoDialogHost>
       </PaperProvider>,
     );
-    act(() => void seen!.open(() => <Text>dialog child</Text>, { dismissable: true }));
+    act(
+      () => void seen!.open(() => ({ content: <Text>dialog child</Text> }), { dismissable: true }),
+    );
     expect(shown()).toEqual(['dialog child']);
   });
 
   it('refuses to open without a mounted host', () => {
-    expect(() => dialogContextRef.open(() => null, { dismissable: true })).toThrow(
+    expect(() => dialogContextRef.open(() => ({ content: null }), { dismissable: true })).toThrow(
       'VentrigoDialogHost is not mounted',
     );
   });

@@ -395,7 +395,7 @@ describe('the announcement dialog', () => {
     captureDebugLines();
     await showAll(dialogBox());
     expect(dialogs()).toHaveLength(1);
-    expect(screen.getByTestId('announcement')).toHaveTextContent(
+    expect(screen.getByTestId('ventrigo-dialog-surface')).toHaveTextContent(
       `测试公告公告正文${labels.join('')}`,
     );
     expect(buttonLabels()).toEqual(labels);
@@ -449,7 +449,7 @@ describe('the announcement dialog', () => {
   ])('leaves out %s', async (_name, data, text, header) => {
     await showAnnouncement(data);
     expect(dialogs()).toHaveLength(1);
-    expect(screen.getByTestId('announcement')).toHaveTextContent(text);
+    expect(screen.getByTestId('ventrigo-dialog-surface')).toHaveTextContent(text);
     expect(screen.queryAllByRole('header')).toHaveLength(header ? 1 : 0);
   });
 

@@ -1,6 +1,5 @@
 // The server-configured announcement: asks the promotion servers and, when they say so,
 // opens it as a modal dialog over the app through the host's context.
-import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Text } from 'react-native-paper';
 
@@ -11,7 +10,7 @@ import { AnnouncementLayout } from './announcement_layout';
 import { attemptLine, endpointFor, errorText, textForm } from './attempt';
 import { argbToColorString, getMiddleText, hexToColor } from './button_definition';
 import { debugPrint } from './debug';
-import type { DialogContext } from './dialog_host';
+import type { DialogContext, DialogParts } from './dialog_host';
 import { httpGet } from './http';
 import { isJsonObject, member, memberNames } from './json';
 import { LaunchGate } from './launch';
@@ -172,47 +171,43 @@ export class OpenDialogBox {
   }
 
   // Drawn from the kept answer each time the dialog renders.
-  private parts(data: unknown, buttons: AnnouncementButton[], tag: number): ReactElement {
-    const title = displayText(member(data, 'title'));
+  private parts(data: unknown, buttons: AnnouncementButton[], tag: number): DialogParts {
     const content = displayText(member(data, 'content'));
     // "titlecolro" is how the servers spell the title's colour.
     const titleColor = optionalColor(member(data, 'titlecolro'));
     const contentColor = optionalColor(member(data, 'contentcolor'));
-    return (
-      <AnnouncementLayout
-        title={
-          title === null ? null : (
-            <Dialog.Title style={titleColor === undefined ? undefined : { color: titleColor }}>
-              {title}
-            </Dialog.Title>
-          )
-        }
-        content={
-          content === null ? null : (
-            <Dialog.Content>
-              <Text
-                variant="bodyMedium"
-                style={contentColor === undefined ? undefined : { color: contentColor }}
-              >
-                {content}
-              </Text>
-            </Dialog.Content>
-          )
-        }
-        actions={buttons.map((button, index) => (
-          <Button
-            key={index}
-            mode="text"
-            compact
-            textColor={button.color}
-            style={styles.button}
-            onPress={(event) => this.press(tag, button, pressTime(event))}
-          >
-            {button.label}
-          </Button>
-        ))}
-      />
-    );
+    return {
+      title: displayText(member(data, 'title')),
+      titleColor,
+      content: (
+        <AnnouncementLayout
+          content={
+            content === null ? null : (
+              <Dialog.Content>
+                <Text
+                  variant="bodyMedium"
+                  style={contentColor === undefined ? undefined : { color: contentColor }}
+                >
+                  {content}
+                </Text>
+              </Dialog.Content>
+            )
+          }
+          actions={buttons.map((button, index) => (
+            <Button
+              key={index}
+              mode="text"
+              compact
+              textColor={button.color}
+              style={styles.button}
+              onPress={(event) => this.press(tag, button, pressTime(event))}
+            >
+              {button.label}
+            </Button>
+          ))}
+        />
+      ),
+    };
   }
 }
 

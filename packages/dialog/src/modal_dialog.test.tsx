@@ -2,8 +2,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, StyleSheet, Text } from 'react-native';
 import { type MD3Theme, Modal, PaperProvider } from 'react-native-paper';
 
-import { dialogContextRef, VentrigoDialogHost } from '../../../modules/ventrigo/src/dialog_host';
-
 import { ModalDialog } from './modal_dialog';
 
 // The phone reports reduced motion from the start; tests switch it through the change event.
@@ -65,24 +63,30 @@ describe('ModalDialog on phones', () => {
 describe('a closed dialog and the taps meant for it', () => {
   afterEach(() => jest.useRealTimers());
 
-  test('a clear layer takes the taps until they stop for a moment; then the host lets the dialog go', () => {
+  test('a clear layer takes the taps until they stop for a moment; then the dialog has closed', () => {
     jest.useFakeTimers();
-    render(
+    const onClosed = jest.fn();
+    const dialog = (visible: boolean) => (
       <PaperProvider>
-        <VentrigoDialogHost />
-      </PaperProvider>,
+        <ModalDialog
+          visible={visible}
+          dismissable
+          onDismiss={() => undefined}
+          onClosed={onClosed}
+          label="注意"
+          testID="d"
+        >
+          <Text>dialog</Text>
+        </ModalDialog>
+      </PaperProvider>
     );
-    const onClose = jest.fn();
-    act(
-      () => void dialogContextRef.open(() => <Text>dialog</Text>, { dismissable: true, onClose }),
-    );
-    act(() => dialogContextRef.closeTop());
+    const view = render(dialog(true));
+    expect(screen.getByText('dialog')).toBeOnTheScreen();
+    view.rerender(dialog(false));
     // Gone for the user and for screen readers at once ...
     expect(screen.queryByText('dialog')).toBeNull();
-    expect(onClose).toHaveBeenCalledTimes(1);
     // ... while a layer over the whole screen claims every touch.
-    const shield = () =>
-      screen.queryByTestId('ventrigo-dialog-shield', { includeHiddenElements: true });
+    const shield = () => screen.queryByTestId('d-shield', { includeHiddenElements: true });
     expect(shield()?.props.onStartShouldSetResponder()).toBe(true);
     expect(StyleSheet.flatten(shield()?.props.style)).toMatchObject(
       StyleSheet.flatten(StyleSheet.absoluteFill),
@@ -93,9 +97,10 @@ describe('a closed dialog and the taps meant for it', () => {
       fireEvent(shield()!, 'responderGrant');
     }
     expect(shield()).not.toBeNull();
+    expect(onClosed).not.toHaveBeenCalled();
     act(() => void jest.advanceTimersByTime(1000));
     expect(shield()).toBeNull();
     expect(screen.queryByText('dialog', { includeHiddenElements: true })).toBeNull();
-    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(onClosed).toHaveBeenCalledTimes(1);
   });
 });

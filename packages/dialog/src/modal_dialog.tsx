@@ -2,14 +2,35 @@
 // the dialog never reaches what is under it, not even the second tap of a double tap that closed
 // it; on the web it takes the focus while it is open and gives it back when it closes; it follows
 // the system's reduced-motion setting; the top one closes with Escape or the back button when it
-// may be dismissed; and on a wide window it keeps to a dialog's width.
-import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Dialog, Portal } from 'react-native-paper';
+// may be dismissed. It is also the one home of how a dialog looks: the toolkit's dialog surface,
+// the title where the toolkit's standard dialog puts it, the standard gap above an untitled
+// dialog's content, a dialog's width on a wide window and its height within the screen. Its
+// owner lays out only the content.
+import {
+  type ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
+import {
+  Platform,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type ViewStyle,
+} from 'react-native';
+import { type MD3Theme, Modal, Portal, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { DialogTextsContext } from './dialog_texts';
 import { useEscapeKey } from './escape_key';
 import { useModalFocus } from './modal_focus';
+import { addOpenDialog, isTopDialog } from './open_dialogs';
 import { useReducedMotion } from './reduced_motion';
 import { REPEAT_PRESS_MS } from './repeat_press';
 
@@ -21,25 +42,21 @@ export interface ModalDialogProps {
   onDismiss: () => void;
   /** The dialog's name for screen readers. */
   label: string;
+  /** The title, where the toolkit's standard dialog puts it; a long one scrolls. */
+  title?: string | null;
+  /** The title's colour; the theme's otherwise. */
+  titleColor?: string;
   /** Called once the dialog has closed and no longer takes taps. */
   onClosed?: () => void;
   testID?: string;
+  /** The content and the actions, below the title; an untitled dialog gives them the title's gap. */
   children: ReactNode;
 }
 
-/** The dialogs open now, the top one last. */
-const openDialogs: object[] = [];
-
 function useTopOfOpenDialogs(open: boolean): () => boolean {
   const [token] = useState(() => ({}));
-  useEffect(() => {
-    if (!open) return undefined;
-    openDialogs.push(token);
-    return () => {
-      openDialogs.splice(openDialogs.indexOf(token), 1);
-    };
-  }, [open, token]);
-  return useCallback(() => openDialogs[openDialogs.length - 1] === token, [token]);
+  useEffect(() => (open ? addOpenDialog(token) : undefined), [open, token]);
+  return useCallback(() => isTopDialog(token), [token]);
 }
 
 function useLatest<T>(value: T): { readonly current: T } {
@@ -56,6 +73,15 @@ const DIALOG_MAX_WIDTH = 560;
 /** The room the toolkit leaves beside a dialog on a phone. */
 const SIDE_MARGIN = 26;
 
+/** The toolkit's gap above a dialog's first part: its title, or else its content. */
+export const DIALOG_TOP_GAP = 24;
+
+/** The room the toolkit leaves above and below a dialog on Android; kept on every platform. */
+const SCREEN_MARGIN = 44;
+
+/** However small the window, a dialog may be this high. */
+const MIN_ROOM = 160;
+
 /**
  * The margin beside the dialog: the toolkit's on a phone, and wider on a wide window so the
  * dialog stays at most `DIALOG_MAX_WIDTH` wide, centred. It follows the window as it changes.
@@ -66,7 +92,16 @@ function useDialogMargin(): number {
   return Math.max(left, right, SIDE_MARGIN, (width - DIALOG_MAX_WIDTH) / 2);
 }
 
-/** Paper times its fade by this scale. */
+/**
+ * How high a dialog may be: the window inside the system's bars, less the toolkit's margins. It
+ * follows the window as it changes. Content that may be longer shares it out and scrolls.
+ */
+export function useDialogRoom(): number {
+  const { height } = useWindowDimensions();
+  const { top, bottom } = useSafeAreaInsets();
+  return Math.max(MIN_ROOM, height - top - bottom - 2 * SCREEN_MARGIN);
+}
+
 const NO_MOTION = { animation: { scale: 0 } };
 
 export function ModalDialog({
@@ -74,6 +109,8 @@ export function ModalDialog({
   dismissable,
   onDismiss,
   label,
+  title,
+  titleColor,
   onClosed,
   testID,
   children,
@@ -101,6 +138,8 @@ export function ModalDialog({
     hold();
     return () => clearTimeout(timer.current);
   }, [closing, hold]);
+  // Read here: what the portal draws has only the contexts above the toolkit's provider.
+  const texts = useContext(DialogTextsContext);
 
   if (!visible && !closing) return null;
   return (
@@ -110,6 +149,9 @@ export function ModalDialog({
         dismissable={dismissable}
         onDismiss={onDismiss}
         label={label}
+        title={title}
+        titleColor={titleColor}
+        backdropLabel={texts.backdrop}
         testID={testID}
         onShieldTap={hold}
       >
@@ -124,6 +166,9 @@ interface DialogLayerProps {
   dismissable: boolean;
   onDismiss: () => void;
   label: string;
+  title?: string | null;
+  titleColor?: string;
+  backdropLabel?: string;
   testID?: string;
   onShieldTap: () => void;
   children: ReactNode;
@@ -134,12 +179,17 @@ function DialogLayer({
   dismissable,
   onDismiss,
   label,
+  title,
+  titleColor,
+  backdropLabel,
   testID,
   onShieldTap,
   children,
 }: DialogLayerProps) {
-  const reduced = useReducedMotion();
+  // Paper times its fade by the theme's animation scale: none while the system asks for less motion.
+  const theme = useTheme<MD3Theme>(useReducedMotion() ? NO_MOTION : undefined);
   const margin = useDialogMargin();
+  const surface = surfaceStyle(theme);
   const [layer, setLayer] = useState<View | null>(null);
   const [frame, setFrame] = useState<View | null>(null);
   // Shown once its layer is there, a render after the first, so that the toolkit fades it in.
@@ -162,7 +212,9 @@ function DialogLayer({
         // A closing dialog is gone for screen readers, though it still fades.
         aria-hidden={!visible}
       >
-        <Dialog
+        {/* The toolkit's modal with its dialog's surface: its dialog would not take the
+            backdrop's name. */}
+        <Modal
           visible={open}
           dismissable={dismissable}
           dismissableBackButton={dismissable}
@@ -171,14 +223,15 @@ function DialogLayer({
           onDismiss={() => {
             if (dismissable) onDismiss();
           }}
-          theme={reduced ? NO_MOTION : undefined}
-          style={{ marginHorizontal: margin }}
+          overlayAccessibilityLabel={backdropLabel}
+          theme={theme}
+          contentContainerStyle={[surface, { marginHorizontal: margin }]}
           testID={testID}
         >
-          <DialogFrame frameRef={setFrame} label={label}>
+          <DialogFrame frameRef={setFrame} label={label} title={title} titleColor={titleColor}>
             {children}
           </DialogFrame>
-        </Dialog>
+        </Modal>
       </View>
       {visible ? null : (
         <View
@@ -193,17 +246,30 @@ function DialogLayer({
   );
 }
 
+/** The toolkit's dialog surface (Material 3): its corners, its colour, its shadow. */
+function surfaceStyle({ roundness, colors }: MD3Theme): ViewStyle {
+  return {
+    borderRadius: 7 * roundness,
+    backgroundColor: colors.elevation.level3,
+    marginVertical: Platform.OS === 'android' ? SCREEN_MARGIN : 0,
+    elevation: 24,
+    justifyContent: 'flex-start',
+  };
+}
+
 interface DialogFrameProps {
   frameRef: (view: View | null) => void;
   label: string;
+  title?: string | null;
+  titleColor?: string;
   children: ReactNode;
 }
 
-/**
- * The dialog's own box, the one that takes the focus. The toolkit hands its first part a top
- * margin; this box takes none, so the parts inside keep the spacing they set themselves.
- */
-function DialogFrame({ frameRef, label, children }: DialogFrameProps) {
+/** The dialog's own box, the one that takes the focus: the title, then the owner's content. */
+function DialogFrame({ frameRef, label, title, titleColor, children }: DialogFrameProps) {
+  const room = useDialogRoom();
+  const { fonts, colors } = useTheme();
+  const titled = title !== undefined && title !== null;
   return (
     <View
       ref={frameRef}
@@ -211,9 +277,19 @@ function DialogFrame({ frameRef, label, children }: DialogFrameProps) {
       aria-modal
       aria-label={label}
       tabIndex={-1}
-      style={styles.frame}
+      style={[styles.frame, { maxHeight: room }]}
     >
-      {children}
+      {titled ? (
+        <ScrollView style={[styles.titleArea, { maxHeight: room * 0.25 }]}>
+          <Text
+            accessibilityRole="header"
+            style={[fonts.headlineSmall, styles.title, { color: titleColor ?? colors.onSurface }]}
+          >
+            {title}
+          </Text>
+        </ScrollView>
+      ) : null}
+      <View style={[styles.body, titled ? null : styles.untitled]}>{children}</View>
     </View>
   );
 }
@@ -222,4 +298,9 @@ const styles = StyleSheet.create({
   // The box itself is no control: the browser's focus ring would frame the whole dialog. A style
   // of its own, as the browser's is drawn whatever its width.
   frame: { outlineStyle: 'solid', outlineWidth: 0 },
+  titleArea: { flexGrow: 0, flexShrink: 0 },
+  // The toolkit's dialog title, where its dialog puts a title that comes first.
+  title: { marginTop: DIALOG_TOP_GAP, marginBottom: 16, marginHorizontal: 24 },
+  body: { flexShrink: 1 },
+  untitled: { paddingTop: DIALOG_TOP_GAP },
 });

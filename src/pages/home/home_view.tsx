@@ -83,8 +83,14 @@ function _carousel(logic: HomeLogic) {
 /** Dismissable: a tap beside it, the back button or Escape closes it too. */
 function DisclaimerDialog({ visible, onClose }: { visible: boolean; onClose: () => void }) {
   return (
-    <ModalDialog visible={visible} dismissable onDismiss={onClose} label="注意" testID="disclaimer">
-      <Dialog.Title style={styles.disclaimerTitle}>注意</Dialog.Title>
+    <ModalDialog
+      visible={visible}
+      dismissable
+      onDismiss={onClose}
+      label="注意"
+      title="注意"
+      testID="disclaimer"
+    >
       <Dialog.Content>
         <Text variant="bodyMedium">{DISCLAIMER_TEXT}</Text>
       </Dialog.Content>
@@ -171,6 +177,4 @@ const styles = StyleSheet.create({
   carousel: { flexGrow: 0, flexShrink: 0, maxHeight: '50%' },
   tile: { height: 80, width: '100%' },
   fab: { position: 'absolute' },
-  // The gap the toolkit gives a dialog's title when it comes first.
-  disclaimerTitle: { marginTop: 24 },
 });

@@ -1,0 +1,11 @@
+import { useMemo } from 'react';
+
+import type { DialogScopeComponent, DialogScopeProps } from './dialog_scope.types';
+import { DialogTextsContext } from './dialog_texts';
+
+export function DialogScope({ backdropLabel, children }: DialogScopeProps) {
+  const texts = useMemo(() => ({ backdrop: backdropLabel }), [backdropLabel]);
+  return <DialogTextsContext.Provider value={texts}>{children}</DialogTextsContext.Provider>;
+}
+
+DialogScope satisfies DialogScopeComponent;
