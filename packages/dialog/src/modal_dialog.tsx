@@ -46,6 +46,8 @@ export interface ModalDialogProps {
   title?: string | null;
   /** The title's colour; the theme's otherwise. */
   titleColor?: string;
+  /** The control that opened the dialog: on phones the screen reader's focus goes back to it. */
+  opener?: { readonly current: unknown };
   /** Called once the dialog has closed and no longer takes taps. */
   onClosed?: () => void;
   testID?: string;
@@ -104,6 +106,9 @@ export function useDialogRoom(): number {
 
 const NO_MOTION = { animation: { scale: 0 } };
 
+/** How long Paper's modal fades, at the theme's animation scale 1. */
+const FADE_MS = 220;
+
 export function ModalDialog({
   visible,
   dismissable,
@@ -111,6 +116,7 @@ export function ModalDialog({
   label,
   title,
   titleColor,
+  opener,
   onClosed,
   testID,
   children,
@@ -151,6 +157,7 @@ export function ModalDialog({
         label={label}
         title={title}
         titleColor={titleColor}
+        opener={opener}
         backdropLabel={texts.backdrop}
         testID={testID}
         onShieldTap={hold}
@@ -168,6 +175,7 @@ interface DialogLayerProps {
   label: string;
   title?: string | null;
   titleColor?: string;
+  opener?: { readonly current: unknown };
   backdropLabel?: string;
   testID?: string;
   onShieldTap: () => void;
@@ -181,6 +189,7 @@ function DialogLayer({
   label,
   title,
   titleColor,
+  opener,
   backdropLabel,
   testID,
   onShieldTap,
@@ -192,11 +201,13 @@ function DialogLayer({
   const surface = surfaceStyle(theme);
   const [layer, setLayer] = useState<View | null>(null);
   const [frame, setFrame] = useState<View | null>(null);
+  const [heading, setHeading] = useState<Text | null>(null);
   // Shown once its layer is there, a render after the first, so that the toolkit fades it in.
   const open = visible && layer !== null;
 
   const isTop = useTopOfOpenDialogs(open);
-  useModalFocus(open, layer, frame, isTop);
+  const fadeMs = FADE_MS * theme.animation.scale;
+  useModalFocus(open, { layer, frame, entry: heading ?? frame, opener, fadeMs }, isTop);
   const dismiss = useLatest(() => {
     if (dismissable && isTop()) onDismiss();
   });
@@ -228,7 +239,13 @@ function DialogLayer({
           contentContainerStyle={[surface, { marginHorizontal: margin }]}
           testID={testID}
         >
-          <DialogFrame frameRef={setFrame} label={label} title={title} titleColor={titleColor}>
+          <DialogFrame
+            frameRef={setFrame}
+            titleRef={setHeading}
+            label={label}
+            title={title}
+            titleColor={titleColor}
+          >
             {children}
           </DialogFrame>
         </Modal>
@@ -259,6 +276,7 @@ function surfaceStyle({ roundness, colors }: MD3Theme): ViewStyle {
 
 interface DialogFrameProps {
   frameRef: (view: View | null) => void;
+  titleRef: (view: Text | null) => void;
   label: string;
   title?: string | null;
   titleColor?: string;
@@ -266,7 +284,7 @@ interface DialogFrameProps {
 }
 
 /** The dialog's own box, the one that takes the focus: the title, then the owner's content. */
-function DialogFrame({ frameRef, label, title, titleColor, children }: DialogFrameProps) {
+function DialogFrame({ frameRef, titleRef, label, title, titleColor, children }: DialogFrameProps) {
   const room = useDialogRoom();
   const { fonts, colors } = useTheme();
   const titled = title !== undefined && title !== null;
@@ -282,6 +300,7 @@ function DialogFrame({ frameRef, label, title, titleColor, children }: DialogFra
       {titled ? (
         <ScrollView style={[styles.titleArea, { maxHeight: room * 0.25 }]}>
           <Text
+            ref={titleRef}
             accessibilityRole="header"
             style={[fonts.headlineSmall, styles.title, { color: titleColor ?? colors.onSurface }]}
           >

@@ -1,13 +1,26 @@
+/** The views a modal dialog moves the focus between; host instances, or null while not there. */
+export interface ModalFocusTargets {
+  /** The dialog with its shaded backdrop. */
+  layer: object | null;
+  /** The dialog's own box. */
+  frame: object | null;
+  /** What a screen reader reads first: the dialog's title, or its box when it has none. */
+  entry: object | null;
+  /** The control that opened the dialog, which has the screen reader's focus again on close. */
+  opener?: { readonly current: unknown };
+  /** How long the toolkit takes to fade the dialog in, in milliseconds. */
+  fadeMs: number;
+}
+
 /**
- * While `open`, a modal dialog owns the keyboard focus: it moves into `frame` (the dialog's own
- * box), Tab and Shift+Tab stay inside it, nothing outside `layer` (the dialog with its shaded
- * backdrop) takes the focus or a click, and on close the focus goes back where it was. `isTop`
- * tells whether this dialog is the one on top. `layer` and `frame` are the views' host instances;
- * while either is not there yet, nothing happens. A no-op where there is no keyboard focus to manage.
+ * While `open`, a modal dialog owns the focus. With a keyboard (the web) it moves into `frame`,
+ * Tab and Shift+Tab stay inside it, nothing outside `layer` takes the focus or a click, and on
+ * close the focus goes back where it was. With a screen reader (phones) its focus moves to
+ * `entry` once the dialog is shown, and back to `opener` when it closes. `isTop` tells whether
+ * this dialog is the one on top. While a target is not there yet, nothing happens for it.
  */
 export type UseModalFocus = (
   open: boolean,
-  layer: object | null,
-  frame: object | null,
+  targets: ModalFocusTargets,
   isTop: () => boolean,
 ) => void;
