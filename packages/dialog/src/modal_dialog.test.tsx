@@ -1,6 +1,11 @@
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
 import { AccessibilityInfo, StyleSheet, Text } from 'react-native';
 import { type MD3Theme, Modal, PaperProvider } from 'react-native-paper';
+
+import { captureBackButton } from '../../../test/support/back_button';
 
 import { ModalDialog } from './modal_dialog';
 
@@ -102,5 +107,63 @@ describe('a closed dialog and the taps meant for it', () => {
     expect(shield()).toBeNull();
     expect(screen.queryByText('dialog', { includeHiddenElements: true })).toBeNull();
     expect(onClosed).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the back button while a dialog closes', () => {
+  type Routes = { '/': undefined; '/a': undefined };
+  const Stack = createNativeStackNavigator<Routes>();
+  const navigation = createNavigationContainerRef<Routes>();
+
+  /** A pushed screen with a dialog open over it; the back button closes the dialog first. */
+  function ScreenWithDialog() {
+    const [open, setOpen] = useState(true);
+    return (
+      <>
+        <Text>on /a</Text>
+        <ModalDialog
+          visible={open}
+          dismissable
+          onDismiss={() => setOpen(false)}
+          label="注意"
+          testID="d"
+        >
+          <Text>dialog</Text>
+        </ModalDialog>
+      </>
+    );
+  }
+
+  afterEach(() => jest.useRealTimers());
+
+  test('is taken as the layer takes taps: it closes no screen until the presses stop for a moment', () => {
+    jest.useFakeTimers();
+    const pressBack = captureBackButton();
+    render(
+      <PaperProvider>
+        <NavigationContainer ref={navigation}>
+          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+            <Stack.Screen name="/">{() => <Text>on /</Text>}</Stack.Screen>
+            <Stack.Screen name="/a" component={ScreenWithDialog} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </PaperProvider>,
+    );
+    act(() => navigation.navigate('/a'));
+    const shown = () => (screen.queryByText('on /a') === null ? '/' : '/a');
+    expect(screen.getByText('dialog')).toBeOnTheScreen();
+
+    // The first press closes the dialog; the ones that follow it close nothing.
+    act(() => void pressBack());
+    expect(screen.queryByText('dialog')).toBeNull();
+    for (let press = 0; press < 3; press += 1) {
+      act(() => void jest.advanceTimersByTime(300));
+      act(() => void pressBack());
+      expect(shown()).toBe('/a');
+    }
+    act(() => void jest.advanceTimersByTime(1000));
+    expect(screen.queryByTestId('d-shield', { includeHiddenElements: true })).toBeNull();
+    act(() => void pressBack());
+    expect(shown()).toBe('/');
   });
 });

@@ -16,6 +16,7 @@ import {
   useState,
 } from 'react';
 import {
+  BackHandler,
   Platform,
   ScrollView,
   StyleSheet,
@@ -121,8 +122,8 @@ export function ModalDialog({
   testID,
   children,
 }: ModalDialogProps) {
-  // Closing: the dialog fades out and a clear layer over the screen takes the taps that were
-  // meant for it, until the taps stop for a moment. Each tap on that layer starts the moment over.
+  // Closing: the dialog fades out and a clear layer over the screen takes the taps (and back
+  // presses) that were meant for it, until they stop for a moment. Each starts the moment over.
   const [seen, setSeen] = useState(visible);
   const [closing, setClosing] = useState(false);
   if (seen !== visible) {
@@ -142,7 +143,16 @@ export function ModalDialog({
   useEffect(() => {
     if (!closing) return undefined;
     hold();
-    return () => clearTimeout(timer.current);
+    // The toolkit's modal lets go of the back button as it starts to close: a second press
+    // meant for the dialog would close the screen under it. Taken here as the layer takes taps.
+    const back = BackHandler.addEventListener('hardwareBackPress', () => {
+      hold();
+      return true;
+    });
+    return () => {
+      clearTimeout(timer.current);
+      back.remove();
+    };
   }, [closing, hold]);
   // Read here: what the portal draws has only the contexts above the toolkit's provider.
   const texts = useContext(DialogTextsContext);
