@@ -643,15 +643,21 @@ describe('the announcement dialog', () => {
         expect(openBrowserAsync).toHaveBeenCalledTimes(2);
       });
 
-      it('lets presses of different buttons each launch', async () => {
+      it('launches once for a burst of presses on different buttons, and again after a pause', async () => {
         await showAnnouncement({
           butjson: {
             甲: '<d>mqqapi://a</d><g>url</g><c>#1E88E5</c>',
             乙: '<d>10001</d><g>qq</g><c>#43A047</c>',
           },
         });
-        await pressTimes('甲', 2);
+        jest.useFakeTimers();
+        await pressTimes('甲', 1);
+        await waitMs(60);
         await pressTimes('乙', 2);
+        expect(openURL.mock.calls).toEqual([['mqqapi://a']]);
+
+        await waitMs(1000);
+        await pressTimes('乙', 1);
         expect(openURL.mock.calls).toEqual([['mqqapi://a'], [qqCardLink('10001')]]);
       });
     });

@@ -30,7 +30,7 @@ interface AnnouncementButton {
   color: string;
   argument: string;
   action: string;
-  /** Repeated presses of this button launch once. */
+  /** The dialog's one gate: a burst of presses launches once, whichever buttons it hits. */
   gate: LaunchGate;
 }
 
@@ -138,6 +138,9 @@ export class OpenDialogBox {
 
   private buildButtons(butjson: unknown): AnnouncementButton[] {
     if (!isJsonObject(butjson)) throw new TypeError('"butjson" is not an object');
+    // One for the dialog: the second tap of a double tap that lands on the button beside the
+    // first is no new press either.
+    const gate = new LaunchGate();
     return memberNames(butjson).map((label) => {
       const definition = butjson[label];
       if (typeof definition !== 'string') throw new TypeError(`button "${label}" is not text`);
@@ -146,7 +149,7 @@ export class OpenDialogBox {
         argument: getMiddleText(definition, '<d>', '</d>'),
         action: getMiddleText(definition, '<g>', '</g>'),
         color: argbToColorString(hexToColor(getMiddleText(definition, '<c>', '</c>'))),
-        gate: new LaunchGate(),
+        gate,
       };
     });
   }
@@ -163,7 +166,7 @@ export class OpenDialogBox {
       this.closePop();
       return;
     }
-    // A second or third tap of the same button, while its launch is handed over, is no new press.
+    // A second or third tap, while a launch is handed over, is no new press.
     gate.run(() => {
       pressed();
       return launchAction(action, argument);
