@@ -103,7 +103,27 @@ describe('VentrigoDialogHost', () => {
     dismiss(pressBack);
     expect(shown()).toEqual(['dialog 1', 'dialog 2']);
     act(() => dialogContextRef.closeTop());
+    // Once the top one has closed: while it fades, what was meant for it is its own (below).
+    act(() => void jest.advanceTimersByTime(1000));
     dismiss(pressBack);
+    expect(shown()).toEqual([]);
+  });
+
+  it('keeps a back press made while the top dialog closes from the dialog below', () => {
+    const pressBack = captureBackButton();
+    mountHost();
+    open('dialog 1', true);
+    open('dialog 2', true);
+    act(() => void pressBack());
+    expect(shown()).toEqual(['dialog 1']);
+    // The second press of a double press meant for the dialog that is closing.
+    act(() => void jest.advanceTimersByTime(200));
+    let handled = false;
+    act(() => void (handled = pressBack()));
+    expect(handled).toBe(true);
+    expect(shown()).toEqual(['dialog 1']);
+    act(() => void jest.advanceTimersByTime(1000));
+    act(() => void pressBack());
     expect(shown()).toEqual([]);
   });
 
