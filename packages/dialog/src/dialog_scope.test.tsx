@@ -144,6 +144,22 @@ describe("the screen reader's focus", () => {
     },
   );
 
+  test('leaves an opener that has gone meanwhile alone', () => {
+    const opener = { current: { isConnected: false } };
+    const dialog = (open: boolean) => (
+      <PaperProvider>
+        <DialogScope>
+          <Dialogs dialogs={[{ name: 'a', open }]} opener={opener} />
+        </DialogScope>
+      </PaperProvider>
+    );
+    const view = render(dialog(true));
+    act(() => void jest.advanceTimersByTime(1000));
+    view.rerender(dialog(false));
+    act(() => void jest.advanceTimersByTime(1000));
+    expect(focusedOn()).toEqual(['focus dialog']);
+  });
+
   test('a dialog closed before it has faded in moves it nowhere but back', () => {
     const dialog = (open: boolean) => <App where="inside" dialogs={[{ name: 'a', open }]} />;
     const view = render(dialog(false));

@@ -77,7 +77,7 @@ const DIALOG_MAX_WIDTH = 560;
 const SIDE_MARGIN = 26;
 
 /** The toolkit's gap above a dialog's first part: its title, or else its content. */
-export const DIALOG_TOP_GAP = 24;
+const DIALOG_TOP_GAP = 24;
 
 /** The room the toolkit leaves above and below a dialog on Android; kept on every platform. */
 const SCREEN_MARGIN = 44;
@@ -105,6 +105,7 @@ export function useDialogRoom(): number {
   return Math.max(MIN_ROOM, height - top - bottom - 2 * SCREEN_MARGIN);
 }
 
+/** Paper times its fade by the theme's animation scale. */
 const NO_MOTION = { animation: { scale: 0 } };
 
 /** How long Paper's modal fades, at the theme's animation scale 1. */
@@ -205,7 +206,7 @@ function DialogLayer({
   onShieldTap,
   children,
 }: DialogLayerProps) {
-  // Paper times its fade by the theme's animation scale: none while the system asks for less motion.
+  // No fade while the system asks for less motion.
   const theme = useTheme<MD3Theme>(useReducedMotion() ? NO_MOTION : undefined);
   const margin = useDialogMargin();
   const surface = surfaceStyle(theme);

@@ -8,10 +8,12 @@ import type { ModalFocusTargets, UseModalFocus } from './modal_focus.types';
 
 /**
  * Android sends the view an accessibility event of focus, which TalkBack follows; iOS posts a
- * layout change naming the view, which VoiceOver moves to.
+ * layout change naming the view, which VoiceOver moves to. A view gone meanwhile (its screen
+ * closed) is left alone: React Native would look for it by its number and report it missing.
  */
 function moveReaderTo(target: unknown): void {
   if (typeof target !== 'object' || target === null) return;
+  if ((target as { isConnected?: unknown }).isConnected === false) return;
   AccessibilityInfo.sendAccessibilityEvent(target as HostInstance, 'focus');
 }
 
