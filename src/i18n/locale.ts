@@ -21,6 +21,8 @@ export function resolveLanguage(preferred: readonly DeviceLocale[]): Language {
 export interface BuiltInTexts {
   back: string;
   close: string;
+  /** The shaded area beside a dialog, which closes it. */
+  closeDialog: string;
   search: string;
   info: string;
   loading: string;
@@ -39,6 +41,7 @@ export const builtInTexts: Record<Language, BuiltInTexts> = {
   en: {
     back: 'Back',
     close: 'Close',
+    closeDialog: 'Close dialog',
     search: 'Search',
     info: 'About',
     loading: 'Loading',
@@ -51,6 +54,7 @@ export const builtInTexts: Record<Language, BuiltInTexts> = {
   zh: {
     back: '返回',
     close: '关闭',
+    closeDialog: '关闭对话框',
     search: '搜索',
     info: '关于',
     loading: '加载中',

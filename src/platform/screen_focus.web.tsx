@@ -4,7 +4,7 @@
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { canTakeFocus, tabbableElements } from 'ventrigo';
+import { canTakeFocus, tabbableElements } from '@vorenta/dialog';
 
 import type { ScreenFocusComponent, ScreenFocusProps } from './screen_focus.types';
 
