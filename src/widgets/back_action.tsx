@@ -5,6 +5,8 @@ import { StackActions, useNavigation, useRoute } from '@react-navigation/native'
 import { useRef } from 'react';
 import { Appbar } from 'react-native-paper';
 
+import { useBuiltInTexts } from '../i18n/locale';
+
 /** Back presses this close together are one press: a double or triple tap. */
 const REPEAT_PRESS_MS = 400;
 
@@ -22,6 +24,7 @@ export function BackAction({ label, leave }: BackActionProps) {
   const navigation = useNavigation();
   const route = useRoute();
   const closed = useRef(false);
+  const { lang } = useBuiltInTexts();
 
   const close = () => {
     if (closed.current) return;
@@ -51,5 +54,5 @@ export function BackAction({ label, leave }: BackActionProps) {
     else leave(close);
   };
 
-  return <Appbar.BackAction accessibilityLabel={label} onPress={press} />;
+  return <Appbar.BackAction accessibilityLabel={label} lang={lang} onPress={press} />;
 }

@@ -224,11 +224,11 @@ export function BrowsePage() {
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
-      <Appbar.Header style={columnStyle}>
+      <Appbar.Header style={columnStyle} role="banner">
         <BackAction label={texts.back} leave={(close) => logic.webController.leave(close)} />
         <Appbar.Content title={<PageTitle title={textOf(title ?? '')} page={page} link={link} />} />
       </Appbar.Header>
-      <View style={styles.page}>
+      <View style={styles.page} role="main">
         {loadable ? (
           <WebView
             controller={logic.webController}
