@@ -5,6 +5,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import { sampleCatalogue, sampleTitle } from '../server/catalogue';
 import { browserTexts } from '../src/i18n/browser_texts';
+import { boxOf } from '../test/support/browser';
 
 import { phoneSession, until } from './harness';
 
@@ -411,6 +412,32 @@ describe('the toolbar once the framed page has gone on by itself', () => {
       entryUrl(1),
     );
   });
+});
+
+describe('the browser screen on a wide window', () => {
+  test("its controls keep to the content column, the toolbar's background spans the window", () =>
+    inWindow('desktop', async ({ page }) => {
+      const column = { left: (1440 - 840) / 2, right: (1440 + 840) / 2 };
+      await page.goto(phone.session.appUrl);
+      await page.getByText(sampleTitle(1), { exact: true }).filter({ visible: true }).click();
+      await page.frameLocator('iframe').getByRole('heading', { level: 1 }).waitFor();
+      const boxes = await Promise.all(
+        ['后退', '前进', '刷新', '复制链接', '在新标签页中打开'].map((name) =>
+          boxOf(page.getByRole('button', { name, exact: true })),
+        ),
+      );
+      for (const box of boxes) {
+        assert.ok(
+          box.left >= column.left && box.right <= column.right,
+          `${Math.round(box.left)}..${Math.round(box.right)} is in the column`,
+        );
+      }
+      // The new-tab button at the column's end, as at phone size at the screen's.
+      const newTab = boxes[4];
+      assert.ok(column.right - newTab.right < 16, `the new-tab button ends at ${newTab.right}`);
+      const bar = await boxOf(page.getByTestId('browse-toolbar'));
+      assert.deepEqual([bar.left, bar.width], [0, 1440]);
+    }));
 });
 
 /** The line under the title, as the screen reader reads it. */

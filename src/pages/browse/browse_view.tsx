@@ -113,6 +113,7 @@ function Toolbar({ controller }: { controller: WebViewController }) {
         { backgroundColor: theme.colors.surface, paddingBottom: insets.bottom },
         { borderTopColor: theme.colors.outlineVariant },
       ]}
+      testID="browse-toolbar"
     >
       {/* The bar spans the window; its buttons spread over the column only. */}
       <View style={[columnStyle, styles.buttons]}>
