@@ -394,6 +394,32 @@ describe('the toolbar once the framed page has gone on by itself', () => {
       }));
   }
 
+  test("reopening the entry's page when its server cannot be reached shows the failure with a retry that brings it back", async () => {
+    await openEntry(1);
+    await frameHeading()
+      .filter({ hasText: sampleTitle(1) })
+      .waitFor();
+    await frame().getByRole('link', { name: '下一篇' }).tap();
+    await frameHeading()
+      .filter({ hasText: sampleTitle(2) })
+      .waitFor();
+    phone.session.api.script('primary', '/pages/1.html', { drop: true });
+    await button(browserTexts.reopenEntry).tap();
+    await button(browserTexts.reopenEntryConfirm).tap();
+    const failed = phone.page.getByTestId('page-failed');
+    await failed.getByText('网页无法打开').waitFor();
+    // The page's address, now the one shown, is what the controls act on again.
+    await button('刷新').waitFor();
+
+    phone.session.api.reset();
+    await failed.getByRole('button', { name: '重试' }).tap();
+    await failed.waitFor({ state: 'hidden' });
+    await frameHeading()
+      .filter({ hasText: sampleTitle(1) })
+      .waitFor();
+    assert.match(phone.page.url(), /\/browse\?/);
+  });
+
   test("back on the first page again names the entry's page: its link is copied as the page's", async () => {
     await openEntry(1);
     await frameHeading()
