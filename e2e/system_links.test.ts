@@ -68,40 +68,41 @@ const qunCard = (uin: string) =>
 const tile = (page: Page, n: number) => page.getByRole('button', { name: `轮播图 ${n}` });
 
 describe('links that are no web address', () => {
+  // Chromium on Linux then asks, over the app's tab, whether to hand the link to the system's
+  // opener; headless Chromium never shows the question, which keeps the tab from further input.
+  // So one press per window.
+  const controls = [
+    ['"联系客服"', 'announcement', qqCard('10001')],
+    ['the qq tile', 2, qqCard('10001')],
+    ['the qun tile', 3, qunCard('20002')],
+  ] as const;
   for (const device of DEVICES) {
-    test(`on a ${device}, "联系客服" and the qq and qun tiles hand their QQ cards over without opening a tab`, () =>
-      inWindow(device, async (window) => {
-        const { page } = window;
-        const seen = await watch(window);
-        await page.goto(phone.session.appUrl);
-        const dialog = page.getByTestId('ventrigo-dialog-surface');
-        await dialog.getByText('联系客服').click();
-        const state = () =>
-          `tabs opened ${JSON.stringify(seen.tabs)}, handed over ${seen.handedOver}`;
-        await until(
-          () => seen.handedOver.length === 1,
-          () => `the QQ card (${state()})`,
-        );
-        await dialog.getByText('知道了').click();
-        await dialog.waitFor({ state: 'hidden' });
-
-        await tile(page, 2).click();
-        await until(
-          () => seen.handedOver.length === 2,
-          () => `the second card (${state()})`,
-        );
-        await tile(page, 3).click();
-        await until(
-          () => seen.handedOver.length === 3,
-          () => `the group card (${state()})`,
-        );
-        // The app is still there, where it was.
-        await page.getByText(sampleTitle(1), { exact: true }).waitFor();
-        assert.equal(page.url(), `${phone.session.appUrl}/`);
-        assert.deepEqual(seen.handedOver, [qqCard('10001'), qqCard('10001'), qunCard('20002')]);
-        assert.deepEqual(seen.tabs, [], 'no tab was opened');
-        await seen.stop();
-      }));
+    for (const [what, control, card] of controls) {
+      test(`on a ${device}, ${what} hands its QQ card over from the app's tab, opening no tab`, () =>
+        inWindow(device, async (window) => {
+          const { page } = window;
+          const seen = await watch(window);
+          await page.goto(phone.session.appUrl);
+          const dialog = page.getByTestId('ventrigo-dialog-surface');
+          if (control === 'announcement') {
+            await dialog.getByText('联系客服').click();
+          } else {
+            await dialog.getByText('知道了').click();
+            await dialog.waitFor({ state: 'hidden' });
+            await tile(page, control).click();
+          }
+          await until(
+            () => seen.handedOver.length > 0,
+            () => `the card to be handed over (tabs opened ${JSON.stringify(seen.tabs)})`,
+          );
+          // The app is still there, where it was.
+          assert.equal(page.url(), `${phone.session.appUrl}/`);
+          await page.getByText(sampleTitle(1), { exact: true }).waitFor();
+          assert.deepEqual(seen.handedOver, [card]);
+          assert.deepEqual(seen.tabs, [], 'no tab was opened');
+          await seen.stop();
+        }));
+    }
   }
 
   test('a web address still opens in a new tab of its own', async () => {
