@@ -10,6 +10,8 @@ import { Appbar } from 'react-native-paper';
 
 import { pressTime, REPEAT_PRESS_MS } from '@vorenta/dialog';
 
+import { useBuiltInTexts } from '../i18n/locale';
+
 interface Burst {
   /** When its first press was made, by the press event's clock, if the event told. */
   pressedAt: number | undefined;
@@ -50,6 +52,7 @@ export function BackAction({ label, leave }: BackActionProps) {
   const navigation = useNavigation();
   const route = useRoute();
   const closed = useRef(false);
+  const { lang } = useBuiltInTexts();
 
   const close = () => {
     if (closed.current) return;
@@ -75,5 +78,5 @@ export function BackAction({ label, leave }: BackActionProps) {
     else leave(close);
   };
 
-  return <Appbar.BackAction accessibilityLabel={label} onPress={press} />;
+  return <Appbar.BackAction accessibilityLabel={label} lang={lang} onPress={press} />;
 }

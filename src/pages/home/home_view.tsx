@@ -136,6 +136,7 @@ export function HomePage() {
     <Appbar.Action
       icon="information-outline"
       accessibilityLabel={texts.info}
+      lang={texts.lang}
       // The toolkit hands on the press's event, though its type leaves it out.
       onPress={(event?: GestureResponderEvent) => {
         disclaimerOpener.current = event?.currentTarget;
@@ -157,6 +158,7 @@ export function HomePage() {
         },
       ]}
       accessibilityLabel={texts.search}
+      lang={texts.lang}
       onPress={() => navigation.push('/search')}
     />
   );
@@ -164,11 +166,11 @@ export function HomePage() {
   return (
     <ControllerScope controller={logic}>
       <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
-        <Appbar.Header style={columnStyle}>
+        <Appbar.Header style={columnStyle} role="banner">
           <Appbar.Content title="Vorenta助手" titleMaxFontSizeMultiplier={HOME_TITLE_FONT_SCALE} />
           {buildIconButton()}
         </Appbar.Header>
-        <View style={styles.body}>
+        <View style={styles.body} role="main">
           <Region of={HomeLogic} id="advertising">
             {_carousel}
           </Region>
