@@ -186,7 +186,8 @@ describe('BrowsePage', () => {
     open(0);
     pressToolbar('复制链接');
     await waitFor(() => expect(toasts).toEqual([browserTexts.copiedNothing]));
-    await loaded(first.url);
+    const view = await loaded(first.url);
+    act(() => view.navigate(first.url));
     pressToolbar('复制链接');
     await waitFor(() => expect(toasts).toHaveLength(2));
     setString.mockResolvedValueOnce(false);
