@@ -18,9 +18,9 @@ const root = path.resolve(import.meta.dirname, '..');
 const cores = os.availableParallelism();
 
 /**
- * `after`: steps whose results this one uses. `critical`: on the longest chain (the web build,
- * then the browser tests and benchmarks), so it keeps the CPU's normal priority while the others
- * give way to it. `ownTmp`: runs Metro, whose caches sit in the temporary folder; two bundlers
+ * `after`: steps whose results this one uses. `critical`: on the longest chain (the benchmarks,
+ * what they measure, and the browser tests), so it keeps the CPU's normal priority while the
+ * others give way to it. `ownTmp`: runs Metro, whose caches sit in the temporary folder; two bundlers
  * sharing one cache, or clearing it under each other (the web export does), could read half a
  * file, so each such step gets a folder of its own.
  */
@@ -56,7 +56,7 @@ const steps = [
 ].map((step) => ({
   after: [],
   ownTmp: ['web', 'native', 'bench'].includes(step.id),
-  critical: ['deps', 'web', 'bench', 'e2e'].includes(step.id),
+  critical: ['deps', 'web', 'native', 'floors', 'bench', 'e2e'].includes(step.id),
   ...step,
 }));
 // Every step but the first needs the dependencies.
