@@ -156,10 +156,13 @@ describe('the network drops and comes back', () => {
     await phone.page.goBack();
     await phone.page.waitForURL(`${phone.session.appUrl}/`);
 
-    // Only page 1 replaces the entries, and the paging starts over.
-    scriptPages((n) => (n === 1 ? { body: { data: [entry(100)] } } : undefined));
+    // Only page 1 replaces the entries, and the paging starts over. Nothing comes after the new
+    // page 1, so the list settles on it alone (the list asks for page 2 at once, its end in view).
+    const asked = pages().length;
+    scriptPages((n) => (n === 1 ? { body: { data: [entry(100)] } } : undefined), 1);
     await pullDown(drag);
     await until(async () => (await titlesDrawn()).join() === '条目 100', 'the new page 1');
+    assert.equal(pages()[asked], '1');
     assert.equal(await phone.page.getByText('Refresh failed', { exact: true }).count(), 0);
   });
 
