@@ -18,9 +18,8 @@ const root = path.resolve(import.meta.dirname, '..');
 const cores = os.availableParallelism();
 
 /**
- * `after`: steps whose results this one uses. `critical`: on the longest chain (the benchmarks,
- * what they measure, and the browser tests), so it keeps the CPU's normal priority while the
- * others give way to it. `ownTmp`: runs Metro, whose caches sit in the temporary folder; two bundlers
+ * `after`: steps whose results this one uses. `nice`: gives way to the others for the CPU, so
+ * the longest chain (the exports, then the benchmarks and the browser tests) goes first. `ownTmp`: runs Metro, whose caches sit in the temporary folder; two bundlers
  * sharing one cache, or clearing it under each other (the web export does), could read half a
  * file, so each such step gets a folder of its own.
  */
@@ -56,7 +55,9 @@ const steps = [
 ].map((step) => ({
   after: [],
   ownTmp: ['web', 'native', 'bench'].includes(step.id),
-  critical: ['deps', 'web', 'native', 'floors', 'bench', 'e2e'].includes(step.id),
+  // Only steps without clocks of their own give way: a test's time limit runs on the wall
+  // clock, and a process that gives way to every other on a busy machine could miss it.
+  nice: ['typecheck', 'lint', 'projects'].includes(step.id),
   ...step,
 }));
 // Every step but the first needs the dependencies.
@@ -215,11 +216,15 @@ async function runE2e(step) {
       if (halted) return;
       const at = Date.now();
       const result = await run(`npx tsx --test --test-reporter=spec ${file}`, { env });
-      times[file] = Date.now() - at;
-      addCounts(result.output);
+      const ms = Date.now() - at;
       const ok = result.code === 0;
-      if (!ok) failedFiles.push(file);
-      block(`${file}: ${ok ? 'ok' : 'FAILED'} (${seconds(times[file])})`, result.output);
+      const stopped = !ok && halted;
+      // A file cut short says nothing of how long it takes.
+      if (!stopped) times[file] = ms;
+      addCounts(result.output);
+      if (!ok && !stopped) failedFiles.push(file);
+      const status = ok ? 'ok' : stopped ? 'stopped' : 'FAILED';
+      block(`${file}: ${status} (${seconds(ms)})`, result.output);
     }
   };
   await Promise.all(Array.from({ length: workers }, one));
@@ -237,7 +242,7 @@ async function runE2e(step) {
 
 async function runStep(step) {
   if (step.e2e) return runE2e(step);
-  const nice = !step.critical && !live;
+  const nice = step.nice && !live;
   const results = await Promise.all(
     step.commands.map((command) => run(command, { env: envOf(step), nice, show: live })),
   );
