@@ -46,7 +46,11 @@ describe('home screen in the browser', () => {
     }, 'page 2 asked for');
     await phone.page.getByText(day(firstOfPage2)).waitFor({ state: 'attached' });
     await phone.page.waitForTimeout(500);
-    assert.deepEqual(catalogueRequests(), ['1', '2']);
+    // Page 2's rows are drawn a few at a time too, so the end can come into view again and ask
+    // for page 3; each page is asked for once.
+    const asked = catalogueRequests();
+    assert.deepEqual(asked.slice(0, 2), ['1', '2']);
+    assert.deepEqual(asked, [...new Set(asked)]);
 
     await scrollListTo('top');
     phone.session.api.reset();

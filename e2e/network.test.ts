@@ -167,8 +167,9 @@ describe('the network drops and comes back', () => {
   });
 
   test('a first page lost to the network: retry offline shows the spinner and the failure again; the network coming back reloads page 1 once', async () => {
-    // The request is under way when the network goes.
-    scriptPages((n) => (n === 1 && pages().length === 1 ? { delayMs: 1500 } : undefined));
+    // The request is under way when the network goes. One page only: reading the rows at the end
+    // scrolls to the list's end, which asks for the next one.
+    scriptPages((n) => (n === 1 && pages().length === 1 ? { delayMs: 1500 } : undefined), 1);
     await phone.page.goto(phone.session.appUrl);
     const drag = await finger();
     await until(() => pages().length === 1, 'the first request');
@@ -200,9 +201,11 @@ describe('the network drops and comes back', () => {
       api().requests.filter((r) => r.path !== CATALOGUE && r.path.startsWith('/api/')).length;
     await phone.page.goto(phone.session.appUrl);
     await until(() => pages().length === 1, 'the first request');
-    const asked = promotions();
     await offline(true);
     await phone.page.getByText('发生异常', { exact: true }).waitFor();
+    // Counted once the app has started: the page asks for page 1 before the app's code runs, and
+    // on a busy machine the app's own start-up requests can come after that.
+    const asked = promotions();
     await offline(false);
     await until(async () => (await titlesDrawn()).length > 0, 'page 1');
     await phone.page.waitForTimeout(500);
