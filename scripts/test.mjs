@@ -270,7 +270,10 @@ function table() {
     const own = result ? seconds(result.ms).padStart(8) : ''.padStart(8);
     return { title: step.title, from, own, status };
   });
-  const width = Math.max(...rows.map(({ title }) => title.length), 'wall time'.length);
+  const width = Math.max(
+    ...rows.map(({ title }) => title.length),
+    'steps one after another'.length,
+  );
   const lines = rows.map(
     ({ title, from, own, status }) => `  ${title.padEnd(width)}  ${from}  ${own}  ${status}`,
   );
