@@ -127,18 +127,24 @@ describe('showPop', () => {
   const popRequests = () =>
     api.requests.filter((r) => r.path === '/api/getpop').map((r) => `${r.server} ${r.url}`);
 
+  /** Until the announcement has opened: showPop's work goes on after it returns. */
+  async function untilOpened(opened: jest.Mock) {
+    while (opened.mock.calls.length === 0) await new Promise((r) => setTimeout(r, 20));
+  }
+
   test('asks the primary server once for the announcement', async () => {
     const opened = jest.fn(() => () => undefined);
     logic().home.showPop({ ...context, open: opened });
-    await new Promise((r) => setTimeout(r, 300));
+    await untilOpened(opened);
     expect(popRequests()).toEqual(['primary /api/getpop?tag=vrom']);
     expect(opened).toHaveBeenCalledTimes(1);
   });
 
   test('after a failed attempt there, asks the backup server once', async () => {
     api.script('primary', '/api/getpop', { drop: true });
-    logic().home.showPop(context);
-    await new Promise((r) => setTimeout(r, 300));
+    const opened = jest.fn(() => () => undefined);
+    logic().home.showPop({ ...context, open: opened });
+    await untilOpened(opened);
     expect(popRequests()).toEqual(['primary /api/getpop?tag=vrom', 'backup /api/getpop?tag=vrom']);
   });
 });
