@@ -147,6 +147,11 @@ describe('the network drops and comes back', () => {
     await loadPages(3);
     await list().getByText('条目 60', { exact: true }).waitFor({ state: 'attached' });
     assert.deepEqual(await titles(), expected(60));
+    // Reading the rows ends at the list's end, which asks for page 4, the end of the catalogue.
+    await until(
+      () => pages().length >= 4,
+      () => `page 4; asked for ${JSON.stringify(pages())}`,
+    );
     assert.deepEqual(pages(), ['1', '2', '3', '4']);
 
     // A row still opens its page.
