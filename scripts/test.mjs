@@ -4,8 +4,7 @@
 // is kept and printed whole when it ends, so logs never interleave; a table of the steps, their
 // own times and the wall time ends the run. `npm test -- lint jest` runs only the steps named
 // (in the same order, without the steps they need); `--keep-going` runs the rest after a
-// failure. Plain Node: on a fresh clone the first step
-// installs what the others need.
+// failure. Plain Node: on a fresh clone the first step installs what the others need.
 //
 //   E2E_WORKERS=n   browser test files at once (default: about a third of the cores, 2 to 6)
 import { Buffer } from 'node:buffer';
@@ -19,9 +18,10 @@ const cores = os.availableParallelism();
 
 /**
  * `after`: steps whose results this one uses. `nice`: gives way to the others for the CPU, so
- * the longest chain (the exports, then the benchmarks and the browser tests) goes first. `ownTmp`: runs Metro, whose caches sit in the temporary folder; two bundlers
- * sharing one cache, or clearing it under each other (the web export does), could read half a
- * file, so each such step gets a folder of its own.
+ * the longest chain (the exports, then the benchmarks and the browser tests) goes first.
+ * `ownTmp`: runs Metro, whose caches sit in the temporary folder; two bundlers sharing one cache,
+ * or clearing it under each other (the web export does), could read half a file, so each such
+ * step gets a folder of its own.
  */
 const steps = [
   {
