@@ -1,6 +1,7 @@
 // `npm run bench [-- --short] [-- --build NAME]`: builds the web app, the floors and the
 // Android bundle, runs every benchmark and prints one table of figures against their targets.
-// `--build web` measures the export `e2e/build.ts` has just made instead of making another (CI).
+// `--build web` measures the export `e2e/build.ts` has just made instead of making another (CI);
+// `--floors` only builds the floors, so `npm test` can make them beside the app's own export.
 // Exits non-zero only when a benchmark could not run; a missed target is a figure, not a failure.
 import {
   exportWebBuild,
@@ -80,6 +81,10 @@ async function main(): Promise<number> {
   };
   process.once('SIGINT', stop);
   try {
+    if (process.argv.includes('--floors')) {
+      await withTimeout('floor exports', 15 * MINUTE, buildFloors());
+      return 0;
+    }
     log(`mode: ${options.short ? 'short (CI, figures not judged)' : 'full'}`);
     const reused = process.argv.indexOf('--build');
     const reusedName = reused === -1 ? undefined : process.argv[reused + 1];

@@ -51,12 +51,13 @@ export function phoneSession(options: SessionOptions = {}): Phone {
 
 /**
  * Checks `condition` again and again until it holds; after `limitMs` fails with what it waited
- * for (`what` may read the page to say how far it got).
+ * for (`what` may read the page to say how far it got). The limit only bounds a wait that would
+ * never end, like Playwright's own 30 s: files run side by side on a busy machine.
  */
 export async function until(
   condition: () => boolean | Promise<boolean>,
   what: string | (() => string | Promise<string>),
-  limitMs = 10_000,
+  limitMs = 30_000,
 ): Promise<void> {
   const deadline = Date.now() + limitMs;
   while (!(await condition())) {

@@ -4,7 +4,7 @@ import { describe, test } from 'node:test';
 import { sampleCatalogue } from '../server/catalogue';
 import { touchDrag } from '../test/support/browser';
 
-import { phoneSession } from './harness';
+import { phoneSession, until } from './harness';
 
 const phone = phoneSession();
 
@@ -38,10 +38,19 @@ describe('home screen in the browser', () => {
     const day = (e: typeof first) => e!.time.slice(0, 10);
     await phone.page.goto(phone.session.appUrl);
     await phone.page.getByText(day(first)).waitFor();
-    await scrollListTo('end');
+    // The first rows show before the rest of the page is drawn: a scroll to the end can land on
+    // an end that then moves down. So scroll to the end until page 2 is asked for.
+    await until(async () => {
+      await scrollListTo('end');
+      return catalogueRequests().includes('2');
+    }, 'page 2 asked for');
     await phone.page.getByText(day(firstOfPage2)).waitFor({ state: 'attached' });
     await phone.page.waitForTimeout(500);
-    assert.deepEqual(catalogueRequests(), ['1', '2']);
+    // Page 2's rows are drawn a few at a time too, so the end can come into view again and ask
+    // for page 3; each page is asked for once.
+    const asked = catalogueRequests();
+    assert.deepEqual(asked.slice(0, 2), ['1', '2']);
+    assert.deepEqual(asked, [...new Set(asked)]);
 
     await scrollListTo('top');
     phone.session.api.reset();

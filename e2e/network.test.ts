@@ -147,6 +147,11 @@ describe('the network drops and comes back', () => {
     await loadPages(3);
     await list().getByText('条目 60', { exact: true }).waitFor({ state: 'attached' });
     assert.deepEqual(await titles(), expected(60));
+    // Reading the rows ends at the list's end, which asks for page 4, the end of the catalogue.
+    await until(
+      () => pages().length >= 4,
+      () => `page 4; asked for ${JSON.stringify(pages())}`,
+    );
     assert.deepEqual(pages(), ['1', '2', '3', '4']);
 
     // A row still opens its page.
@@ -156,10 +161,13 @@ describe('the network drops and comes back', () => {
     await phone.page.goBack();
     await phone.page.waitForURL(`${phone.session.appUrl}/`);
 
-    // Only page 1 replaces the entries, and the paging starts over.
-    scriptPages((n) => (n === 1 ? { body: { data: [entry(100)] } } : undefined));
+    // Only page 1 replaces the entries, and the paging starts over. Nothing comes after the new
+    // page 1, so the list settles on it alone (the list asks for page 2 at once, its end in view).
+    const asked = pages().length;
+    scriptPages((n) => (n === 1 ? { body: { data: [entry(100)] } } : undefined), 1);
     await pullDown(drag);
     await until(async () => (await titlesDrawn()).join() === '条目 100', 'the new page 1');
+    assert.equal(pages()[asked], '1');
     assert.equal(await phone.page.getByText('Refresh failed', { exact: true }).count(), 0);
   });
 
@@ -198,9 +206,11 @@ describe('the network drops and comes back', () => {
       api().requests.filter((r) => r.path !== CATALOGUE && r.path.startsWith('/api/')).length;
     await phone.page.goto(phone.session.appUrl);
     await until(() => pages().length === 1, 'the first request');
-    const asked = promotions();
     await offline(true);
     await phone.page.getByText('发生异常', { exact: true }).waitFor();
+    // Counted once the app has started: the page asks for page 1 before the app's code runs, and
+    // on a busy machine the app's own start-up requests can come after that.
+    const asked = promotions();
     await offline(false);
     await until(async () => (await titlesDrawn()).length > 0, 'page 1');
     await phone.page.waitForTimeout(500);

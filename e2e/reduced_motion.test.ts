@@ -57,14 +57,23 @@ describe('dialogs and reduced motion', () => {
         await phone.page.addInitScript(SAMPLER);
         const later = motion.includes('switched');
         if (!later) await phone.page.emulateMedia({ reducedMotion: motion as 'reduce' });
-        await phone.page.goto(phone.session.appUrl);
-        if (later) await phone.page.emulateMedia({ reducedMotion: 'reduce' });
-        await openAndClose();
-        await phone.page.locator('[data-testid$="-surface"]').waitFor({ state: 'detached' });
-
-        const opacities = (await phone.page.evaluate('window.__opacities')) as number[];
-        assert.ok(opacities.includes(1), `the dialog was shown (${opacities.length} frames)`);
         const fades = (frames: number[]) => frames.some((opacity) => opacity > 0 && opacity < 1);
+        // A busy machine can draw no frame while a fade runs: the dialog is then seen hidden and
+        // shown only. So a fade is looked for over a few openings; one with a frame in the middle
+        // of each fade shows them. Without fades no opening has such a frame.
+        const tries = motion === 'no-preference' ? 5 : 1;
+        let opacities: number[] = [];
+        for (let attempt = 1; attempt <= tries; attempt += 1) {
+          await phone.page.goto(phone.session.appUrl);
+          if (later) await phone.page.emulateMedia({ reducedMotion: 'reduce' });
+          await openAndClose();
+          await phone.page.locator('[data-testid$="-surface"]').waitFor({ state: 'detached' });
+          opacities = (await phone.page.evaluate('window.__opacities')) as number[];
+          const fadesIn = fades(opacities.slice(0, opacities.indexOf(1)));
+          if (fadesIn && fades(opacities.slice(opacities.lastIndexOf(1)))) break;
+        }
+
+        assert.ok(opacities.includes(1), `the dialog was shown (${opacities.length} frames)`);
         if (motion === 'no-preference') {
           // Where fades are, the sampler sees them.
           assert.ok(fades(opacities.slice(0, opacities.indexOf(1))), 'it fades in');

@@ -5,7 +5,7 @@ import { startDemoServer, type DemoServer, type ScriptedAnswer } from '../server
 import { loadWebBuild, touchDrag } from '../test/support/browser';
 import { addressCorpus } from '../test/support/hostile_urls';
 
-import { phoneSession } from './harness';
+import { phoneSession, until as untilHolds } from './harness';
 
 const CATALOGUE = '/api/Veldmark';
 const SEARCH = '/api/Veldmark/keywordSearch';
@@ -188,8 +188,21 @@ describe('server faults in the browser', () => {
     await phone.page.getByText('条目 20', { exact: true }).waitFor({ state: 'attached' });
 
     await phone.page.waitForTimeout(500);
-    await scrollListTo('middle');
-    await scrollListTo('end');
+    // Back up and down to the end again. Each move waits for the page to draw it: two moves in one
+    // frame are one scroll, which never left the end.
+    await untilHolds(
+      async () => {
+        if (asked.length > 2) return true;
+        for (const to of ['middle', 'end'] as const) {
+          await scrollListTo(to);
+          await phone.page.evaluate(async () => {
+            for (let i = 0; i < 2; i += 1) await new Promise(requestAnimationFrame);
+          });
+        }
+        return false;
+      },
+      () => `page 2 asked for again; asked ${JSON.stringify(asked)}`,
+    );
     // The failed page is asked for again, so none of its entries goes missing.
     await phone.page.getByText('条目 21', { exact: true }).waitFor({ state: 'attached' });
     await phone.page.waitForTimeout(300);

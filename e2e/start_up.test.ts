@@ -1,9 +1,13 @@
 // The first moments of a visit: the page's own frame before the app's code runs, React's first
 // frame taking its place, page 1 asked for by the page, and nothing moving when content comes.
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
+
+import { loadWebBuild } from '../test/support/browser';
 
 import { phoneSession } from './harness';
 
@@ -126,13 +130,21 @@ describe('start-up in the browser', () => {
     assert.equal((await startOf(phone.page)).shell, null);
     // The home screen under the search screen loads page 1 itself, once, after the app's code.
     await phone.page.waitForTimeout(500);
-    const times = await phone.page.evaluate(() => {
+    // The app's code is the scripts the page names; the search screen's, loaded on demand beside
+    // page 1, may well come after it.
+    const html = readFileSync(path.join(loadWebBuild().dir, 'index.html'), 'utf8');
+    const scripts = [...html.matchAll(/<script src="([^"]+)"/g)].map(
+      ([, src]) => new URL(src, phone.session.appUrl).href,
+    );
+    assert.ok(scripts.length > 0, 'the page names its scripts');
+    const { times, loaded } = await phone.page.evaluate((own) => {
       const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
       const page1 = resources.filter((r) => r.name.includes('/api/Veldmark?page=1'));
-      const bundles = resources.filter((r) => r.name.includes('/_expo/static/js/'));
+      const bundles = resources.filter((r) => own.includes(r.name));
       const code = Math.max(...bundles.map((b) => b.responseEnd));
-      return page1.map((r) => r.startTime > code);
-    });
+      return { times: page1.map((r) => r.startTime > code), loaded: bundles.length };
+    }, scripts);
+    assert.equal(loaded, scripts.length, 'every script of the page was loaded');
     assert.deepEqual(times, [true]);
   });
 

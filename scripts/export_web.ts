@@ -34,7 +34,7 @@ const ICONS = [
 export const APP_ROUTES = /^\/(?:search|browse)?(?:\?.*)?$/;
 
 /** Metro's bundles and assets carry a content hash in their names. */
-const HASHED_NAME = /[-.][0-9a-f]{32}\.\w+$/;
+export const HASHED_NAME = /[-.][0-9a-f]{32}\.\w+$/;
 
 interface WebSettings {
   name: string;

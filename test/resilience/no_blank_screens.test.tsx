@@ -53,7 +53,9 @@ const entry = (members: Record<string, string>) =>
     .map(([name, value]) => `${JSON.stringify(name)}:${value}`)
     .join(',')}}`;
 
-const shows = (text: string) => screen.findByText(text, {}, { timeout: 10_000 });
+// Limits for a screen that never shows, not for a slow one: the suite shares a busy machine.
+const WAIT = { timeout: 60_000 };
+const shows = (text: string) => screen.findByText(text, {}, WAIT);
 
 describe('hostile entries on the home screen of MyApp', () => {
   test.each<[string, string]>([
@@ -105,7 +107,7 @@ describe('generated pages on every screen', () => {
         fireEvent.press(screen.getByLabelText('Search'));
         fireEvent.changeText(screen.getByLabelText('搜索关键词'), 'x');
         fireEvent.press(screen.getByLabelText('搜索'));
-        const results = await screen.findByTestId('search-results', {}, { timeout: 10_000 });
+        const results = await screen.findByTestId('search-results', {}, WAIT);
         expect(results.props.data).toHaveLength(entries.length + 1);
         expect(screen.queryByText(ERROR_VIEW)).toBeNull();
 
@@ -120,7 +122,7 @@ describe('generated pages on every screen', () => {
       }),
       checkParameters(20),
     );
-  }, 120_000);
+  }, 600_000);
 });
 
 describe('a screen that fails to draw', () => {

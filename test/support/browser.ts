@@ -1,6 +1,17 @@
 // Browser pieces shared by the browser tests and the benchmarks: Chromium, the web export
 // pointed at fresh loopback ports, a session of demo servers and a phone-sized page.
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
 
@@ -13,10 +24,13 @@ import {
   type Page,
 } from 'playwright-core';
 
-import { exportWebApp } from '../../scripts/export_web';
+import { exportWebApp, HASHED_NAME, WORKER_FILE } from '../../scripts/export_web';
 import { startDemoServer, type DemoServer } from '../../server/demo_server';
 
 const root = path.resolve(__dirname, '../..');
+/** Where the builds live, and each test process's copies of them. */
+const outDir = path.join(root, 'e2e', '.out');
+export const COPIES_DIR = path.join(outDir, 'copies');
 
 export interface Box {
   left: number;
@@ -78,10 +92,15 @@ export interface WebBuild {
 
 /** Exports the web build pointed at two fresh loopback ports for the demo server. */
 export async function exportWebBuild(name: string): Promise<WebBuild> {
-  const cataloguePort = await freePort();
-  const backupPort = await freePort();
-  const dir = path.join(root, 'e2e', '.out', name);
+  const [cataloguePort, backupPort] = freePortsNow();
+  const dir = path.join(outDir, name);
   mkdirSync(dir, { recursive: true });
+  // Copies of an earlier build left by test processes that were killed.
+  if (existsSync(COPIES_DIR)) {
+    for (const copy of readdirSync(COPIES_DIR).filter((n) => n.startsWith(`${name}-`))) {
+      rmSync(path.join(COPIES_DIR, copy), { recursive: true, force: true });
+    }
+  }
   await exportWebApp({
     outputDir: dir,
     env: {
@@ -96,11 +115,101 @@ export async function exportWebBuild(name: string): Promise<WebBuild> {
   return build;
 }
 
-/** The build made by `e2e/build.ts` for this run of the browser tests. */
+/**
+ * Two loopback ports free right now, found synchronously (a short child process asks the system
+ * for them), so `loadWebBuild` can stay a plain call at a test file's top level.
+ */
+function freePortsNow(): [number, number] {
+  const script = `
+    const net = require('node:net');
+    const open = () => new Promise((resolve) => {
+      const s = net.createServer().listen(0, '127.0.0.1', () => resolve(s));
+    });
+    Promise.all([open(), open()]).then((servers) => {
+      process.stdout.write(JSON.stringify(servers.map((s) => s.address().port)));
+      servers.forEach((s) => s.close());
+    });`;
+  const ports = JSON.parse(execFileSync(process.execPath, ['-e', script], { encoding: 'utf8' }));
+  return ports as [number, number];
+}
+
+const md5 = (text: string) => createHash('md5').update(text).digest('hex');
+
+function filesUnder(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const full = path.join(dir, entry.name);
+    return entry.isDirectory() ? filesUnder(full) : [full];
+  });
+}
+
+const TEXT_FILE = /\.(html|js|json|webmanifest|css)$/;
+
+/**
+ * Copies an export into `to` as if it had been made for two other ports: each server address in
+ * the page and the bundles is replaced, and the service worker's revision of every file that
+ * changed and is listed by content (the page) follows, so the copy's worker keeps exactly the
+ * copy's files. Bundles are listed by their hashed names, which stay.
+ */
+export function copyWebBuild(
+  build: WebBuild,
+  to: string,
+  [cataloguePort, backupPort]: [number, number],
+): WebBuild {
+  cpSync(build.dir, to, { recursive: true });
+  const ports = new Map([
+    [String(build.cataloguePort), String(cataloguePort)],
+    [String(build.backupPort), String(backupPort)],
+  ]);
+  // One pass over whole port numbers: one old port may be the start of the other.
+  const address = /http:\/\/127\.0\.0\.1:(\d+)/g;
+  const worker = path.join(to, WORKER_FILE);
+  let workerText = readFileSync(worker, 'utf8');
+  let replaced = 0;
+  for (const file of filesUnder(to)) {
+    if (file === worker || !TEXT_FILE.test(file)) continue;
+    const text = readFileSync(file, 'utf8');
+    const next = text.replace(address, (whole, port: string) => {
+      const moved = ports.get(port);
+      if (moved === undefined) return whole;
+      replaced += 1;
+      return `http://127.0.0.1:${moved}`;
+    });
+    if (next === text) continue;
+    writeFileSync(file, next);
+    const name = path.relative(to, file).split(path.sep).join('/');
+    const revision = md5(text);
+    if (workerText.includes(`"${revision}"`)) {
+      workerText = workerText.split(`"${revision}"`).join(`"${md5(next)}"`);
+    } else if (!HASHED_NAME.test(name)) {
+      throw new Error(`${name} changed, but the service worker names no revision of it`);
+    }
+  }
+  if (replaced === 0) {
+    throw new Error(`${build.dir} names neither :${build.cataloguePort} nor :${build.backupPort}`);
+  }
+  writeFileSync(worker, workerText);
+  return { dir: to, cataloguePort, backupPort };
+}
+
+const copies = new Map<string, WebBuild>();
+
+/**
+ * The build made by `e2e/build.ts`, as this process's own copy on ports of its own: test files
+ * run side by side, each starting the demo servers on the ports its build calls, so no two may
+ * share them. Every call in one process answers the same copy; it goes when the process ends.
+ */
 export function loadWebBuild(name = 'web'): WebBuild {
-  const file = path.join(root, 'e2e', '.out', `${name}.json`);
+  const known = copies.get(name);
+  if (known) return known;
+  const file = path.join(outDir, `${name}.json`);
   if (!existsSync(file)) throw new Error(`No web build at ${file}: run "npm run e2e"`);
-  return JSON.parse(readFileSync(file, 'utf8')) as WebBuild;
+  const built = JSON.parse(readFileSync(file, 'utf8')) as WebBuild;
+  mkdirSync(COPIES_DIR, { recursive: true });
+  const dir = mkdtempSync(path.join(COPIES_DIR, `${name}-`));
+  process.once('exit', () => rmSync(dir, { recursive: true, force: true }));
+  const copy = copyWebBuild(built, dir, freePortsNow());
+  copies.set(name, copy);
+  return copy;
 }
 
 export interface Session {
