@@ -187,7 +187,7 @@ describe('BrowsePage', () => {
     pressToolbar('复制链接');
     await waitFor(() => expect(toasts).toEqual([browserTexts.copiedNothing]));
     const view = await loaded(first.url);
-    act(() => view.navigate(first.url));
+    act(() => view.navigate(first.url as string));
     pressToolbar('复制链接');
     await waitFor(() => expect(toasts).toHaveLength(2));
     setString.mockResolvedValueOnce(false);
