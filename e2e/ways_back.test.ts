@@ -226,38 +226,53 @@ describe("the page's own failure when the app's code never starts", () => {
     assert.equal(await other.locator('#app-shell .fab, #app-shell .action').count(), 0);
   });
 
+  /** The kinds of event the page's own inline scripts listen for on the window, as loaded by `load`. */
+  async function pageOwnListeners(page: Page, load: () => Promise<void>): Promise<string[]> {
+    const cdp = await page.context().newCDPSession(page);
+    try {
+      const scriptUrls = new Map<string, string>();
+      cdp.on('Debugger.scriptParsed', (e) => void scriptUrls.set(e.scriptId, e.url));
+      await cdp.send('Debugger.enable');
+      await load();
+      const { result } = await cdp.send('Runtime.evaluate', { expression: 'window' });
+      const { listeners } = await cdp.send('DOMDebugger.getEventListeners', {
+        objectId: result.objectId!,
+      });
+      return listeners.filter((l) => scriptUrls.get(l.scriptId) === page.url()).map((l) => l.type);
+    } finally {
+      await cdp.detach();
+    }
+  }
+
+  test("while the app has not started the page listens for a broken script and, once it has failed, for the network's return", async () => {
+    const { page } = phone;
+    await page.route(routeOf(mainBundle), status(404));
+    const listening = await pageOwnListeners(page, async () => {
+      await page.goto(phone.session.appUrl);
+      await pageFailure(page).retry.waitFor();
+    });
+    assert.deepEqual(listening.sort(), ['error', 'online']);
+  });
+
   test('a first visit that succeeds asks for nothing more and leaves nothing running: no failure later, no listener of the page left', async () => {
-    const { context, page } = phone;
-    const cdp = await context.newCDPSession(page);
-    const scriptUrls = new Map<string, string>();
-    cdp.on('Debugger.scriptParsed', (e) => void scriptUrls.set(e.scriptId, e.url));
-    await cdp.send('Debugger.enable');
+    const { page } = phone;
     const asked: string[] = [];
     page.on('request', (r) => {
       if (r.url().startsWith(phone.session.appUrl)) asked.push(new URL(r.url()).pathname);
     });
     await page.clock.install();
-    await page.goto(phone.session.appUrl);
-    await rows(page).first().waitFor();
-
+    const listening = await pageOwnListeners(page, async () => {
+      await page.goto(phone.session.appUrl);
+      await rows(page).first().waitFor();
+    });
+    assert.deepEqual(listening, [], "the page's own script has taken its listeners away");
     const twice = asked.filter((p, i) => asked.indexOf(p) !== i);
     assert.deepEqual(twice, [], 'nothing of the app’s asked for twice');
-    const { result } = await cdp.send('Runtime.evaluate', { expression: 'window' });
-    const { listeners } = await cdp.send('DOMDebugger.getEventListeners', {
-      objectId: result.objectId!,
-    });
-    const pageOwn = listeners.filter((l) => scriptUrls.get(l.scriptId) === page.url());
-    assert.deepEqual(
-      pageOwn.map((l) => l.type),
-      [],
-      "the page's own script has taken its listeners away",
-    );
 
     // Its timer went with them: long past the limit, the app is still the app.
     await page.clock.fastForward(appStart.limitMs * 2);
     await rows(page).first().waitFor();
     assert.equal(await page.locator('#app-shell').count(), 0);
-    await cdp.detach();
   });
 });
 
@@ -343,19 +358,28 @@ describe("the site's data cleared with the app open", () => {
   });
 });
 
+interface ErrorsWindow {
+  __uncaught: string[];
+}
+
+/** Installed in every frame before its scripts: what the document leaves uncaught. */
+function recordUncaught(): void {
+  const recorded: string[] = [];
+  (window as unknown as ErrorsWindow).__uncaught = recorded;
+  window.addEventListener('error', (event) => void recorded.push(String(event.message)));
+  window.addEventListener(
+    'unhandledrejection',
+    (event) => void recorded.push(String(event.reason)),
+  );
+}
+
 describe('a sandboxed document', () => {
   for (const where of ['a page sent with a CSP sandbox', 'a sandboxed frame'] as const) {
     test(`${where}: the app starts with no uncaught error, without an offline copy`, async () => {
       const { page } = phone;
-      const errors: string[] = [];
-      page.on('pageerror', (error) => void errors.push(String(error)));
-      page.on('console', (message) => {
-        if (message.type() === 'error' && /SecurityError/.test(message.text())) {
-          errors.push(message.text());
-        }
-      });
+      await page.addInitScript('globalThis.__name = globalThis.__name || ((fn) => fn);');
+      await page.addInitScript(recordUncaught);
       const app = phone.session.appUrl + '/';
-      let frame: Pick<Page, 'getByTestId'> = page;
       if (where === 'a page sent with a CSP sandbox') {
         // From the host itself: a page Playwright made up would count as from the internet, and
         // Chromium keeps those from loopback addresses.
@@ -367,15 +391,23 @@ describe('a sandboxed document', () => {
           },
         ]);
         await page.goto(app);
-        assert.equal(await page.evaluate(() => window.origin), 'null', 'the document is sandboxed');
       } else {
         await page.setContent(
           `<iframe sandbox="allow-scripts" src="${app}" style="width:390px;height:800px;border:0"></iframe>`,
         );
-        frame = page.frameLocator('iframe');
       }
+      const frame = where === 'a sandboxed frame' ? page.frameLocator('iframe') : page;
       await frame.getByTestId('home-list').getByRole('button').first().waitFor();
-      assert.deepEqual(errors, []);
+      const document = page.frames().find((f) => f.url() === app)!;
+      assert.equal(
+        await document.evaluate(() => window.origin),
+        'null',
+        'the document is sandboxed',
+      );
+      assert.deepEqual(
+        await document.evaluate(() => (window as unknown as ErrorsWindow).__uncaught),
+        [],
+      );
     });
   }
 });
