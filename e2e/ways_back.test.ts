@@ -92,6 +92,48 @@ async function firstVisit<T>(run: (context: BrowserContext, page: Page) => Promi
   }
 }
 
+describe("the home list's retry", () => {
+  for (const { name, answer, lines } of [
+    { name: '500', answer: { status: 500, body: 'oops' }, lines: [] },
+    {
+      name: '404',
+      answer: { status: 404, body: { msg: '没有更多数据了' } },
+      lines: ['404 -- 没有更多数据了'],
+    },
+  ]) {
+    test(`a retry answered ${name}: "发生异常" and its retry again, and the network coming back brings the rows`, async () => {
+      const { context, page } = phone;
+      const api = phone.session.api;
+      const asked = () => api.requests.filter((r) => r.path === '/api/Veldmark').length;
+      // The retry's answer takes a moment, so its spinner is seen before what follows it.
+      api.scriptOnce('primary', '/api/Veldmark', [{ drop: true }, { ...answer, delayMs: 1000 }]);
+      const logged: string[] = [];
+      page.on('console', (m) => {
+        if (/^(404 -- |发生异常：)/.test(m.text())) logged.push(m.text());
+      });
+      await page.goto(phone.session.appUrl);
+      const failure = page.getByText('发生异常', { exact: true });
+      const retry = page.getByRole('button', { name: '重试', exact: true });
+      await retry.waitFor();
+      await until(() => logged.length === 1, 'the first failure written');
+
+      await retry.tap();
+      await page.getByTestId('placeholder-spinner').waitFor();
+      await until(() => asked() === 2, 'the retry');
+      // Not a spinner for good: the failure and its retry, as before the retry.
+      await retry.waitFor();
+      await failure.waitFor();
+      assert.equal(await page.getByTestId('placeholder-spinner').count(), 0);
+      assert.deepEqual(logged.slice(1), lines);
+
+      await context.setOffline(true);
+      await context.setOffline(false);
+      await rows(page).first().waitFor();
+      assert.equal(asked(), 3);
+    });
+  }
+});
+
 describe("the page's own failure when the app's code never starts", () => {
   const bundleText = readFileSync(path.join(build.dir, mainBundle), 'utf8');
 
