@@ -237,7 +237,7 @@ describe("the page's own failure when the app's code never starts", () => {
   });
 
   test("the page's failure looks like the home list's own: the text and the retry where the app draws them", async () => {
-    const { context, page } = phone;
+    const { page } = phone;
     // The app's own, after a first page lost to the network, without carousel tiles above it.
     phone.session.api.script('primary', '/api/Veldmark', { drop: true });
     phone.session.api.script('primary', '/api/Carouse', { body: { code: 0, msg: 'off' } });
@@ -250,12 +250,16 @@ describe("the page's own failure when the app's code never starts", () => {
       await boxOf(appRetry),
     ];
 
-    const other = await context.newPage();
-    await other.route(routeOf(mainBundle), status(404));
-    await other.goto(phone.session.appUrl);
-    const failure = pageFailure(other);
-    await failure.retry.waitFor();
-    const shell = [await boxOf(failure.text), await boxOf(failure.retry)];
+    // In a browser of its own: the worker the app just set up would answer for the lost file.
+    const shell = await firstVisit(async (_context, other) => {
+      await other.route(routeOf(mainBundle), status(404));
+      await other.goto(phone.session.appUrl);
+      const failure = pageFailure(other);
+      await failure.retry.waitFor();
+      // Nothing on the page's failure looks like a control that does nothing.
+      assert.equal(await other.locator('#app-shell .fab, #app-shell .action').count(), 0);
+      return [await boxOf(failure.text), await boxOf(failure.retry)];
+    });
     for (const [i, part] of ['text', 'retry'].entries()) {
       for (const k of ['left', 'top', 'width', 'height'] as const) {
         assert.ok(
@@ -264,8 +268,6 @@ describe("the page's own failure when the app's code never starts", () => {
         );
       }
     }
-    // Nothing on the page's failure looks like a control that does nothing.
-    assert.equal(await other.locator('#app-shell .fab, #app-shell .action').count(), 0);
   });
 
   /** The kinds of event the page's own inline scripts listen for on the window, as loaded by `load`. */
