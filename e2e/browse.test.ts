@@ -221,6 +221,11 @@ describe('pages cannot reach into the app', () => {
   for (const [what, host, shown] of [
     ['a Chinese name shows in Chinese', 'xn--fsqu00a.xn--fiqs8s', '例子.中国'],
     [
+      'a Japanese name with the long vowel mark shows in Japanese',
+      'xn--tck2c4fb.jp',
+      'コーヒー.jp',
+    ],
+    [
       'a Cyrillic look-alike of a Latin name stays in punycode',
       'xn--80ak6aa92e.com',
       'xn--80ak6aa92e.com',

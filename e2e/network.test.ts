@@ -164,8 +164,9 @@ describe('the network drops and comes back', () => {
   });
 
   test('a first page lost to the network: retry offline shows the spinner and the failure again; the network coming back reloads page 1 once', async () => {
-    // The request is under way when the network goes.
-    scriptPages((n) => (n === 1 && pages().length === 1 ? { delayMs: 1500 } : undefined));
+    // The request is under way when the network goes. One page in all: reading every title
+    // scrolls to the end, which would ask for a page 2 while the titles are read.
+    scriptPages((n) => (n === 1 && pages().length === 1 ? { delayMs: 1500 } : undefined), 1);
     await phone.page.goto(phone.session.appUrl);
     const drag = await finger();
     await until(() => pages().length === 1, 'the first request');

@@ -1,8 +1,10 @@
 // Generates the Android and iOS projects in a temporary copy of the app, as a release build would
 // from this checkout, and checks what a phone would get: the merged Android permissions, the local
 // module linked on both platforms, an iOS deployment target the module accepts, plain-HTTP pages
-// and pictures allowed, and the app's own icons, start screen and status bar style. Nothing
-// generated stays behind.
+// and pictures allowed, the app's own icons, start screen and status bar style, Android light
+// from the start, what the stores ask of an upload (the build number from its setting, the
+// encryption answer), and no link but the app's own schemes opening the app. Nothing generated
+// stays behind.
 //
 //   npx tsx scripts/check_native_projects.ts [--project DIR]   (DIR: another copy of the app)
 import { execFile } from 'node:child_process';
@@ -28,16 +30,24 @@ import {
   appTransportProblems,
   brandingProblems,
   cleartextProblems,
+  deepLinkProblems,
   deploymentTargetProblems,
+  lightModeProblems,
   mergedPermissions,
   networkSecurityConfigName,
   permissionProblems,
   podspecDeploymentTarget,
   projectDeploymentTargets,
   resolvedPackages,
+  storeProblems,
   usesPermissions,
   type ManifestPermissions,
 } from './native_checks';
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- read by app.config.js, CommonJS
+const { BUILD_NUMBER_SETTING, buildNumberFromEnv } = require('./release_settings') as {
+  BUILD_NUMBER_SETTING: string;
+  buildNumberFromEnv: (env: NodeJS.ProcessEnv) => number;
+};
 
 /** All the app uses: the network, and the network state for the module's VPN probe. */
 const INTENDED_PERMISSIONS = [
@@ -46,6 +56,14 @@ const INTENDED_PERMISSIONS = [
 ] as const;
 
 const LOCAL_MODULE = 'ventrigo';
+
+/**
+ * The build number the projects are made with: the one given, or one that is not the default, so
+ * that a number fixed in the projects cannot pass for the setting.
+ */
+const BUILD_NUMBER = process.env[BUILD_NUMBER_SETTING]?.trim()
+  ? buildNumberFromEnv(process.env)
+  : 7;
 
 const run = promisify(execFile);
 
@@ -94,7 +112,12 @@ function copyProject(from: string, to: string): void {
 }
 
 async function command(cwd: string, file: string, args: string[]): Promise<string> {
-  const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
+  const env = {
+    ...process.env,
+    EXPO_OFFLINE: '1',
+    CI: '1',
+    [BUILD_NUMBER_SETTING]: String(BUILD_NUMBER),
+  };
   try {
     const { stdout } = await run(file, args, { cwd, env, maxBuffer: 64 * 1024 * 1024 });
     return stdout;
@@ -251,6 +274,48 @@ async function check(source: string, work: string): Promise<string[]> {
     ),
   );
 
+  // Light from the start on Android; what the stores ask; and which links open the app.
+  const appConfig = (
+    JSON.parse(readFileSync(path.join(project, 'app.json'), 'utf8')) as {
+      expo: { scheme: string; android: { package: string }; ios: { bundleIdentifier: string } };
+    }
+  ).expo;
+  const kotlinDir = path.join(
+    project,
+    'android/app/src/main/java',
+    ...appConfig.android.package.split('.'),
+  );
+  const mainApplication = path.join(kotlinDir, 'MainApplication.kt');
+  problems.push(
+    ...lightModeProblems(
+      existsSync(mainApplication) ? readFileSync(mainApplication, 'utf8') : undefined,
+    ),
+  );
+  const infoPlist = readFileSync(path.join(ios, appName, 'Info.plist'), 'utf8');
+  problems.push(
+    ...storeProblems(
+      {
+        buildGradle: readFileSync(path.join(project, 'android/app/build.gradle'), 'utf8'),
+        infoPlist,
+      },
+      BUILD_NUMBER,
+    ),
+  );
+  const entitlements = path.join(ios, appName, `${appName}.entitlements`);
+  problems.push(
+    ...deepLinkProblems(
+      {
+        manifestXml,
+        infoPlist,
+        entitlements: existsSync(entitlements) ? readFileSync(entitlements, 'utf8') : undefined,
+      },
+      {
+        android: [appConfig.scheme],
+        ios: [appConfig.scheme, appConfig.ios.bundleIdentifier],
+      },
+    ),
+  );
+
   if (problems.length === 0) {
     console.log(`Android permissions: ${[...merged.keys()].join(', ')}`);
     console.log(
@@ -258,6 +323,13 @@ async function check(source: string, work: string): Promise<string[]> {
     );
     console.log('Plain-HTTP pages and pictures allowed in release builds on Android and iOS');
     console.log("The app's icons, start screen and dark status bar icons on Android and iOS");
+    console.log('Android sets the light mode when the application starts, before any activity');
+    console.log(
+      `Build number ${BUILD_NUMBER} from ${BUILD_NUMBER_SETTING} on both; no non-exempt encryption`,
+    );
+    console.log(
+      `Only the app's own schemes open it: ${appConfig.scheme}://, ${appConfig.ios.bundleIdentifier}:// (iOS)`,
+    );
   }
   return problems;
 }

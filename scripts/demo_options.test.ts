@@ -86,6 +86,7 @@ describe('buildStamp', () => {
     ['a module file changes', () => write('modules/ventrigo/index.ts', '//')],
     ['the entry changes', () => write('index.ts', '')],
     ['app.json changes', () => write('app.json', '{"expo":{}}')],
+    ['the app config that passes app.json on appears', () => write('app.config.js', '')],
     ['the Metro config changes', () => write('metro.config.js', '')],
     ["the app's pictures change (the favicon is one)", () => write('assets/favicon.png', 'x')],
     ['a Babel config appears', () => write('babel.config.js', '')],

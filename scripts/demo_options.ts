@@ -68,6 +68,8 @@ const BUILD_FILES = [
   // The step that adds the manifest and the service worker.
   'scripts/export_web.ts',
   'app.json',
+  // The config Expo reads is app.json as this file passes it on.
+  'app.config.js',
   'metro.config.js',
   'babel.config.js',
   'tsconfig.json',

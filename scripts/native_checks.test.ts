@@ -3,12 +3,16 @@ import {
   appTransportProblems,
   brandingProblems,
   cleartextProblems,
+  deepLinkProblems,
   deploymentTargetProblems,
+  lightModeProblems,
   mergedPermissions,
   permissionProblems,
+  plistUrlSchemes,
   podspecDeploymentTarget,
   projectDeploymentTargets,
   resolvedPackages,
+  storeProblems,
   usesPermissions,
 } from './native_checks';
 
@@ -394,5 +398,176 @@ describe("the app's own icon, start screen and status bar in the generated proje
     const p = project();
     change(p);
     expect(brandingProblems(p.files, want)).toEqual(problems);
+  });
+});
+
+describe('what the stores ask of an upload', () => {
+  const gradle = (versionCode: string) =>
+    `android {\n    defaultConfig {\n        applicationId 'com.vorenta.box'\n` +
+    `        versionCode ${versionCode}\n        versionName "1.0.0"\n    }\n}\n`;
+  const plist = (version: string, encryption: string) =>
+    `<plist version="1.0"><dict><key>CFBundleShortVersionString</key><string>1.0.0</string>` +
+    `<key>CFBundleVersion</key><string>${version}</string>${encryption}</dict></plist>`;
+  const NO_ENCRYPTION = '<key>ITSAppUsesNonExemptEncryption</key><false/>';
+
+  test.each<[string, string, string, string[]]>([
+    ['both numbered from the setting, no encryption said', '42', plist('42', NO_ENCRYPTION), []],
+    [
+      "the template's fixed 1 on both, nothing said of encryption",
+      '1',
+      plist('1', ''),
+      [
+        'the Android versionCode is 1, not the build number 42',
+        'the iOS CFBundleVersion is 1, not the build number 42',
+        'Info.plist does not say the app uses no non-exempt encryption',
+      ],
+    ],
+    [
+      'encryption said to be used, and a version taken from elsewhere',
+      '42',
+      plist('$(CURRENT_PROJECT_VERSION)', '<key>ITSAppUsesNonExemptEncryption</key><true/>'),
+      [
+        'the iOS CFBundleVersion is $(CURRENT_PROJECT_VERSION), not the build number 42',
+        'Info.plist does not say the app uses no non-exempt encryption',
+      ],
+    ],
+  ])('%s', (_name, versionCode, infoPlist, problems) => {
+    expect(storeProblems({ buildGradle: gradle(versionCode), infoPlist }, 42)).toEqual(problems);
+  });
+});
+
+describe('Android starts light', () => {
+  const app = (onCreate: string, imports = 'import androidx.appcompat.app.AppCompatDelegate\n') =>
+    `package com.vorenta.box\n\n${imports}import android.app.Application\n\n` +
+    `class MainApplication : Application() {\n  override fun onCreate() {\n${onCreate}  }\n\n` +
+    `  override fun onConfigurationChanged(newConfig: Configuration) {\n` +
+    `    AppCompatDelegate.setDefaultNightMode(AppCompatDelegate.MODE_NIGHT_NO)\n  }\n}\n`;
+  const CALL = '    AppCompatDelegate.setDefaultNightMode(AppCompatDelegate.MODE_NIGHT_NO)\n';
+
+  test.each<[string, string | undefined, string[]]>([
+    [
+      'set first thing in onCreate',
+      app(`    super.onCreate()\n${CALL}    loadReactNative(this)\n`),
+      [],
+    ],
+    [
+      'fully qualified, without the import',
+      app(
+        '    super.onCreate()\n    androidx.appcompat.app.AppCompatDelegate.setDefaultNightMode(androidx.appcompat.app.AppCompatDelegate.MODE_NIGHT_NO)\n',
+        '',
+      ),
+      [],
+    ],
+    [
+      'only elsewhere in the class',
+      app('    super.onCreate()\n    loadReactNative(this)\n'),
+      ["MainApplication's onCreate does not set the default night mode to MODE_NIGHT_NO"],
+    ],
+    [
+      'commented out',
+      app(`    super.onCreate()\n    // ${CALL.trim()}\n`),
+      ["MainApplication's onCreate does not set the default night mode to MODE_NIGHT_NO"],
+    ],
+    [
+      "the system's mode",
+      app(
+        '    super.onCreate()\n    AppCompatDelegate.setDefaultNightMode(AppCompatDelegate.MODE_NIGHT_FOLLOW_SYSTEM)\n',
+      ),
+      ["MainApplication's onCreate does not set the default night mode to MODE_NIGHT_NO"],
+    ],
+    [
+      'without the import',
+      app(`    super.onCreate()\n${CALL}`, ''),
+      ['MainApplication.kt uses AppCompatDelegate without importing it'],
+    ],
+    ['no MainApplication.kt', undefined, ['the Android project has no MainApplication.kt']],
+  ])('%s', (_name, source, problems) => {
+    expect(lightModeProblems(source)).toEqual(problems);
+  });
+});
+
+describe('which links open the app', () => {
+  const manifest = (filters: string) =>
+    `<manifest><application><activity android:name=".MainActivity">` +
+    `<intent-filter><action android:name="android.intent.action.MAIN"/>` +
+    `<category android:name="android.intent.category.LAUNCHER"/></intent-filter>${filters}` +
+    `</activity></application></manifest>`;
+  const browsable = (data: string, attrs = '') =>
+    `<intent-filter${attrs}><action android:name="android.intent.action.VIEW"/>` +
+    `<category android:name="android.intent.category.DEFAULT"/>` +
+    `<category android:name="android.intent.category.BROWSABLE"/>${data}</intent-filter>`;
+  const plist = (schemes: string[]) =>
+    `<plist><dict><key>CFBundleURLTypes</key><array><dict><key>CFBundleURLSchemes</key><array>` +
+    `${schemes.map((s) => `<string>${s}</string>`).join('')}</array></dict></array>` +
+    `<key>CFBundleVersion</key><string>1</string></dict></plist>`;
+  const own = { android: ['vorenta'], ios: ['vorenta', 'com.vorenta.box'] };
+  const OWN_FILTER = browsable('<data android:scheme="vorenta"/>');
+  const EMPTY_ENTITLEMENTS = '<plist version="1.0"><dict/></plist>';
+
+  test('the schemes of each URL type, as prebuild writes them', () => {
+    const written = `<plist version="1.0">
+  <dict>
+    <key>CFBundleURLTypes</key>
+    <array>
+      <dict>
+        <key>CFBundleURLSchemes</key>
+        <array>
+          <string>vorenta</string>
+          <string>com.vorenta.box</string>
+        </array>
+      </dict>
+      <dict>
+        <key>CFBundleURLName</key>
+        <string>second</string>
+        <key>CFBundleURLSchemes</key>
+        <array>
+          <string>weixin</string>
+        </array>
+      </dict>
+    </array>
+    <key>CFBundleVersion</key>
+    <string>1</string>
+  </dict>
+</plist>`;
+    expect(plistUrlSchemes(written)).toEqual(['vorenta', 'com.vorenta.box', 'weixin']);
+  });
+
+  test.each<[string, string, string[], string | undefined, string[]]>([
+    ["only the app's schemes", manifest(OWN_FILTER), own.ios, EMPTY_ENTITLEMENTS, []],
+    ['no entitlements file', manifest(OWN_FILTER), own.ios, undefined, []],
+    [
+      'verified web links on Android',
+      manifest(
+        OWN_FILTER +
+          browsable(
+            '<data android:scheme="https" android:host="vorenta.example"/>',
+            ' android:autoVerify="true"',
+          ),
+      ),
+      own.ios,
+      undefined,
+      [
+        'an Android intent filter verifies web links for the app',
+        'Android opens the app for https: links',
+      ],
+    ],
+    [
+      'another scheme on each platform',
+      manifest(OWN_FILTER + browsable('<data android:scheme="weixin"/>')),
+      [...own.ios, 'weixin'],
+      undefined,
+      ['Android opens the app for weixin: links', 'iOS opens the app for weixin: links'],
+    ],
+    [
+      'associated domains on iOS',
+      manifest(OWN_FILTER),
+      own.ios,
+      '<plist><dict><key>com.apple.developer.associated-domains</key><array><string>applinks:vorenta.example</string></array></dict></plist>',
+      ['the iOS app claims web links (associated domains)'],
+    ],
+  ])('%s', (_name, manifestXml, schemes, entitlements, problems) => {
+    expect(deepLinkProblems({ manifestXml, infoPlist: plist(schemes), entitlements }, own)).toEqual(
+      problems,
+    );
   });
 });

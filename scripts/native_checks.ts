@@ -415,3 +415,119 @@ export function brandingProblems(files: GeneratedFiles, want: Branding): string[
   }
   return problems;
 }
+
+/** The boolean value of a top-level key of an Info.plist, undefined when it is missing. */
+export function plistBoolean(infoPlistXml: string, key: string): boolean | undefined {
+  const escaped = key.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  const value = new RegExp(`<key>${escaped}</key>\\s*<(true|false)\\s*/>`).exec(infoPlistXml)?.[1];
+  return value === undefined ? undefined : value === 'true';
+}
+
+/** What a store upload of the generated projects would be refused for, or asked about. */
+export function storeProblems(
+  files: { buildGradle: string; infoPlist: string },
+  buildNumber: number,
+): string[] {
+  const problems: string[] = [];
+  const versionCode = /^\s*versionCode\s+(\S+)\s*$/m.exec(files.buildGradle)?.[1];
+  if (versionCode !== String(buildNumber)) {
+    problems.push(`the Android versionCode is ${versionCode}, not the build number ${buildNumber}`);
+  }
+  const bundleVersion = plistString(files.infoPlist, 'CFBundleVersion');
+  if (bundleVersion !== String(buildNumber)) {
+    problems.push(
+      `the iOS CFBundleVersion is ${bundleVersion}, not the build number ${buildNumber}`,
+    );
+  }
+  // Without it, every upload waits for an answer about export compliance.
+  if (plistBoolean(files.infoPlist, 'ITSAppUsesNonExemptEncryption') !== false) {
+    problems.push('Info.plist does not say the app uses no non-exempt encryption');
+  }
+  return problems;
+}
+
+/**
+ * The Kotlin body of MainApplication's onCreate, from its first statement to its closing brace,
+ * or undefined without one.
+ */
+function applicationOnCreate(mainApplicationKt: string): string | undefined {
+  const start = /override fun onCreate\(\)\s*\{/.exec(mainApplicationKt);
+  if (!start) return undefined;
+  let depth = 1;
+  for (let at = start.index + start[0].length; at < mainApplicationKt.length; at += 1) {
+    const char = mainApplicationKt[at];
+    if (char === '{') depth += 1;
+    if (char === '}') depth -= 1;
+    if (depth === 0) return mainApplicationKt.slice(start.index + start[0].length, at);
+  }
+  return undefined;
+}
+
+/**
+ * Whether the Android app starts light before any activity exists: the application's onCreate
+ * sets AppCompat's default night mode to "no". An activity's own start-up (edge-to-edge) picks
+ * its bar icons before any activity listener could.
+ */
+export function lightModeProblems(mainApplicationKt: string | undefined): string[] {
+  if (mainApplicationKt === undefined) return ['the Android project has no MainApplication.kt'];
+  const body = applicationOnCreate(mainApplicationKt);
+  if (body === undefined) return ['MainApplication.kt has no onCreate'];
+  const withoutComments = body.replace(/\/\*[\s\S]*?\*\//g, '').replace(/\/\/.*$/gm, '');
+  const call =
+    /(?:^|[^\w.])(?:androidx\.appcompat\.app\.)?AppCompatDelegate\.setDefaultNightMode\(\s*(?:androidx\.appcompat\.app\.)?AppCompatDelegate\.MODE_NIGHT_NO\s*\)/m;
+  if (!call.test(withoutComments)) {
+    return ["MainApplication's onCreate does not set the default night mode to MODE_NIGHT_NO"];
+  }
+  const qualified = /androidx\.appcompat\.app\.AppCompatDelegate\.setDefaultNightMode/.test(body);
+  if (
+    !qualified &&
+    !/^import androidx\.appcompat\.app\.AppCompatDelegate$/m.test(mainApplicationKt)
+  ) {
+    return ['MainApplication.kt uses AppCompatDelegate without importing it'];
+  }
+  return [];
+}
+
+/** The `<intent-filter>` bodies of an Android manifest that let other apps and pages open it. */
+function browsableFilters(manifestXml: string): string[] {
+  const text = manifestXml.replace(/<!--[\s\S]*?-->/g, '');
+  return [...text.matchAll(/<intent-filter(\s[^>]*)?>([\s\S]*?)<\/intent-filter>/g)]
+    .filter(([, , body]) => /android\.intent\.category\.BROWSABLE/.test(body))
+    .map(([, attrs, body]) => `${attrs ?? ''} ${body}`);
+}
+
+/** The URL schemes of an Info.plist's CFBundleURLTypes (the only place the key is used). */
+export function plistUrlSchemes(infoPlistXml: string): string[] {
+  return [
+    ...infoPlistXml.matchAll(/<key>CFBundleURLSchemes<\/key>\s*<array>([\s\S]*?)<\/array>/g),
+  ].flatMap(([, list]) => [...list.matchAll(/<string>([^<]*)<\/string>/g)].map(([, s]) => s));
+}
+
+/**
+ * What else than the app's own schemes opens the app from a link: another scheme, web links
+ * (Android app links, iOS associated domains). The app's schemes open its home screen only.
+ */
+export function deepLinkProblems(
+  files: { manifestXml: string; infoPlist: string; entitlements: string | undefined },
+  schemes: { android: readonly string[]; ios: readonly string[] },
+): string[] {
+  const problems: string[] = [];
+  for (const filter of browsableFilters(files.manifestXml)) {
+    if (/android:autoVerify\s*=\s*["']true["']/.test(filter)) {
+      problems.push('an Android intent filter verifies web links for the app');
+    }
+    for (const [, data] of filter.matchAll(/<data(\s[^>]*)\/?>/g)) {
+      const scheme = attributes(data).get('android:scheme');
+      if (scheme !== undefined && !schemes.android.includes(scheme)) {
+        problems.push(`Android opens the app for ${scheme}: links`);
+      }
+    }
+  }
+  for (const scheme of plistUrlSchemes(files.infoPlist)) {
+    if (!schemes.ios.includes(scheme)) problems.push(`iOS opens the app for ${scheme}: links`);
+  }
+  if (files.entitlements?.includes('com.apple.developer.associated-domains')) {
+    problems.push('the iOS app claims web links (associated domains)');
+  }
+  return problems;
+}

@@ -36,4 +36,34 @@ function checkReleaseSettings(platform, env) {
   );
 }
 
-module.exports = { SERVER_SETTINGS, releaseSettingsProblems, checkReleaseSettings };
+/** The build setting that numbers a phone build for the stores (app.config.js). */
+const BUILD_NUMBER_SETTING = 'APP_BUILD_NUMBER';
+
+/** Google Play's largest versionCode; iOS takes any whole number as CFBundleVersion. */
+const LARGEST_BUILD_NUMBER = 2100000000;
+
+/**
+ * The build number from `env`: both stores refuse an upload whose number is not above every one
+ * before it, so a release sets it; builds for trying the app get 1. Throws when it is set to
+ * anything but a whole number from 1 up.
+ */
+function buildNumberFromEnv(env) {
+  const given = env[BUILD_NUMBER_SETTING]?.trim();
+  if (!given) return 1;
+  const number = /^[1-9]\d*$/.test(given) ? Number(given) : NaN;
+  if (!(number <= LARGEST_BUILD_NUMBER)) {
+    throw new Error(
+      `${BUILD_NUMBER_SETTING} is ${JSON.stringify(given)}: it must be a whole number from 1 to ` +
+        `${LARGEST_BUILD_NUMBER}, above the number of every build sent to the stores before.`,
+    );
+  }
+  return number;
+}
+
+module.exports = {
+  SERVER_SETTINGS,
+  releaseSettingsProblems,
+  checkReleaseSettings,
+  BUILD_NUMBER_SETTING,
+  buildNumberFromEnv,
+};

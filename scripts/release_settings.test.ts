@@ -2,8 +2,9 @@ import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- the bundler's config is CommonJS
-const { releaseSettingsProblems } = require('./release_settings') as {
+const { releaseSettingsProblems, buildNumberFromEnv } = require('./release_settings') as {
   releaseSettingsProblems: (env: Record<string, string | undefined>) => string[];
+  buildNumberFromEnv: (env: Record<string, string | undefined>) => number;
 };
 
 const CATALOGUE = 'EXPO_PUBLIC_CATALOGUE_BASE_URL';
@@ -36,6 +37,51 @@ describe('server settings of a phone release bundle', () => {
     ],
   ])('%s', (_name, env, problems) => {
     expect(releaseSettingsProblems(env)).toEqual(problems);
+  });
+});
+
+describe('the build number of a phone build', () => {
+  test.each<[string, string | undefined, number]>([
+    ['unset: a build for trying the app', undefined, 1],
+    ['blank', '  ', 1],
+    ["a release's number", '42', 42],
+    ["Google Play's largest", '2100000000', 2100000000],
+  ])('%s', (_name, value, number) => {
+    expect(buildNumberFromEnv({ APP_BUILD_NUMBER: value })).toBe(number);
+  });
+
+  test.each([['0'], ['-3'], ['1.5'], ['12a'], ['1e3'], ['2100000001'], ['99999999999999999999']])(
+    '%s is refused, naming the setting',
+    (value) => {
+      expect(() => buildNumberFromEnv({ APP_BUILD_NUMBER: value })).toThrow(
+        `APP_BUILD_NUMBER is "${value}": it must be a whole number from 1 to 2100000000`,
+      );
+    },
+  );
+
+  test("the app's config numbers both platforms from the setting and keeps the rest", () => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- Expo's config is CommonJS
+    const appConfig = require('../app.config') as (input: { config: Record<string, unknown> }) => {
+      ios: Record<string, unknown>;
+      android: Record<string, unknown>;
+      name: unknown;
+    };
+    const { expo } = require('../app.json') as { expo: Record<string, unknown> };
+    const before = process.env.APP_BUILD_NUMBER;
+    process.env.APP_BUILD_NUMBER = '314';
+    try {
+      const config = appConfig({ config: expo });
+      expect(config.ios).toMatchObject({
+        buildNumber: '314',
+        bundleIdentifier: 'com.vorenta.box',
+        config: { usesNonExemptEncryption: false },
+      });
+      expect(config.android).toMatchObject({ versionCode: 314, package: 'com.vorenta.box' });
+      expect(config.name).toBe(expo.name);
+    } finally {
+      if (before === undefined) delete process.env.APP_BUILD_NUMBER;
+      else process.env.APP_BUILD_NUMBER = before;
+    }
   });
 });
 

@@ -5,6 +5,7 @@ import * as path from 'node:path';
 
 import { startDemoServer } from './demo_server';
 import { isAllInterfaces, lanAddresses, listenHostFromEnv, portFromEnv } from './launch_options';
+import { builtCatalogueUrl, servedBuildNote } from './served_build';
 
 function staticDirFromEnv(): string | undefined {
   const fromEnv = process.env.STATIC_DIR;
@@ -44,6 +45,15 @@ async function main(): Promise<void> {
   console.log(
     staticDir ? `  web build from ${staticDir}` : '  no web build served (set STATIC_DIR)',
   );
+  const note =
+    staticDir === undefined
+      ? null
+      : servedBuildNote(builtCatalogueUrl(staticDir), {
+          port: Number(primaryPort),
+          allInterfaces: isAllInterfaces(host),
+          lan: lanAddresses(),
+        });
+  if (note !== null) console.log(note);
   console.log('Press Ctrl+C to stop.');
 
   const stop = () => {

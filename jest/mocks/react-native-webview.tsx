@@ -1,8 +1,8 @@
 // Stand-in for react-native-webview, whose native view does not exist under Jest. Each mounted
 // view is recorded with the props of every commit, and its imperative methods are mocks; tests
-// play the page's side by calling `navigate`, `start`, `progress`, `finish` and `fail`, which fire
-// the callbacks in the order the library does. Like the library, a load error that the app does
-// not prevent shows the library's own error view.
+// play the page's side by calling `navigate`, `start`, `progress`, `finish`, `fail`, `terminate`
+// and `renderProcessGone`, which fire the callbacks in the order the library does. Like the
+// library, a load error that the app does not prevent shows the library's own error view.
 import {
   forwardRef,
   useImperativeHandle,
@@ -41,6 +41,8 @@ export interface FakeWebViewProps {
   onError?: (
     event: SyntheticEvent<NativeEvent & { code: number; description: string; domain?: string }>,
   ) => void;
+  onContentProcessDidTerminate?: (event: SyntheticEvent<NativeEvent>) => void;
+  onRenderProcessGone?: (event: SyntheticEvent<{ didCrash: boolean }>) => void;
   renderError?: (domain: string | undefined, code: number, description: string) => ReactElement;
   renderLoading?: () => ReactElement;
   downloadingMessage?: string;
@@ -75,9 +77,10 @@ export class FakeWebView {
     return { url, loading, title: '', canGoBack: true, canGoForward: false };
   }
 
-  /** The page went to `url`, as the native view would report it. */
-  navigate(url: string, canGoBack = true): void {
-    this.props.onNavigationStateChange?.({ ...this.event(url, false), canGoBack });
+  /** The page went to `url` and showed it: its load started and finished. */
+  navigate(url: string): void {
+    this.start(url);
+    this.finish(url);
   }
 
   /** A top-page load of `url` started (iOS: when it is allowed; Android: when history changes). */
@@ -108,6 +111,16 @@ export class FakeWebView {
     this.props.onError?.(event);
     this.props.onLoadEnd?.(event);
     if (!event.isDefaultPrevented()) this.showLibraryError(error);
+  }
+
+  /** iOS: the page's content process was ended; the event names the page the view still holds. */
+  terminate(url: string): void {
+    this.props.onContentProcessDidTerminate?.(syntheticEvent(this.event(url, false)));
+  }
+
+  /** Android: the page's renderer crashed or was ended by the system; the view is dead. */
+  renderProcessGone(didCrash: boolean): void {
+    this.props.onRenderProcessGone?.(syntheticEvent({ didCrash }));
   }
 }
 

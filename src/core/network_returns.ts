@@ -1,27 +1,44 @@
 import { useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 
-import { subscribeNetworkReturn } from '../platform/network_state';
+import { watchNetwork } from '../platform/network_state';
 
-// One subscription to the platform for the whole app, made when the first part asks.
+/**
+ * A return counts once the network has stayed back this long. A weak signal comes and goes
+ * several times a second, for minutes: returns close together are one return, counted when the
+ * network has held for a second, and a return gone again within the second is none. So each
+ * failed picture and the failed list are asked again once per return that lasts. The cost: every
+ * recovery starts a second after the network came back, and a network that never holds for a
+ * second is never taken as back (the list's retry button and pull-down still ask at once).
+ */
+export const RETURN_SETTLE_MS = 1000;
+
 const listeners = new Set<() => void>();
 let returns = 0;
-let unsubscribe: (() => void) | null = null;
+let watching = false;
+let settling: ReturnType<typeof setTimeout> | null = null;
 
-function onReturn(): void {
+function counted(): void {
+  settling = null;
   returns += 1;
   for (const listener of [...listeners]) listener();
 }
 
+function onNetwork(online: boolean): void {
+  if (settling !== null) clearTimeout(settling);
+  settling = online ? setTimeout(counted, RETURN_SETTLE_MS) : null;
+}
+
+/**
+ * One watcher of the platform for the rest of the run, made when the first part asks. It is never
+ * given up: on iOS the last listener going stops the network reports for good.
+ */
 function subscribe(listener: () => void): () => void {
+  if (!watching) {
+    watching = true;
+    watchNetwork(onNetwork);
+  }
   listeners.add(listener);
-  unsubscribe ??= subscribeNetworkReturn(onReturn);
-  return () => {
-    listeners.delete(listener);
-    if (listeners.size === 0 && unsubscribe !== null) {
-      unsubscribe();
-      unsubscribe = null;
-    }
-  };
+  return () => void listeners.delete(listener);
 }
 
 const snapshot = () => returns;

@@ -1,24 +1,40 @@
-import { addNetworkStateListener, type NetworkStateEvent } from 'expo-network';
+import { addNetworkStateListener, getNetworkStateAsync, type NetworkState } from 'expo-network';
 
-import type { SubscribeNetworkReturn } from './network_state.types';
+import type { WatchNetwork } from './network_state.types';
 
 /**
- * Android and iOS report the network's state as soon as someone listens and on every change. A
- * state that is not known to be offline counts as online, so the first report (the network the
- * phone had all along) is no return.
+ * Online means the phone has a network (`isConnected`), not that the system has confirmed it
+ * reaches the internet: Android's `isInternetReachable` waits for a validated network, which some
+ * networks never give, and on iOS the two are always the same. A report without the flag tells
+ * nothing.
  */
-function isOffline(state: NetworkStateEvent): boolean {
-  return state.isConnected === false || state.isInternetReachable === false;
+function onlineOf(state: NetworkState): boolean | null {
+  return typeof state.isConnected === 'boolean' ? state.isConnected : null;
 }
 
-export function subscribeNetworkReturn(listener: () => void): () => void {
-  let offline = false;
-  const subscription = addNetworkStateListener((state) => {
-    const now = isOffline(state);
-    if (offline && !now) listener();
-    offline = now;
-  });
-  return () => subscription.remove();
+/**
+ * Android reports only changes, and nothing to a listener that came after its last one; iOS
+ * reports the current path when the first listener comes and stops for good when the last one
+ * goes. So the state at start is asked for too, and a report that arrives before that answer
+ * wins over it. The listener is never removed.
+ */
+export function watchNetwork(listener: (online: boolean) => void): void {
+  let online: boolean | null = null;
+  const take = (state: NetworkState) => {
+    const now = onlineOf(state);
+    if (now === null || now === online) return;
+    const known = online !== null;
+    online = now;
+    if (known || !now) listener(now);
+  };
+  addNetworkStateListener(take);
+  getNetworkStateAsync().then(
+    (state) => {
+      if (online === null) take(state);
+    },
+    // Without it, the first report stands for the network the phone had.
+    () => undefined,
+  );
 }
 
-subscribeNetworkReturn satisfies SubscribeNetworkReturn;
+watchNetwork satisfies WatchNetwork;

@@ -1,10 +1,19 @@
-import type { SubscribeNetworkReturn } from './network_state.types';
+import type { WatchNetwork } from './network_state.types';
 
-/** Browsers fire "online" only after they have gone offline. */
-export function subscribeNetworkReturn(listener: () => void): () => void {
-  const onOnline = () => listener();
-  window.addEventListener('online', onOnline);
-  return () => window.removeEventListener('online', onOnline);
+/**
+ * The browser's `offline` and `online` events, from what `navigator.onLine` says at start: a page
+ * opened without a network (the installed app) has its network's coming as a return.
+ */
+export function watchNetwork(listener: (online: boolean) => void): void {
+  let online = navigator.onLine;
+  const report = (now: boolean) => {
+    if (now === online) return;
+    online = now;
+    listener(now);
+  };
+  window.addEventListener('offline', () => report(false));
+  window.addEventListener('online', () => report(true));
+  if (!online) listener(false);
 }
 
-subscribeNetworkReturn satisfies SubscribeNetworkReturn;
+watchNetwork satisfies WatchNetwork;

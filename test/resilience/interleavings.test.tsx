@@ -12,6 +12,7 @@ import { VentrigoPlatform } from 'ventrigo';
 
 import * as mockedNetwork from '../../jest/mocks/expo-network';
 import { startDemoServer, type DemoServer, type ScriptedAnswer } from '../../server/demo_server';
+import { RETURN_SETTLE_MS } from '../../src/core/network_returns';
 import { registry } from '../../src/core/registry';
 import { BrowseLogic } from '../../src/pages/browse/browse_logic';
 import { HomeLogic } from '../../src/pages/home/home_logic';
@@ -304,11 +305,22 @@ const homeCommand: fc.Arbitrary<HomeCommand> = fc.oneof(
   },
 );
 
-/** The phone loses its network and gets it back, `returns` times in a row. */
+/**
+ * The phone loses its network and gets it back, `returns` times in a row, and keeps it until the
+ * return counts. The clock is played for that second only, so the runs need not wait it out.
+ */
 async function dropAndReturn(returns: number) {
-  for (let i = 0; i < returns; i += 1) {
-    await act(async () => network.emitNetworkState({ isConnected: false }));
-    await act(async () => network.emitNetworkState({ isConnected: true }));
+  jest.useFakeTimers({
+    doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate', 'clearImmediate', 'hrtime'],
+  });
+  try {
+    for (let i = 0; i < returns; i += 1) {
+      await act(async () => network.emitNetworkState({ isConnected: false }));
+      await act(async () => network.emitNetworkState({ isConnected: true }));
+    }
+    await act(async () => jest.advanceTimersByTime(RETURN_SETTLE_MS));
+  } finally {
+    jest.useRealTimers();
   }
   await settle();
 }

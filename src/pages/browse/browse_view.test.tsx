@@ -156,13 +156,18 @@ describe('BrowsePage', () => {
     expect(screen.getByText('第一篇')).toBeVisible();
   });
 
-  test('copy puts "" on the clipboard before any page, then the page the view reports', async () => {
+  test('copy puts "" on the clipboard before any page has loaded, then the page the view shows', async () => {
     renderApp();
     open(0);
     pressToolbar('复制链接');
     await waitFor(() => expect(setString.mock.calls).toEqual([['']]));
 
+    // Asked for, not loaded yet.
     const view = await loaded(first.url);
+    pressToolbar('复制链接');
+    await waitFor(() => expect(setString.mock.calls).toEqual([[''], ['']]));
+
+    act(() => view.navigate('https://example.com/contest/1'));
     pressToolbar('复制链接');
     await waitFor(() => expect(setString).toHaveBeenLastCalledWith(first.url));
 

@@ -1,3 +1,5 @@
+import { toASCII } from 'punycode/punycode.js';
+
 import { readableLabels, shownHost } from './shown_host';
 
 describe('a host as people read it', () => {
@@ -45,6 +47,40 @@ describe('a host as people read it', () => {
   ])('%s', (_name, ascii, unicode, shown) => {
     expect(readableLabels(ascii).join('.')).toBe(shown);
     expect(readableLabels(unicode).join('.')).toBe(shown);
+  });
+});
+
+describe('Japanese marks of no script of their own', () => {
+  // In Unicode beside Japanese letters; in ASCII where they would read as a dash, "一" or a dot.
+  test.each<[string, string, boolean]>([
+    ['the long vowel mark after katakana', 'コーヒー.jp', true],
+    ['the long vowel mark after hiragana', 'らーめん.jp', true],
+    ['a doubled long vowel mark', 'すごーーい.jp', true],
+    ['a katakana name with Latin letters', 'ゲームabc.jp', true],
+    ['the iteration marks', '佐々木.jp', true],
+    ['the kana iteration marks', 'こゝろ.jp', true],
+    ['the closing mark before Han', '〆切.jp', true],
+    ['the middle dot between two Japanese words', 'アップル・ストア.jp', true],
+    ['the long vowel mark after Han, where it reads as 一', '東京ー.jp', false],
+    ['the long vowel mark first', 'ーム.jp', false],
+    ['the long vowel mark alone', 'ーー.jp', false],
+    ['the long vowel mark after Latin, as a dash', 'googleーlogin.com', false],
+    ['after a Cyrillic look-alike', 'аррӏеー.com', false],
+    ['the closing mark after Latin', 'abc〆.jp', false],
+    ['the middle dot beside Latin', 'apple・ストア.jp', false],
+    ['the middle dot in a label with Latin letters', 'アップル・ストアabc.jp', false],
+    ['the middle dot at the end', '東京・.jp', false],
+  ])('%s', (_name, host, readable) => {
+    const ascii = toASCII(host);
+    expect(readableLabels(ascii).join('.')).toBe(readable ? host : ascii);
+    expect(readableLabels(host).join('.')).toBe(readable ? host : ascii);
+  });
+
+  test('the host line shows such a name whole, its site in Unicode', () => {
+    expect(shownHost('https://www.xn--tck2c4fb.jp/menu')).toEqual({
+      lead: 'www.',
+      site: 'コーヒー.jp',
+    });
   });
 });
 

@@ -67,19 +67,56 @@ function scriptOf(char: string): string | undefined {
   return SCRIPTS.find(([, pattern]) => pattern.test(char))?.[0];
 }
 
+const JAPANESE_SCRIPTS: ReadonlySet<string> = new Set(['Han', 'Hiragana', 'Katakana']);
+
+const isKana = (char = '') => ['Hiragana', 'Katakana'].includes(scriptOf(char) ?? '');
+const isJapanese = (char = '') => JAPANESE_SCRIPTS.has(scriptOf(char) ?? '');
+
 /**
- * The scripts of a label in Unicode, or null when it holds anything but ASCII digits, hyphens and
- * characters of the scripts in the list: punctuation and symbols (a "⁄" that reads as "/"), and
- * combining marks of no script, which names in their one normal form do not need.
+ * For the marks that Japanese names use but that belong to no script (Unicode counts them as
+ * common), whether the one at `i` stands where Japanese writes it; undefined for any other
+ * character. Anywhere else they read as punctuation: ー as a dash or as 一, ・ as a dot.
+ */
+function japaneseMarkFits(chars: readonly string[], i: number): boolean | undefined {
+  switch (chars[i]) {
+    case 'ー': {
+      // The long vowel mark lengthens the kana before it; "ーー" lengthens it further.
+      let before = i - 1;
+      while (chars[before] === 'ー') before -= 1;
+      return isKana(chars[before]);
+    }
+    case '〆':
+      // The closing mark, beside a Japanese letter.
+      return isJapanese(chars[i - 1]) || isJapanese(chars[i + 1]);
+    case '・':
+      // The middle dot, between two Japanese words (in a label of Japanese letters only).
+      return isJapanese(chars[i - 1]) && isJapanese(chars[i + 1]);
+    default:
+      return undefined;
+  }
+}
+
+/**
+ * The scripts of a label in Unicode, or null when it holds anything but ASCII digits, hyphens,
+ * characters of the scripts in the list, and Japanese marks where Japanese writes them: other
+ * punctuation and symbols (a "⁄" that reads as "/"), and combining marks of no script, which
+ * names in their one normal form do not need.
  */
 function labelScripts(label: string): Set<string> | null {
   const scripts = new Set<string>();
-  for (const char of label) {
+  const chars = Array.from(label);
+  for (let i = 0; i < chars.length; i += 1) {
+    const char = chars[i];
     if (/[0-9-]/.test(char)) continue;
+    const fits = japaneseMarkFits(chars, i);
+    // A mark whose place is wrong for it keeps the label out of Unicode.
+    if (fits === false) return null;
+    if (fits) continue;
     const script = scriptOf(char);
     if (script === undefined) return null;
     scripts.add(script);
   }
+  if (chars.includes('・') && [...scripts].some((s) => !JAPANESE_SCRIPTS.has(s))) return null;
   return scripts;
 }
 

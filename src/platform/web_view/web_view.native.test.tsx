@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Linking } from 'react-native';
+import { Linking, Platform } from 'react-native';
 import { createOnShouldStartLoadWithRequest } from 'react-native-webview/lib/WebViewShared';
 
-import { fakeWebViews } from '../../../jest/mocks/react-native-webview';
+import { fakeWebViews, type FakeWebView } from '../../../jest/mocks/react-native-webview';
 import { addressCorpus } from '../../../test/support/hostile_urls';
 import { BuiltInTextsContext, builtInTexts } from '../../i18n/locale';
 
@@ -17,6 +17,21 @@ jest.mock('react-native-webview', () => require('../../../jest/mocks/react-nativ
 beforeEach(() => {
   fakeWebViews.length = 0;
 });
+
+const undoAfterTest: (() => void)[] = [];
+afterEach(() => {
+  for (const undo of undoAfterTest.splice(0)) undo();
+});
+
+/** Runs the rest of the test as `os`: the app reads the platform when the view reports. */
+function onPlatform(os: 'ios' | 'android'): void {
+  const replaced = jest.replaceProperty(Platform, 'OS', os);
+  undoAfterTest.push(() => replaced.restore());
+}
+
+const FIRST = 'https://example.com/1';
+const LINK = 'https://other.example/2';
+const DOWNLOAD = 'https://other.example/files/report.pdf';
 
 function mount(onPageChange?: (url: string) => void) {
   const controller = createWebViewController();
@@ -40,16 +55,51 @@ describe('native web view', () => {
     await expect(controller.currentUrl()).resolves.toBeNull();
   });
 
-  test('the current URL is none until a page is requested, then the one the view reports', async () => {
-    const { controller, view } = mount();
-    await expect(controller.currentUrl()).resolves.toBeNull();
+  // What each platform's library sends for a page that loads, and for a link that starts to load
+  // but never shows: iOS reports the request when it is allowed, and nothing after it when it
+  // becomes a download or is cancelled; Android reports when its history changes.
+  test.each([
+    [
+      'iOS',
+      'ios',
+      (view: FakeWebView) => {
+        view.start(FIRST);
+        view.progress(0.5, FIRST);
+      },
+      (view: FakeWebView) => view.finish(FIRST),
+    ],
+    [
+      'Android',
+      'android',
+      (view: FakeWebView) => view.progress(0.5, FIRST),
+      (view: FakeWebView) => view.start(FIRST),
+    ],
+  ] as const)(
+    '%s: the current URL is none until the view has shown a page, and never a link that did not load',
+    async (_name, os, loading, shown) => {
+      onPlatform(os);
+      const reported = jest.fn();
+      const { controller, view } = mount(reported);
+      await expect(controller.currentUrl()).resolves.toBeNull();
 
-    await act(() => controller.loadRequest('https://example.com/1'));
-    expect(view().props.source).toEqual({ uri: 'https://example.com/1' });
-    await expect(controller.currentUrl()).resolves.toBe('https://example.com/1');
-    act(() => view().navigate('https://example.com/2'));
-    await expect(controller.currentUrl()).resolves.toBe('https://example.com/2');
-  });
+      await act(() => controller.loadRequest(FIRST));
+      expect(view().props.source).toEqual({ uri: FIRST });
+      act(() => loading(view()));
+      await expect(controller.currentUrl()).resolves.toBeNull();
+      expect(reported).not.toHaveBeenCalled();
+
+      act(() => shown(view()));
+      await expect(controller.currentUrl()).resolves.toBe(FIRST);
+      if (os === 'ios') {
+        // A link to a file: the view stays on the page.
+        act(() => view().start(DOWNLOAD));
+        await expect(controller.currentUrl()).resolves.toBe(FIRST);
+      }
+      act(() => view().navigate(LINK));
+      await expect(controller.currentUrl()).resolves.toBe(LINK);
+      expect(reported.mock.calls).toEqual([[FIRST], [LINK]]);
+    },
+  );
 
   test.each([
     ['JavaScript on, then the page', 'unrestricted'],
@@ -165,8 +215,6 @@ describe("the library's navigation check hands nothing to another app", () => {
 });
 
 describe('loading, failing and trying again', () => {
-  const FIRST = 'https://example.com/1';
-  const LINK = 'https://other.example/2';
   const offline = { domain: 'NSURLErrorDomain', code: -1009, description: 'offline' };
   const untrusted = { domain: 'NSURLErrorDomain', code: -1202, description: 'untrusted' };
   const noHost = { code: -2, description: 'net::ERR_NAME_NOT_RESOLVED' };
@@ -265,6 +313,51 @@ describe('loading, failing and trying again', () => {
     });
     expect(screen.getByText(LINK)).toBeVisible();
     expect(screen.getByRole('button', { name: builtInTexts.zh.retry })).toBeEnabled();
+
+    // The source names the link already: the view is still made to load it, not the page it shows.
+    fireEvent.press(screen.getByRole('button', { name: builtInTexts.zh.retry }));
+    expect(view().props.source).toEqual({ uri: LINK, method: 'GET' });
+    act(() => {
+      view().start(LINK);
+      view().fail(FIRST, offline);
+    });
+    fireEvent.press(screen.getByRole('button', { name: builtInTexts.zh.retry }));
+    expect(view().props.source).toEqual({ uri: LINK });
+    expect(view().reload).not.toHaveBeenCalled();
+    act(() => view().finish(LINK));
+    expect(screen.queryByText(builtInTexts.zh.pageFailed)).toBeNull();
+  });
+
+  test('iOS: a page whose own reload failed is retried by reloading it', async () => {
+    const { controller, view } = await opened();
+    act(() => view().finish(FIRST));
+    await act(() => controller.reload());
+    expect(view().reload).toHaveBeenCalledTimes(1);
+    act(() => {
+      view().start(FIRST);
+      view().fail(FIRST, offline);
+    });
+    expect(screen.getByText(FIRST)).toBeVisible();
+    fireEvent.press(screen.getByRole('button', { name: builtInTexts.zh.retry }));
+    expect(view().reload).toHaveBeenCalledTimes(2);
+    expect(view().props.source).toEqual({ uri: FIRST });
+  });
+
+  test('Android: retrying a link reloads the view, which is on that link, and the page shows', async () => {
+    onPlatform('android');
+    const { view } = await opened();
+    act(() => failures[1][1](view()));
+    expect(screen.getByText(LINK)).toBeVisible();
+    fireEvent.press(screen.getByRole('button', { name: builtInTexts.zh.retry }));
+    // A source naming the address the view is on would load nothing there.
+    expect(view().reload).toHaveBeenCalledTimes(1);
+    expect(view().props.source).toEqual({ uri: FIRST });
+    expect(screen.getByRole('button', { name: builtInTexts.zh.retry })).toBeDisabled();
+    act(() => {
+      view().start(LINK);
+      view().finish(LINK);
+    });
+    expect(screen.queryByText(builtInTexts.zh.pageFailed)).toBeNull();
   });
 
   test('the loading bar shows while a page loads, not for history entries a page adds', async () => {
@@ -285,19 +378,205 @@ describe('loading, failing and trying again', () => {
   });
 });
 
+describe("when the page's content process dies", () => {
+  async function onLink() {
+    const mounted = mount();
+    await act(async () => {
+      void mounted.controller.setJavaScriptMode('unrestricted');
+      void mounted.controller.loadRequest(FIRST);
+    });
+    act(() => {
+      mounted.view().navigate(FIRST);
+      mounted.view().navigate(LINK);
+    });
+    return mounted;
+  }
+  const retryButton = () => screen.getByRole('button', { name: builtInTexts.zh.retry });
+
+  test('both events are handed to the library, each for its own platform', async () => {
+    const { view } = await onLink();
+    expect(view().props.onContentProcessDidTerminate).toEqual(expect.any(Function));
+    expect(view().props.onRenderProcessGone).toEqual(expect.any(Function));
+  });
+
+  test('iOS: the view reloads the page it still holds, once; a second death shows the retry', async () => {
+    onPlatform('ios');
+    const { controller, view } = await onLink();
+    act(() => view().terminate(LINK));
+    expect(view().reload).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('page-loading')).toBeVisible();
+    act(() => view().navigate(LINK));
+    expect(screen.queryByTestId('page-loading')).toBeNull();
+
+    // The same page again: no second reload by itself, so a page that kills its process does not
+    // load in a loop.
+    act(() => view().terminate(LINK));
+    expect(view().reload).toHaveBeenCalledTimes(1);
+    expect(screen.getByText(builtInTexts.zh.pageFailed)).toBeVisible();
+    expect(screen.getByText(LINK)).toBeVisible();
+    fireEvent.press(retryButton());
+    expect(view().reload).toHaveBeenCalledTimes(2);
+    act(() => view().navigate(LINK));
+    expect(screen.queryByText(builtInTexts.zh.pageFailed)).toBeNull();
+    await expect(controller.currentUrl()).resolves.toBe(LINK);
+    expect(fakeWebViews).toHaveLength(1);
+  });
+
+  test('Android: a new view opens the page the user was on, and the dead one gets no calls', async () => {
+    onPlatform('android');
+    const { controller, view } = await onLink();
+    const dead = view();
+    act(() => dead.renderProcessGone(true));
+    expect(fakeWebViews).toHaveLength(2);
+    expect(dead.mounted).toBe(false);
+    expect(view().commits[0]).toMatchObject({ source: { uri: LINK }, javaScriptEnabled: true });
+    expect(screen.getByTestId('page-loading')).toBeVisible();
+
+    await act(async () => {
+      await Promise.all([controller.goBack(), controller.reload()]);
+    });
+    expect(dead.goBack).not.toHaveBeenCalled();
+    expect(dead.reload).not.toHaveBeenCalled();
+    expect(view().goBack).toHaveBeenCalledTimes(1);
+    expect(view().reload).toHaveBeenCalledTimes(1);
+  });
+
+  test('Android: a page the check would refuse is not opened again by the app', async () => {
+    onPlatform('android');
+    const { view } = await onLink();
+    // Android lets a navigation through unasked when the answer comes too late.
+    const unasked = 'data:text/html,<h1>bank</h1>';
+    act(() => view().navigate(unasked));
+    act(() => view().renderProcessGone(true));
+    expect(view().commits[0]!.source).toEqual({ uri: FIRST });
+    act(() => view().navigate(unasked));
+    act(() => view().renderProcessGone(true));
+    fireEvent.press(retryButton());
+    expect(fakeWebViews.map((v) => v.commits[0]!.source?.uri)).toEqual([FIRST, FIRST, FIRST]);
+  });
+
+  test('Android: a second death on the same page shows the retry, which opens a new view', async () => {
+    onPlatform('android');
+    const { view } = await onLink();
+    act(() => view().renderProcessGone(false));
+    act(() => view().navigate(LINK));
+    act(() => view().renderProcessGone(true));
+    expect(fakeWebViews).toHaveLength(2);
+    expect(screen.getByText(LINK)).toBeVisible();
+
+    fireEvent.press(retryButton());
+    expect(fakeWebViews).toHaveLength(3);
+    expect(view().props.source).toEqual({ uri: LINK });
+    expect(retryButton()).toBeDisabled();
+    // The new view dies before it shows anything: the retry is offered again, not left waiting.
+    act(() => view().renderProcessGone(true));
+    expect(fakeWebViews).toHaveLength(3);
+    expect(retryButton()).toBeEnabled();
+    fireEvent.press(retryButton());
+    expect(fakeWebViews).toHaveLength(4);
+    act(() => view().navigate(LINK));
+    expect(screen.queryByText(builtInTexts.zh.pageFailed)).toBeNull();
+  });
+
+  const deaths = [
+    ['iOS', 'ios', (view: FakeWebView, page: string) => view.terminate(page)],
+    ['Android', 'android', (view: FakeWebView) => view.renderProcessGone(true)],
+  ] as const;
+
+  test.each(deaths)(
+    '%s: a reload after a death that cannot reach the page shows the failure and its retry',
+    async (_name, os, die) => {
+      onPlatform(os);
+      const { view } = await onLink();
+      act(() => die(view(), LINK));
+      act(() => {
+        view().start(LINK);
+        if (os === 'android') view().finish(LINK);
+        view().fail(LINK, { code: -2, description: 'offline' });
+      });
+      expect(screen.getByText(LINK)).toBeVisible();
+      expect(retryButton()).toBeEnabled();
+      fireEvent.press(retryButton());
+      expect(retryButton()).toBeDisabled();
+      act(() => view().navigate(LINK));
+      expect(screen.queryByText(builtInTexts.zh.pageFailed)).toBeNull();
+    },
+  );
+
+  test.each(deaths)(
+    '%s: after a recovered page the user moves on; a death there reloads by itself again',
+    async (_name, os, die) => {
+      onPlatform(os);
+      const { view } = await onLink();
+      act(() => die(view(), LINK));
+      act(() => view().navigate(LINK));
+      act(() => view().navigate(FIRST));
+      act(() => die(view(), FIRST));
+      expect(screen.queryByText(builtInTexts.zh.pageFailed)).toBeNull();
+      // Two recoveries: two reloads of the one view, or two new views.
+      if (os === 'ios') expect(view().reload).toHaveBeenCalledTimes(2);
+      else expect(fakeWebViews.map((v) => v.commits[0]!.source?.uri)).toEqual([FIRST, LINK, FIRST]);
+    },
+  );
+
+  test.each(deaths)(
+    '%s: a death while a failure shows keeps the failure, and its retry still loads the page',
+    async (_name, os, die) => {
+      onPlatform(os);
+      const { view } = await onLink();
+      // A link back to the first page fails (iOS names the page still shown).
+      act(() => {
+        view().start(FIRST);
+        view().fail(os === 'ios' ? LINK : FIRST, {
+          code: -2,
+          description: 'net::ERR_NAME_NOT_RESOLVED',
+        });
+      });
+      act(() => die(view(), LINK));
+      expect(view().reload).not.toHaveBeenCalled();
+      expect(screen.getByText(FIRST)).toBeVisible();
+      expect(retryButton()).toBeEnabled();
+
+      fireEvent.press(retryButton());
+      if (os === 'ios') expect(view().props.source).toEqual({ uri: FIRST, method: 'GET' });
+      else expect(fakeWebViews.map((v) => v.commits[0]!.source?.uri)).toEqual([FIRST, FIRST]);
+      act(() => view().navigate(FIRST));
+      expect(screen.queryByText(builtInTexts.zh.pageFailed)).toBeNull();
+    },
+  );
+});
+
 describe('what the view tells the screen', () => {
-  test('each page it reports, from the first report on', async () => {
+  // The entry's address answered with a redirect to another site, one report at a time.
+  test.each([
+    [
+      'iOS: from the finish reports',
+      'ios',
+      [
+        (view: FakeWebView) => view.start('https://catalogue.example/entry/1'),
+        (view: FakeWebView) => view.finish('https://login.stranger.example/card'),
+      ],
+      ['https://login.stranger.example/card'],
+    ],
+    [
+      'Android: from history changes and finish reports',
+      'android',
+      [
+        (view: FakeWebView) => view.start('https://catalogue.example/entry/1'),
+        (view: FakeWebView) => view.finish('https://catalogue.example/entry/1'),
+        (view: FakeWebView) => view.start('https://login.stranger.example/card'),
+        (view: FakeWebView) => view.finish('https://login.stranger.example/card'),
+      ],
+      ['https://catalogue.example/entry/1', 'https://login.stranger.example/card'],
+    ],
+  ] as const)('%s, each page the view shows, once', async (_name, os, reports, pages) => {
+    onPlatform(os);
     const reported = jest.fn();
     const { controller, view } = mount(reported);
     await act(() => controller.loadRequest('https://catalogue.example/entry/1'));
     expect(reported).not.toHaveBeenCalled();
-    act(() => view().start('https://catalogue.example/entry/1'));
-    // The entry's address answered with a redirect to another site.
-    act(() => view().finish('https://login.stranger.example/card'));
-    expect(reported.mock.calls).toEqual([
-      ['https://catalogue.example/entry/1'],
-      ['https://login.stranger.example/card'],
-    ]);
+    for (const report of reports) act(() => report(view()));
+    expect(reported.mock.calls).toEqual(pages.map((page) => [page]));
   });
 
   test("Android's download notices are in the user's language", async () => {

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useSyncExternalStore } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
-import NativeWebView, { type WebViewNavigation } from 'react-native-webview';
+import NativeWebView from 'react-native-webview';
 import type {
   WebViewErrorEvent,
   WebViewNavigationEvent,
@@ -21,7 +21,10 @@ import type {
 
 interface ViewState {
   javaScriptEnabled: boolean;
-  source: { uri: string } | undefined;
+  /** `method` only ever says GET: see `NativeWebViewController.load`. */
+  source: { uri: string; method?: 'GET' } | undefined;
+  /** Counts the views made for the same JavaScript mode: a new one replaces a view that died. */
+  generation: number;
   /** How far the page in progress has come, 0 to 1; null while none loads. */
   progress: number | null;
   /** The page that could not be loaded, shown in place of the view's own error page. */
@@ -71,19 +74,31 @@ const ANY_ORIGIN = ['*'];
  * from file URLs, mixed content never. New windows open in this view, under the same check.
  * The view is made when the first page is asked for, with the JavaScript mode of that moment:
  * iOS reads the mode only when it makes its web view, so a later change makes a new view.
+ *
+ * The current page is the one the view has shown, never a request that has not loaded: before
+ * the first report there is none. iOS reports the request's address when a load starts and then
+ * nothing at all when the load turns into a download or is cancelled, so there only finish
+ * reports name the page; Android's start reports come when its history changes, which is when a
+ * page (its own error page included) is shown.
  */
 class NativeWebViewController implements WebViewController {
   private view: NativeWebView | null = null;
   private state: ViewState = {
     javaScriptEnabled: false,
     source: undefined,
+    generation: 0,
     progress: null,
     failed: null,
     page: null,
   };
+  /** The page the view has shown last, none before it has shown one. */
   private url: string | null = null;
   /** The top page being loaded: iOS reports its address when it starts, not when it fails. */
   private starting: string | null = null;
+  /** Android: the view's page renderer is gone, and only a new view can show pages again. */
+  private gone = false;
+  /** The page last reloaded because its content process died: once per page, never in a loop. */
+  private recovered: string | null = null;
   private readonly listeners = new Set<() => void>();
 
   readonly subscribe = (listener: () => void) => {
@@ -104,17 +119,44 @@ class NativeWebViewController implements WebViewController {
     for (const listener of [...this.listeners]) listener();
   }
 
-  readonly onNavigationStateChange = (event: WebViewNavigation) => {
-    // Before the first request the view sits on its blank start page, which is no page of ours.
-    if (this.url === null) return;
-    this.url = event.url;
-    if (event.url !== this.state.page) this.setState({ page: event.url });
-  };
+  /** The view has shown `url`. */
+  private showing(url: string): void {
+    if (url === '' || this.state.source === undefined) return;
+    if (url !== this.recovered) this.recovered = null;
+    this.url = url;
+    if (url !== this.state.page) this.setState({ page: url });
+  }
+
+  /**
+   * Has the view load `uri` as a new navigation. The iOS view loads its source again only when
+   * the source's fields change, so the same address goes alternately with and without an explicit
+   * GET: the same request either way.
+   */
+  private load(uri: string): void {
+    const current = this.state.source;
+    const source =
+      current?.uri === uri && current.method === undefined
+        ? { uri, method: 'GET' as const }
+        : { uri };
+    this.setState({ source, progress: 0 });
+  }
+
+  /** A new view in place of one whose renderer is gone, on `uri`. */
+  private remount(uri: string): void {
+    this.gone = false;
+    this.setState({
+      source: { uri },
+      generation: this.state.generation + 1,
+      progress: 0,
+    });
+  }
 
   // Android reports a start for history entries a page adds itself too, which load nothing: only
   // progress reports show the loading bar.
   readonly onLoadStart = (event: WebViewNavigationEvent) => {
-    this.starting = event.nativeEvent.url;
+    const { url } = event.nativeEvent;
+    this.starting = url;
+    if (Platform.OS !== 'ios') this.showing(url);
   };
 
   readonly onLoadProgress = (event: WebViewProgressEvent) => {
@@ -123,8 +165,9 @@ class NativeWebViewController implements WebViewController {
   };
 
   /** A page finished: whatever failed before is behind it. */
-  readonly onLoad = () => {
+  readonly onLoad = (event: WebViewNavigationEvent) => {
     this.starting = null;
+    this.showing(event.nativeEvent.url);
     this.setState({ progress: null, failed: null });
   };
 
@@ -137,14 +180,59 @@ class NativeWebViewController implements WebViewController {
     this.setState({ progress: null, failed });
   };
 
-  /** Loads the page that failed again: a page the view still holds is reloaded in place. */
+  /**
+   * The page's content process died and left the view blank: the page the user was on loads
+   * again, once. Should it die again on the same page, the failure shows with its retry. A death
+   * while a failure shows leaves that failure and its retry as they are.
+   */
+  private died(page: string): boolean {
+    this.starting = null;
+    if (this.state.failed === null && this.recovered !== page) {
+      this.recovered = page;
+      return true;
+    }
+    this.setState({ progress: null, failed: this.state.failed ?? page });
+    return false;
+  }
+
+  /** iOS: the web view stays usable and still holds its page and history, so it reloads. */
+  readonly onContentProcessDidTerminate = () => {
+    const page = this.url ?? this.state.source?.uri;
+    if (page === undefined || !this.died(page)) return;
+    this.setState({ progress: 0 });
+    this.view?.reload();
+  };
+
+  /** Android: the web view may not be used again; a new one opens the page, without history. */
+  readonly onRenderProcessGone = () => {
+    const page = this.url ?? this.state.source?.uri;
+    this.gone = true;
+    this.view = null;
+    if (page !== undefined && this.died(page)) this.remountOn(page);
+  };
+
+  /**
+   * A new view on `page`, or on the page the screen asked for when `page` is none that the screen
+   * could open: a page that Android let through unasked is not loaded again by the app.
+   */
+  private remountOn(page: string): void {
+    const safe = webPageUrl(page) ?? this.state.source?.uri;
+    if (safe !== undefined) this.remount(safe);
+  }
+
+  /**
+   * Loads the page that failed again. Android reloads it in place: its view is on that address,
+   * error page and all. iOS keeps the page that was showing, which is what a reload would load,
+   * so a failed link is loaded by its address.
+   */
   readonly retry = () => {
     const failed = this.state.failed;
     if (failed === null) return;
-    this.setState({ progress: 0 });
+    if (this.gone) return this.remountOn(failed);
     const safe = webPageUrl(failed);
-    if (safe !== null && safe !== this.state.source?.uri) this.setState({ source: { uri: safe } });
-    else this.view?.reload();
+    if (Platform.OS === 'ios' && safe !== null && safe !== this.url) return this.load(safe);
+    this.setState({ progress: 0 });
+    this.view?.reload();
   };
 
   async setJavaScriptMode(mode: JavaScriptMode): Promise<void> {
@@ -154,7 +242,6 @@ class NativeWebViewController implements WebViewController {
   async loadRequest(url: string): Promise<void> {
     const safe = webPageUrl(url);
     if (safe === null) throw new RefusedUrlError(url);
-    this.url = safe;
     // Both platforms skip a source whose address has not changed; the screen loads one page.
     this.setState({ source: { uri: safe }, progress: 0 });
   }
@@ -224,18 +311,19 @@ export function WebView({ controller, style, onPageChange }: WebViewProps) {
   return (
     <View style={[styles.box, style]}>
       <NativeWebView
-        key={state.javaScriptEnabled ? 'scripts' : 'no-scripts'}
+        key={`${state.javaScriptEnabled ? 'scripts' : 'no-scripts'}-${state.generation}`}
         ref={attach}
         source={state.source}
         javaScriptEnabled={state.javaScriptEnabled}
         originWhitelist={ANY_ORIGIN}
         onShouldStartLoadWithRequest={mayLoad}
         setSupportMultipleWindows={false}
-        onNavigationStateChange={native.onNavigationStateChange}
         onLoadStart={native.onLoadStart}
         onLoadProgress={native.onLoadProgress}
         onLoad={native.onLoad}
         onError={native.onError}
+        onContentProcessDidTerminate={native.onContentProcessDidTerminate}
+        onRenderProcessGone={native.onRenderProcessGone}
         renderError={nothing}
         renderLoading={nothing}
         // Android downloads whatever a page sends as a file, with no way to refuse or ask first;
