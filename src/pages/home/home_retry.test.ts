@@ -6,6 +6,7 @@ import { createElement, type ComponentType } from 'react';
 import * as mockedNetwork from '../../../jest/mocks/expo-network';
 import type { DemoServer, ScriptedAnswer } from '../../../server/demo_server';
 import { startDemoApp } from '../../../test/support/demo_app';
+import { RETURN_SETTLE_MS } from '../../core/network_returns';
 import { registry } from '../../core/registry';
 import { failurePlaceholder, spinnerPlaceholder } from '../../widgets/placeholder';
 
@@ -57,10 +58,21 @@ function shown(): 'rows' | 'failure' | 'spinner' | 'nothing' {
   return 'nothing';
 }
 
-/** The network goes and comes back once, as the phone reports it. */
+/**
+ * The network goes and comes back once, as the phone reports it, and holds until the return
+ * counts. The clock is played for that second only.
+ */
 async function networkReturns() {
-  await act(async () => network.emitNetworkState({ isConnected: false }));
-  await act(async () => network.emitNetworkState({ isConnected: true }));
+  jest.useFakeTimers({
+    doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate', 'clearImmediate', 'hrtime'],
+  });
+  try {
+    await act(async () => network.emitNetworkState({ isConnected: false }));
+    await act(async () => network.emitNetworkState({ isConnected: true }));
+    await act(async () => jest.advanceTimersByTime(RETURN_SETTLE_MS));
+  } finally {
+    jest.useRealTimers();
+  }
 }
 
 /** Starts the app with page 1 lost, so the list shows "发生异常" and its retry. */
