@@ -1,9 +1,13 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { sampleCatalogue, sampleTitle } from '../server/catalogue';
+import type { BrowserContext, Page } from 'playwright-core';
 
-import { phoneSession } from './harness';
+import { sampleCatalogue, sampleTitle } from '../server/catalogue';
+import { browserTexts } from '../src/i18n/browser_texts';
+import { boxOf } from '../test/support/browser';
+
+import { phoneSession, until } from './harness';
 
 const phone = phoneSession({ permissions: ['clipboard-read', 'clipboard-write'] });
 
@@ -303,6 +307,168 @@ describe('copying the link without the clipboard API', () => {
       }
     });
   }
+});
+
+const DEVICES = ['phone', 'desktop'] as const;
+
+/** Runs `run` in a window of the kind named: the file's phone, or a desktop window of its own. */
+async function inWindow(
+  device: (typeof DEVICES)[number],
+  run: (window: { context: BrowserContext; page: Page }) => Promise<void>,
+) {
+  if (device === 'phone') return run(phone);
+  const desktop = await phone.session.newDesktop();
+  await desktop.context.grantPermissions(['clipboard-read', 'clipboard-write'], {
+    origin: phone.session.appUrl,
+  });
+  try {
+    await run(desktop);
+  } finally {
+    await desktop.context.close();
+  }
+}
+
+describe('the toolbar once the framed page has gone on by itself', () => {
+  for (const device of DEVICES) {
+    test(`on a ${device}, copy, reload and the new tab say they are about the entry's page, and reload asks before leaving the page read`, () =>
+      inWindow(device, async ({ context, page }) => {
+        const heading = () => page.frameLocator('iframe').getByRole('heading', { level: 1 });
+        const onPage = (id: number) =>
+          heading()
+            .filter({ hasText: sampleTitle(id) })
+            .waitFor();
+        const press = (name: RegExp) => page.getByRole('button', { name }).click();
+        const reload = /^(刷新|重新打开作品页)$/;
+        const copy = /^(复制链接|复制作品页的链接)$/;
+        const toast = (text: string) => page.getByRole('alert').filter({ hasText: text });
+        const clipboardHolds = (text: string) =>
+          page.waitForFunction(
+            (wanted) => navigator.clipboard.readText().then((held) => held === wanted),
+            text,
+          );
+        const loads = () => requestsFor('/pages/1.html');
+
+        await page.goto(phone.session.appUrl);
+        await page.getByText(sampleTitle(1), { exact: true }).filter({ visible: true }).click();
+        await onPage(1);
+        await press(copy);
+        await toast(browserTexts.copied).waitFor();
+        await clipboardHolds(entryUrl(1));
+
+        // Two links inside the page: the app cannot tell where the frame is now.
+        await page.frameLocator('iframe').getByRole('link', { name: '下一篇' }).click();
+        await onPage(2);
+        await page.frameLocator('iframe').getByRole('link', { name: '下一篇' }).click();
+        await onPage(3);
+        await page.getByRole('button', { name: browserTexts.reopenEntry, exact: true }).waitFor();
+        await page.getByRole('button', { name: browserTexts.copyEntryLink, exact: true }).waitFor();
+
+        await page.evaluate(() => navigator.clipboard.writeText('before'));
+        await press(copy);
+        await toast(browserTexts.copiedEntryLink).waitFor();
+        await clipboardHolds(entryUrl(1));
+
+        const [tab] = await Promise.all([
+          context.waitForEvent('page'),
+          page.getByRole('button', { name: browserTexts.openEntryInNewTab }).click(),
+        ]);
+        await tab.waitForLoadState();
+        assert.equal(tab.url(), entryUrl(1));
+        await tab.close();
+
+        // Reload cannot reload this page: it asks, and a no leaves the page as it is.
+        const before = loads();
+        await press(reload);
+        const dialog = page.getByRole('dialog', { name: browserTexts.reopenEntryTitle });
+        await dialog.getByText(browserTexts.reopenEntryMessage).waitFor();
+        await dialog.getByRole('button', { name: browserTexts.cancel }).click();
+        await dialog.waitFor({ state: 'hidden' });
+        assert.equal(await heading().innerText(), sampleTitle(3));
+        assert.equal(loads(), before);
+
+        // A yes opens the entry's page, which the controls then name again.
+        await press(reload);
+        await dialog.getByRole('button', { name: browserTexts.reopenEntryConfirm }).click();
+        await onPage(1);
+        await page.getByRole('button', { name: '刷新', exact: true }).waitFor();
+        await press(reload);
+        await until(() => loads() === before + 2, 'the entry page to be loaded again in place');
+        assert.equal(await dialog.count(), 0);
+        await onPage(1);
+        assert.match(page.url(), /\/browse\?/);
+      }));
+  }
+
+  test("reopening the entry's page when its server cannot be reached shows the failure with a retry that brings it back", async () => {
+    await openEntry(1);
+    await frameHeading()
+      .filter({ hasText: sampleTitle(1) })
+      .waitFor();
+    await frame().getByRole('link', { name: '下一篇' }).tap();
+    await frameHeading()
+      .filter({ hasText: sampleTitle(2) })
+      .waitFor();
+    phone.session.api.script('primary', '/pages/1.html', { drop: true });
+    await button(browserTexts.reopenEntry).tap();
+    await button(browserTexts.reopenEntryConfirm).tap();
+    const failed = phone.page.getByTestId('page-failed');
+    await failed.getByText('网页无法打开').waitFor();
+    // The page's address, now the one shown, is what the controls act on again.
+    await button('刷新').waitFor();
+
+    phone.session.api.reset();
+    await failed.getByRole('button', { name: '重试' }).tap();
+    await failed.waitFor({ state: 'hidden' });
+    await frameHeading()
+      .filter({ hasText: sampleTitle(1) })
+      .waitFor();
+    assert.match(phone.page.url(), /\/browse\?/);
+  });
+
+  test("back on the first page again names the entry's page: its link is copied as the page's", async () => {
+    await openEntry(1);
+    await frameHeading()
+      .filter({ hasText: sampleTitle(1) })
+      .waitFor();
+    await frame().getByRole('link', { name: '下一篇' }).tap();
+    await button(browserTexts.copyEntryLink).waitFor();
+    await button('后退').tap();
+    await frameHeading()
+      .filter({ hasText: sampleTitle(1) })
+      .waitFor();
+    await button('复制链接').tap();
+    await phone.page.getByRole('alert').filter({ hasText: browserTexts.copied }).waitFor();
+    await phone.page.waitForFunction(
+      (url) => navigator.clipboard.readText().then((text) => text === url),
+      entryUrl(1),
+    );
+  });
+});
+
+describe('the browser screen on a wide window', () => {
+  test("its controls keep to the content column, the toolbar's background spans the window", () =>
+    inWindow('desktop', async ({ page }) => {
+      const column = { left: (1440 - 840) / 2, right: (1440 + 840) / 2 };
+      await page.goto(phone.session.appUrl);
+      await page.getByText(sampleTitle(1), { exact: true }).filter({ visible: true }).click();
+      await page.frameLocator('iframe').getByRole('heading', { level: 1 }).waitFor();
+      const boxes = await Promise.all(
+        ['后退', '前进', '刷新', '复制链接', '在新标签页中打开'].map((name) =>
+          boxOf(page.getByRole('button', { name, exact: true })),
+        ),
+      );
+      for (const box of boxes) {
+        assert.ok(
+          box.left >= column.left && box.right <= column.right,
+          `${Math.round(box.left)}..${Math.round(box.right)} is in the column`,
+        );
+      }
+      // The new-tab button at the column's end, as at phone size at the screen's.
+      const newTab = boxes[4];
+      assert.ok(column.right - newTab.right < 16, `the new-tab button ends at ${newTab.right}`);
+      const bar = await boxOf(page.getByTestId('browse-toolbar'));
+      assert.deepEqual([bar.left, bar.width], [0, 1440]);
+    }));
 });
 
 /** The line under the title, as the screen reader reads it. */

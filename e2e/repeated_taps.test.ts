@@ -4,7 +4,7 @@ import { describe, test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { REPEAT_PRESS_MS } from '../modules/ventrigo/src/launch';
+import { REPEAT_PRESS_MS } from '../packages/dialog/src/repeat_press';
 import { sampleTitle } from '../server/catalogue';
 
 import { phoneSession } from './harness';
@@ -33,15 +33,23 @@ async function centreOf(locator: Locator): Promise<Point> {
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
-/** A finger tapping the same spot `taps` times, `gapMs` apart (as fast as people double-tap). */
-async function tapRepeatedly(at: Point, taps: number, gapMs: number): Promise<void> {
+/** A finger tapping the spots in turn, `gapMs` apart (as fast as people double-tap). */
+async function tapInTurn(spots: Point[], gapMs: number): Promise<void> {
   const start = Date.now();
-  for (let i = 0; i < taps; i += 1) {
+  for (const [i, at] of spots.entries()) {
     // A tap is a round trip to the browser: wait only for what is left of the gap.
     const left = start + i * gapMs - Date.now();
     if (left > 0) await phone.page.waitForTimeout(left);
     await phone.page.touchscreen.tap(at.x, at.y);
   }
+}
+
+/** A finger tapping the same spot `taps` times, `gapMs` apart. */
+function tapRepeatedly(at: Point, taps: number, gapMs: number): Promise<void> {
+  return tapInTurn(
+    Array.from({ length: taps }, () => at),
+    gapMs,
+  );
 }
 
 /** Waits until the page has drawn twice more and run what was queued meanwhile. */
@@ -156,6 +164,35 @@ describe('one back press closes one screen', () => {
   }
 });
 
+describe('back presses that keep coming go on back, one screen per double tap', () => {
+  // The last tap comes at least 400 ms after the first: past the moment of the first burst.
+  for (const [taps, gapMs] of [
+    [4, 150],
+    [3, 250],
+    [3, 300],
+  ] as const) {
+    test(`${taps} taps ${gapMs} ms apart on the back control of an entry opened from search bring the home screen`, async () => {
+      silenceAnnouncement();
+      await phone.page.goto(phone.session.appUrl);
+      await visible(sampleTitle(1)).waitFor();
+      await phone.page.getByRole('button', { name: /^(搜索|Search)$/ }).tap();
+      await phone.page.getByLabel('搜索关键词').fill('汉服');
+      await phone.page
+        .getByRole('button', { name: '搜索', exact: true })
+        .filter({ visible: true })
+        .tap();
+      const results = phone.page.getByTestId('search-results');
+      await results.getByRole('button').first().tap();
+      await phone.page.waitForURL(/\/browse\?/);
+      await phone.page.frameLocator('iframe').getByRole('heading', { level: 1 }).waitFor();
+
+      await tapRepeatedly(await centreOf(backButton()), taps, gapMs);
+      await phone.page.waitForURL(`${phone.session.appUrl}/`);
+      await visible(sampleTitle(1)).waitFor();
+    });
+  }
+});
+
 describe('one press of an announcement "url" button, one launch', () => {
   /** Bursts tried before the machine counts as too slow to tap that fast. */
   const ATTEMPTS = 5;
@@ -232,6 +269,83 @@ describe('one press of an announcement "url" button, one launch', () => {
           `the page saw the taps ${JSON.stringify(burstGaps)} ms apart, never all under ${REPEAT_PRESS_MS} ms`,
         );
         t.diagnostic(`the page saw the taps ${JSON.stringify(gaps)} ms apart; tapping again`);
+        await waitUntil(() => tabs.length >= opened.length);
+        for (const tab of tabs.splice(0)) await tab.close();
+      }
+    });
+  }
+});
+
+describe('presses of two announcement buttons in one burst, one launch', () => {
+  /** Bursts tried before the machine counts as too slow to tap that fast. */
+  const ATTEMPTS = 5;
+  const page = (n: number) => `${phone.session.api.catalogueUrl}/pages/${n}.html`;
+  for (const gapMs of [60, 200]) {
+    test(`"甲站" then "乙站" ${gapMs} ms apart open one tab, the first one's`, async (t) => {
+      phone.session.api.script('primary', '/api/getpop', {
+        body: {
+          code: 1,
+          data: {
+            switch: 1,
+            title: '公告',
+            titlecolro: '#E91E63',
+            content: '请选择',
+            contentcolor: '#333333',
+            forcepopupswitch: 0,
+            butjson: {
+              甲站: `<d>${page(1)}</d><g>url</g><c>#1E88E5</c>`,
+              乙站: `<d>${page(2)}</d><g>url</g><c>#1E88E5</c>`,
+              知道了: '<g>no</g><c>#757575</c>',
+            },
+          },
+        },
+      });
+      // Counts the app's calls that open a tab, and lets them through; notes when each press of
+      // either button happened by the page's own clock.
+      await phone.page.addInitScript(`{
+        const open = window.open.bind(window);
+        window.__opened = [];
+        window.__pressedAt = [];
+        window.open = (...args) => { window.__opened.push(String(args[0])); return open(...args); };
+        addEventListener('click', (event) => {
+          const button = event.target.closest && event.target.closest('[role="button"]');
+          if (button && ['甲站', '乙站'].includes(button.textContent)) {
+            window.__pressedAt.push(event.timeStamp);
+          }
+        }, true);
+      }`);
+      const tabs: Page[] = [];
+      phone.context.on('page', (tab) => tabs.push(tab));
+      const burstGaps: number[] = [];
+      for (let attempt = 1; ; attempt += 1) {
+        await phone.page.goto(phone.session.appUrl);
+        const first = announcement().getByText('甲站');
+        await announcement().getByText('乙站').waitFor();
+        await tapInTurn(
+          [await centreOf(first), await centreOf(announcement().getByText('乙站'))],
+          gapMs,
+        );
+        // Taps are handled in order: once this one has closed the dialog, the others have been seen.
+        await announcement().getByText('知道了').tap();
+        await phone.page.getByRole('dialog').waitFor({ state: 'detached' });
+
+        const pressedAt = (await phone.page.evaluate('window.__pressedAt')) as number[];
+        assert.equal(pressedAt.length, 2, 'both taps reached their buttons');
+        const gap = Math.round(pressedAt[1] - pressedAt[0]);
+        burstGaps.push(gap);
+        const opened = (await phone.page.evaluate('window.__opened')) as string[];
+        if (gap < REPEAT_PRESS_MS) {
+          assert.deepEqual(opened, [page(1)]);
+          await waitUntil(() => tabs.length > 0);
+          assert.equal(tabs.length, 1);
+          return;
+        }
+        // The machine stretched the burst into separate presses: not this case, so tap again.
+        assert.ok(
+          attempt < ATTEMPTS,
+          `the page saw the taps ${JSON.stringify(burstGaps)} ms apart, never under ${REPEAT_PRESS_MS} ms`,
+        );
+        t.diagnostic(`the page saw the taps ${gap} ms apart; tapping again`);
         await waitUntil(() => tabs.length >= opened.length);
         for (const tab of tabs.splice(0)) await tab.close();
       }

@@ -84,6 +84,7 @@ describe('buildStamp', () => {
     ['a source file changes', () => write('src/main.tsx', 'export const x = 1;')],
     ['a source file is added', () => write('src/pages/new.tsx', '')],
     ['a module file changes', () => write('modules/ventrigo/index.ts', '//')],
+    ['a workspace package changes', () => write('packages/dialog/index.ts', '//')],
     ['the entry changes', () => write('index.ts', '')],
     ['app.json changes', () => write('app.json', '{"expo":{}}')],
     ['the app config that passes app.json on appears', () => write('app.config.js', '')],

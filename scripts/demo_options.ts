@@ -62,7 +62,7 @@ export function phoneHint(lan: string[]): string {
 }
 
 // What the web export reads; anything else in the checkout (tests, docs) cannot change the build.
-const BUILD_FOLDERS = ['src', 'modules', 'assets', 'public'];
+const BUILD_FOLDERS = ['src', 'modules', 'packages', 'assets', 'public'];
 const BUILD_FILES = [
   'index.ts',
   // The step that adds the manifest and the service worker.

@@ -104,7 +104,7 @@ export function AppFrame({ browse, search, linking, animation }: AppFrameProps) 
       <RootSiblingParent>
         <BuiltInTextsContext.Provider value={builtInTexts[language]}>
           <PaperProvider theme={appTheme}>
-            <VentrigoDialogHost>
+            <VentrigoDialogHost backdropLabel={builtInTexts[language].closeDialog}>
               <NavigationContainer
                 theme={navigationTheme}
                 linking={linking}

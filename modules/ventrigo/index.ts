@@ -5,11 +5,11 @@ export { OpenCarousel, type OpenCarouselOptions } from './src/open_carousel';
 export { Result, type CarouselResult } from './src/result';
 export {
   VentrigoDialogHost,
+  type VentrigoDialogHostProps,
   useDialogContext,
   type DialogContext,
   type DialogOptions,
+  type DialogParts,
   type DialogRender,
 } from './src/dialog_host';
-export { ModalDialog, type ModalDialogProps } from './src/modal_dialog';
-export { canTakeFocus, tabbableElements } from './src/tabbable';
 export { VentrigoPlatform } from './src/ventrigo_platform_interface';

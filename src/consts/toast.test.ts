@@ -1,8 +1,8 @@
 import Toast from 'react-native-root-toast';
 
-import { showToast } from './toast';
+import { showToast, TOAST_TOP } from './toast';
 
-test('showToast asks for a short, opaque red toast at the top with white 16-point text', () => {
+test('showToast asks for a one-second, opaque red toast under the app bar with white 16-point text', () => {
   const show = jest.spyOn(Toast, 'show').mockReturnValue(undefined);
   showToast('请输入关键词');
   // toEqual on the whole object: no option of our own beyond these.
@@ -10,8 +10,8 @@ test('showToast asks for a short, opaque red toast at the top with white 16-poin
     [
       '请输入关键词',
       {
-        duration: Toast.durations.SHORT,
-        position: Toast.positions.TOP,
+        duration: 1000,
+        position: TOAST_TOP,
         backgroundColor: '#F44336',
         textColor: '#FFFFFF',
         textStyle: { fontSize: 16 },

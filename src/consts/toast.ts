@@ -1,10 +1,29 @@
 import Toast from 'react-native-root-toast';
 
-/** Shows `message` briefly at the top of the screen, white on the material red. */
+/** The top app bar every screen draws: Material 3's small bar, 64 high on phones and the web. */
+export const APP_BAR_HEIGHT = 64;
+
+/** Between the app bar's lower edge and a toast. */
+const BELOW_BAR = 8;
+
+/**
+ * How long a toast stays up once it has faded in: one second. The facility counts milliseconds,
+ * and its own "short" is two seconds.
+ */
+export const TOAST_DURATION_MS = 1000;
+
+/**
+ * The toast's distance from the top of the safe area. The facility's box adds the safe area's top
+ * inset itself (the status bar, a notch; none in a browser), as the app bar does, so the toast
+ * sits just under the bar and the search field with what was typed stays readable.
+ */
+export const TOAST_TOP = APP_BAR_HEIGHT + BELOW_BAR;
+
+/** Shows `message` briefly near the top of the screen, under the app bar, white on the material red. */
 export function showToast(message: string): void {
   Toast.show(message, {
-    duration: Toast.durations.SHORT,
-    position: Toast.positions.TOP,
+    duration: TOAST_DURATION_MS,
+    position: TOAST_TOP,
     backgroundColor: '#F44336',
     textColor: '#FFFFFF',
     textStyle: { fontSize: 16 },

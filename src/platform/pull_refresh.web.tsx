@@ -8,6 +8,8 @@ import {
   type GestureResponderEvent,
 } from 'react-native';
 
+import { listTextsLanguage } from '../i18n/locale';
+
 import type { PullToRefreshComponent, PullToRefreshProps } from './pull_refresh.types';
 
 /** How far the header has to follow the finger before letting go starts a refresh. */
@@ -88,7 +90,12 @@ export function PullToRefresh({ refreshing, onPull, atTop, color, children }: Pu
       <Animated.View style={[styles.header, { height: pull }]} pointerEvents="none">
         <View style={styles.badge} testID="pull-header">
           {refreshing && !dragging ? (
-            <ActivityIndicator size={22} color={color} accessibilityLabel="Refreshing" />
+            <ActivityIndicator
+              size={22}
+              color={color}
+              accessibilityLabel="Refreshing"
+              lang={listTextsLanguage}
+            />
           ) : (
             <Animated.View
               style={[styles.arc, { borderColor: color, opacity, transform: [{ rotate }] }]}

@@ -4,16 +4,18 @@
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { canTakeFocus, tabbableElements } from 'ventrigo';
+import { canTakeFocus, tabbableElements } from '@vorenta/dialog';
 
 import type { ScreenFocusComponent, ScreenFocusProps } from './screen_focus.types';
 
 // The first screen of a run leaves the focus where the browser puts it on a page load.
 let screenShownBefore = false;
 
-/** The screen's title, or else its first control. */
+/** The screen's title (its top heading, not a section's), or else its first control. */
 function entryPoint(screen: HTMLElement): HTMLElement | null {
-  const title = screen.querySelector<HTMLElement>('[role="heading"], h1, h2');
+  const title = screen.querySelector<HTMLElement>(
+    'h1, [role="heading"]:not([aria-level]), [role="heading"][aria-level="1"]',
+  );
   if (title !== null && canTakeFocus(title)) {
     // Headings take the focus from code only, not from Tab.
     if (!title.hasAttribute('tabindex')) title.tabIndex = -1;

@@ -58,21 +58,55 @@ beforeEach(() => {
 });
 
 describe('BackAction', () => {
-  test('a second tap that lands on the back control of the screen it uncovered closes nothing', () => {
-    renderStack();
-    fireEvent.press(screen.getByLabelText('back from /b'));
-    expect(shown()).toBe('/a');
-    // A third tap, as long as they keep coming.
-    for (const gap of [150, 300]) {
-      now += gap;
-      fireEvent.press(screen.getByLabelText('back from /a'));
-      expect(shown()).toBe('/a');
-    }
-    // A press of its own, after a pause.
-    now += 1000;
-    fireEvent.press(screen.getByLabelText('back from /a'));
-    expect(shown()).toBe('/');
-  });
+  // From /b, taps on the back control wherever it is drawn, the first at 0 ms, the others after
+  // the gaps; the screen shown after each tap.
+  test.each([
+    { gaps: [150], shown: ['/a', '/a'] },
+    { gaps: [399], shown: ['/a', '/a'] },
+    // A burst counts from its first tap: someone who keeps tapping goes on back.
+    { gaps: [150, 300], shown: ['/a', '/a', '/'] },
+    { gaps: [150, 150, 150], shown: ['/a', '/a', '/a', '/'] },
+    // A tap of its own, after a pause.
+    { gaps: [1000], shown: ['/a', '/'] },
+  ])(
+    'taps $gaps ms apart: a second tap on the screen the first uncovered closes it only past the moment',
+    ({ gaps, shown: expected }) => {
+      renderStack();
+      const seen: (string | undefined)[] = [];
+      for (const gap of [0, ...gaps]) {
+        now += gap;
+        fireEvent.press(screen.getByLabelText(`back from ${shown()}`));
+        seen.push(shown());
+      }
+      expect(seen).toEqual(expected);
+    },
+  );
+
+  // A busy app (a screen closing) handles a queued tap late: when the finger made it counts.
+  test.each([
+    { made: [0, 150], handled: [0, 900], shown: ['/a', '/a'] },
+    { made: [0, 150, 300], handled: [0, 900, 1000], shown: ['/a', '/a', '/a'] },
+    { made: [0, 600], handled: [0, 610], shown: ['/a', '/'] },
+    // Events that tell no time are judged by when they were handled.
+    { made: [undefined, undefined], handled: [0, 900], shown: ['/a', '/'] },
+  ])(
+    'taps made at $made ms and handled at $handled ms show $shown',
+    ({ made, handled, shown: expected }) => {
+      renderStack();
+      // Touch times count from the phone's start, a clock of their own.
+      const booted = 5_000_000;
+      const start = now;
+      const seen: (string | undefined)[] = [];
+      for (const [i, at] of made.entries()) {
+        now = start + handled[i];
+        fireEvent.press(screen.getByLabelText(`back from ${shown()}`), {
+          nativeEvent: at === undefined ? {} : { timestamp: booted + at },
+        });
+        seen.push(shown());
+      }
+      expect(seen).toEqual(expected);
+    },
+  );
 
   test('a press on a screen opened since is a press of its own', () => {
     renderStack();

@@ -1,15 +1,45 @@
-// The app-bar back control of a pushed screen. One press closes one screen, however fast it is
-// repeated: the screen closes once, and a press on the screen that the last press brought back,
-// coming within a moment of it, is the second tap of a double tap, not a new press.
+// The app-bar back control of a pushed screen. One press closes one screen: the screen closes
+// once, and a press on the screen that the last press brought back, made within a moment of the
+// press that began the burst, is the second tap of a double tap, not a new press. The moment
+// counts from that first press and does not grow with the taps, so someone who keeps pressing
+// goes on back, one screen per double tap.
 import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
 import { useRef } from 'react';
+import type { GestureResponderEvent } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-/** Back presses this close together are one press: a double or triple tap. */
-const REPEAT_PRESS_MS = 400;
+import { pressTime, REPEAT_PRESS_MS } from '@vorenta/dialog';
+
+import { useBuiltInTexts } from '../i18n/locale';
+
+interface Burst {
+  /** When its first press was made, by the press event's clock, if the event told. */
+  pressedAt: number | undefined;
+  /** When its first press was handled. */
+  handledAt: number;
+  /** The screen that first press brought back. */
+  uncovers: string | undefined;
+}
 
 // For the whole app: the repeat lands on the back control of the screen below.
-const lastPress = { at: Number.NEGATIVE_INFINITY, uncovers: undefined as string | undefined };
+let burst: Burst = {
+  pressedAt: undefined,
+  handledAt: Number.NEGATIVE_INFINITY,
+  uncovers: undefined,
+};
+
+/**
+ * Whether a press made at `pressedAt` and handled at `handledAt` falls within the burst. By when
+ * the presses were made, where both events tell it: a busy app (a screen closing) handles the
+ * second tap of a double tap late, though the finger made it close behind the first.
+ */
+function withinBurst(pressedAt: number | undefined, handledAt: number): boolean {
+  if (pressedAt !== undefined && burst.pressedAt !== undefined) {
+    const since = pressedAt - burst.pressedAt;
+    return since >= 0 && since < REPEAT_PRESS_MS;
+  }
+  return handledAt - burst.handledAt < REPEAT_PRESS_MS;
+}
 
 export interface BackActionProps {
   /** The control's name for screen readers, in the toolkit's language. */
@@ -22,6 +52,7 @@ export function BackAction({ label, leave }: BackActionProps) {
   const navigation = useNavigation();
   const route = useRoute();
   const closed = useRef(false);
+  const { lang } = useBuiltInTexts();
 
   const close = () => {
     if (closed.current) return;
@@ -35,21 +66,17 @@ export function BackAction({ label, leave }: BackActionProps) {
     });
   };
 
-  const press = () => {
-    const now = performance.now();
-    const repeated = lastPress.uncovers === route.key && now - lastPress.at < REPEAT_PRESS_MS;
-    if (repeated) {
-      // A burst of taps is one press however long it goes on.
-      lastPress.at = now;
-      return;
-    }
+  // The toolkit hands on the press's event, though its type leaves it out.
+  const press = (event?: GestureResponderEvent) => {
+    const handledAt = performance.now();
+    const pressedAt = pressTime(event);
+    if (burst.uncovers === route.key && withinBurst(pressedAt, handledAt)) return;
     const routes = navigation.getState()?.routes ?? [];
     const below = routes[routes.findIndex((r) => r.key === route.key) - 1];
-    lastPress.at = now;
-    lastPress.uncovers = below?.key;
+    burst = { pressedAt, handledAt, uncovers: below?.key };
     if (leave === undefined) close();
     else leave(close);
   };
 
-  return <Appbar.BackAction accessibilityLabel={label} onPress={press} />;
+  return <Appbar.BackAction accessibilityLabel={label} lang={lang} onPress={press} />;
 }

@@ -50,10 +50,11 @@ function Thumbnail({ uri }: { uri: unknown }) {
           color={theme.colors.primary}
           style={styles.thumbSpinner}
           accessibilityLabel={texts.loading}
+          lang={texts.lang}
         />
       ) : null}
       {phase === 'failed' ? (
-        <View style={styles.thumbCentre} accessibilityLabel={texts.imageFailed}>
+        <View style={styles.thumbCentre} accessibilityLabel={texts.imageFailed} lang={texts.lang}>
           <Icon source="alert-circle-outline" size={24} color={theme.colors.error} />
         </View>
       ) : null}

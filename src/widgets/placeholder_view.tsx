@@ -17,12 +17,31 @@ export interface PlaceholderViewProps {
   onRetry?: () => void;
 }
 
+/**
+ * One polite live region around whichever shows, kept while the placeholder changes, so that
+ * screen readers announce the spinner's coming and the failure that follows it.
+ */
 export function PlaceholderView({ placeholder, onRetry }: PlaceholderViewProps) {
+  return (
+    <View style={styles.fill} accessibilityLiveRegion="polite" testID="placeholder">
+      <PlaceholderContent placeholder={placeholder} onRetry={onRetry} />
+    </View>
+  );
+}
+
+function PlaceholderContent({ placeholder, onRetry }: PlaceholderViewProps) {
   const theme = useTheme();
+  const texts = useBuiltInTexts();
   if (placeholder.kind === 'spinner') {
     return (
       <View style={styles.centre}>
-        <ActivityIndicator size="large" color={theme.colors.primary} testID="placeholder-spinner" />
+        <ActivityIndicator
+          size="large"
+          color={theme.colors.primary}
+          accessibilityLabel={texts.loading}
+          lang={texts.lang}
+          testID="placeholder-spinner"
+        />
       </View>
     );
   }
@@ -54,7 +73,13 @@ function RetryPlaceholder({ text, onRetry }: { text: string; onRetry: () => void
           testID="failure-placeholder"
         >
           <Text variant="bodyLarge">{text}</Text>
-          <Button mode="contained-tonal" icon="refresh" onPress={onRetry} style={styles.retry}>
+          <Button
+            mode="contained-tonal"
+            icon="refresh"
+            onPress={onRetry}
+            style={styles.retry}
+            lang={texts.lang}
+          >
             {texts.retry}
           </Button>
         </ScrollView>

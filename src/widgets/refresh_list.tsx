@@ -18,7 +18,7 @@ import {
   type RefreshController,
   type RefreshSnapshot,
 } from '../core/refresh_controller';
-import { useBuiltInTexts } from '../i18n/locale';
+import { listTextsLanguage, useBuiltInTexts } from '../i18n/locale';
 import { PullToRefresh } from '../platform/pull_refresh';
 
 /** Distance from the end, in points, at which the end of the list counts as reached. */
@@ -156,7 +156,7 @@ function LoadFooter({ snapshot, onRetry }: { snapshot: RefreshSnapshot; onRetry:
       accessibilityHint={failed ? texts.retry : undefined}
       testID="load-footer"
     >
-      <View style={styles.footer} accessibilityLiveRegion="polite">
+      <View style={styles.footer} accessibilityLiveRegion="polite" lang={listTextsLanguage}>
         <Text variant="bodyMedium" style={{ color: theme.colors.onSurface }}>
           {footerTexts[snapshot.footer]}
         </Text>
@@ -176,6 +176,7 @@ function RefreshFailed() {
       style={[styles.refreshFailed, { backgroundColor: theme.colors.errorContainer }]}
       accessibilityLiveRegion="polite"
       role="status"
+      lang={listTextsLanguage}
       testID="refresh-failed"
     >
       <Text variant="bodyMedium" style={{ color: theme.colors.onErrorContainer }}>

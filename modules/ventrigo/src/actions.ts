@@ -1,8 +1,6 @@
 // Tap actions of server-configured buttons and tiles, the QQ card links and the URL action.
 // Launches are started and left alone: a missing QQ app or a bad link shows and writes nothing.
-import { Linking } from 'react-native';
-
-import { startLaunch } from './launch';
+import { launchSystemLink } from './system_link_launcher';
 import { launchWebAddress } from './web_address_launcher';
 
 export const TAP_ACTIONS = ['url', 'qq', 'qun', 'no'] as const;
@@ -28,19 +26,14 @@ export function qunCardLink(number: string): string {
   );
 }
 
-/** Hands a link to the system; settles once the system has taken it or refused it. */
-function launchLink(link: string): Promise<void> {
-  return startLaunch(() => Linking.openURL(link));
-}
-
 /** Opens the QQ card of a user; completes once the launch has started. */
 export async function openQQ(number: string): Promise<void> {
-  void launchLink(qqCardLink(number));
+  void launchSystemLink(qqCardLink(number));
 }
 
 /** Opens the QQ card of a group; completes once the launch has started. */
 export async function openQun(number: string): Promise<void> {
-  void launchLink(qunCardLink(number));
+  void launchSystemLink(qunCardLink(number));
 }
 
 const SCHEME = /^([A-Za-z][A-Za-z0-9+.-]*):/;
@@ -61,8 +54,9 @@ function browserScheme(text: string): string | undefined {
 }
 
 /**
- * Web addresses open in the in-app browser view on iOS and the default browser elsewhere;
- * other schemes go to whatever app the system has for them. The text is handed on untrimmed.
+ * Web addresses open in the in-app browser view on iOS and the default browser elsewhere (a new
+ * tab on the web); other schemes go to whatever app the system has for them, without a window of
+ * their own on the web. The text is handed on untrimmed.
  * Script schemes from the server are refused: in the web build they would run in the app.
  */
 export function openUrl(text: string): void {
@@ -73,7 +67,7 @@ export function openUrl(text: string): void {
 function launchUrl(text: string): Promise<void> {
   const scheme = browserScheme(text);
   if (scheme !== undefined && SCRIPT_SCHEMES.has(scheme)) return Promise.resolve();
-  return isWebAddress(text) ? launchWebAddress(text) : launchLink(text);
+  return isWebAddress(text) ? launchWebAddress(text) : launchSystemLink(text);
 }
 
 /**
@@ -82,5 +76,5 @@ function launchUrl(text: string): Promise<void> {
  */
 export function launchAction(action: 'url' | 'qq' | 'qun', argument: string): Promise<void> {
   if (action === 'url') return launchUrl(argument);
-  return launchLink(action === 'qq' ? qqCardLink(argument) : qunCardLink(argument));
+  return launchSystemLink(action === 'qq' ? qqCardLink(argument) : qunCardLink(argument));
 }

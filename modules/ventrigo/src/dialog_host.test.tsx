@@ -12,7 +12,9 @@ import {
 } from './dialog_host';
 
 // The web build's Escape handling, driven through a stand-in document.
-jest.mock('./escape_key', () => jest.requireActual('./escape_key.web'));
+jest.mock('../../../packages/dialog/src/escape_key', () =>
+  jest.requireActual('../../../packages/dialog/src/escape_key.web'),
+);
 
 // The list batches its rendering, and dialogs fade, on timers of their own; frozen here, so
 // nothing they would do lands between one test's steps or after it.
@@ -30,7 +32,10 @@ function mountHost(): void {
 function open(name: string, dismissable = true, onClose?: () => void): () => void {
   let close: () => void = () => undefined;
   act(() => {
-    close = dialogContextRef.open(() => <Text>{name}</Text>, { dismissable, onClose });
+    close = dialogContextRef.open(() => ({ content: <Text>{name}</Text> }), {
+      dismissable,
+      onClose,
+    });
   });
   return close;
 }
@@ -98,7 +103,27 @@ describe('VentrigoDialogHost', () => {
     dismiss(pressBack);
     expect(shown()).toEqual(['dialog 1', 'dialog 2']);
     act(() => dialogContextRef.closeTop());
+    // Once the top one has closed: while it fades, what was meant for it is its own (below).
+    act(() => void jest.advanceTimersByTime(1000));
     dismiss(pressBack);
+    expect(shown()).toEqual([]);
+  });
+
+  it('keeps a back press made while the top dialog closes from the dialog below', () => {
+    const pressBack = captureBackButton();
+    mountHost();
+    open('dialog 1', true);
+    open('dialog 2', true);
+    act(() => void pressBack());
+    expect(shown()).toEqual(['dialog 1']);
+    // The second press of a double press meant for the dialog that is closing.
+    act(() => void jest.advanceTimersByTime(200));
+    let handled = false;
+    act(() => void (handled = pressBack()));
+    expect(handled).toBe(true);
+    expect(shown()).toEqual(['dialog 1']);
+    act(() => void jest.advanceTimersByTime(1000));
+    act(() => void pressBack());
     expect(shown()).toEqual([]);
   });
 
@@ -108,6 +133,23 @@ describe('VentrigoDialogHost', () => {
     expect(pressBack()).toBe(false);
     open('dialog 1', false);
     expect(pressBack()).toBe(true);
+  });
+
+  it("names the shaded area beside its dialogs as it is told, or leaves the toolkit's name", () => {
+    const backdrop = () =>
+      screen.getByTestId('ventrigo-dialog-backdrop', { includeHiddenElements: true }).props
+        .accessibilityLabel;
+    const view = render(
+      <PaperProvider>
+        <VentrigoDialogHost backdropLabel="关闭对话框" />
+      </PaperProvider>,
+    );
+    open('dialog 1');
+    expect(backdrop()).toBe('关闭对话框');
+    view.unmount();
+    mountHost();
+    open('dialog 1');
+    expect(backdrop()).toBe('Close modal');
   });
 
   it('hands the same context to the children through useDialogContext', () => {
@@ -123,12 +165,14 @@ describe('VentrigoDialogHost', () => {
         </VentrigoDialogHost>
       </PaperProvider>,
     );
-    act(() => void seen!.open(() => <Text>dialog child</Text>, { dismissable: true }));
+    act(
+      () => void seen!.open(() => ({ content: <Text>dialog child</Text> }), { dismissable: true }),
+    );
     expect(shown()).toEqual(['dialog child']);
   });
 
   it('refuses to open without a mounted host', () => {
-    expect(() => dialogContextRef.open(() => null, { dismissable: true })).toThrow(
+    expect(() => dialogContextRef.open(() => ({ content: null }), { dismissable: true })).toThrow(
       'VentrigoDialogHost is not mounted',
     );
   });

@@ -11,7 +11,7 @@ import {
   useState,
 } from 'react';
 
-import { ModalDialog } from './modal_dialog';
+import { DialogScope, ModalDialog } from '@vorenta/dialog';
 
 export interface DialogOptions {
   /** Whether a tap beside the dialog, the back button or Escape closes it. */
@@ -22,8 +22,18 @@ export interface DialogOptions {
   label?: string;
 }
 
+/** What a dialog shows. */
+export interface DialogParts {
+  /** The title, where the toolkit's dialogs put it; none for an untitled dialog. */
+  title?: string | null;
+  /** The title's colour; the theme's otherwise. */
+  titleColor?: string;
+  /** The content and the actions, below the title. */
+  content: ReactNode;
+}
+
 /** Draws the dialog's title, content and actions; called each time the dialog is drawn. */
-export type DialogRender = (close: () => void) => ReactNode;
+export type DialogRender = (close: () => void) => DialogParts;
 
 export interface DialogContext {
   /** Opens a modal dialog on top of everything else; hands back a way to close that one. */
@@ -67,7 +77,14 @@ let nextId = 1;
 
 const DEFAULT_LABEL = '对话框';
 
-export function VentrigoDialogHost({ children }: { children?: ReactNode }) {
+export interface VentrigoDialogHostProps {
+  /** The app: what the dialogs open over. */
+  children?: ReactNode;
+  /** The name screen readers give the shaded area beside a dialog, in the device's language. */
+  backdropLabel?: string;
+}
+
+export function VentrigoDialogHost({ children, backdropLabel }: VentrigoDialogHostProps) {
   const [shown, setShown] = useState<Entry[]>([]);
   // Read synchronously by open/close, which may run several times before the next render.
   const entries = useRef<Entry[]>([]);
@@ -111,21 +128,28 @@ export function VentrigoDialogHost({ children }: { children?: ReactNode }) {
   }, [context]);
 
   return (
-    <HostContext.Provider value={context}>
-      {children}
-      {shown.map((entry) => (
-        <ModalDialog
-          key={entry.id}
-          visible={!entry.closing}
-          dismissable={entry.options.dismissable}
-          onDismiss={entry.close}
-          onClosed={() => remove(entry.id)}
-          label={entry.options.label ?? DEFAULT_LABEL}
-          testID="ventrigo-dialog"
-        >
-          {entry.render(entry.close)}
-        </ModalDialog>
-      ))}
-    </HostContext.Provider>
+    <DialogScope backdropLabel={backdropLabel}>
+      <HostContext.Provider value={context}>
+        {children}
+        {shown.map((entry) => {
+          const { title, titleColor, content } = entry.render(entry.close);
+          return (
+            <ModalDialog
+              key={entry.id}
+              visible={!entry.closing}
+              dismissable={entry.options.dismissable}
+              onDismiss={entry.close}
+              onClosed={() => remove(entry.id)}
+              label={entry.options.label ?? DEFAULT_LABEL}
+              title={title}
+              titleColor={titleColor}
+              testID="ventrigo-dialog"
+            >
+              {content}
+            </ModalDialog>
+          );
+        })}
+      </HostContext.Provider>
+    </DialogScope>
   );
 }

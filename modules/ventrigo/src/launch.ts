@@ -1,4 +1,5 @@
 // Launches are started and left alone: a missing app or a bad link shows and writes nothing.
+import { REPEAT_PRESS_MS } from '@vorenta/dialog';
 
 /** Starts a launch; the promise settles, never rejecting, once the launcher has taken it or refused it. */
 export function startLaunch(launch: () => unknown): Promise<void> {
@@ -11,22 +12,6 @@ export function startLaunch(launch: () => unknown): Promise<void> {
     // Some launchers throw before they hand back a promise; that is a failed launch too.
     return Promise.resolve();
   }
-}
-
-/** Presses of one control this close together are one press repeated: a double or triple tap. */
-export const REPEAT_PRESS_MS = 400;
-
-/**
- * When a press happened, in milliseconds, as its event says: touches on Android and iOS carry
- * `timestamp`, browser events `timeStamp`. Undefined for a press whose event tells no time.
- */
-export function pressTime(event: unknown): number | undefined {
-  if (typeof event !== 'object' || event === null) return undefined;
-  const native = (event as { nativeEvent?: unknown }).nativeEvent;
-  if (typeof native !== 'object' || native === null) return undefined;
-  const { timestamp, timeStamp } = native as { timestamp?: unknown; timeStamp?: unknown };
-  const at = typeof timestamp === 'number' ? timestamp : timeStamp;
-  return typeof at === 'number' && Number.isFinite(at) ? at : undefined;
 }
 
 /**

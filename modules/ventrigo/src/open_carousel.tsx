@@ -1,13 +1,15 @@
 // The server-configured carousel: loads the tile list and hands back ready-made tiles.
 import type { ReactElement } from 'react';
 
+import { pressTime } from '@vorenta/dialog';
+
 import { launchAction, openQQ, openQun } from './actions';
 import { attemptLine, endpointFor, errorText, textForm } from './attempt';
 import { CarouselTile } from './carousel_tile';
 import { debugPrint } from './debug';
 import { httpGet } from './http';
 import { member } from './json';
-import { LaunchGate, pressTime } from './launch';
+import { LaunchGate } from './launch';
 import { Result, type CarouselResult } from './result';
 import { Ventrigo } from './ventrigo';
 

@@ -395,7 +395,7 @@ describe('the announcement dialog', () => {
     captureDebugLines();
     await showAll(dialogBox());
     expect(dialogs()).toHaveLength(1);
-    expect(screen.getByTestId('announcement')).toHaveTextContent(
+    expect(screen.getByTestId('ventrigo-dialog-surface')).toHaveTextContent(
       `测试公告公告正文${labels.join('')}`,
     );
     expect(buttonLabels()).toEqual(labels);
@@ -449,7 +449,7 @@ describe('the announcement dialog', () => {
   ])('leaves out %s', async (_name, data, text, header) => {
     await showAnnouncement(data);
     expect(dialogs()).toHaveLength(1);
-    expect(screen.getByTestId('announcement')).toHaveTextContent(text);
+    expect(screen.getByTestId('ventrigo-dialog-surface')).toHaveTextContent(text);
     expect(screen.queryAllByRole('header')).toHaveLength(header ? 1 : 0);
   });
 
@@ -643,15 +643,21 @@ describe('the announcement dialog', () => {
         expect(openBrowserAsync).toHaveBeenCalledTimes(2);
       });
 
-      it('lets presses of different buttons each launch', async () => {
+      it('launches once for a burst of presses on different buttons, and again after a pause', async () => {
         await showAnnouncement({
           butjson: {
             甲: '<d>mqqapi://a</d><g>url</g><c>#1E88E5</c>',
             乙: '<d>10001</d><g>qq</g><c>#43A047</c>',
           },
         });
-        await pressTimes('甲', 2);
+        jest.useFakeTimers();
+        await pressTimes('甲', 1);
+        await waitMs(60);
         await pressTimes('乙', 2);
+        expect(openURL.mock.calls).toEqual([['mqqapi://a']]);
+
+        await waitMs(1000);
+        await pressTimes('乙', 1);
         expect(openURL.mock.calls).toEqual([['mqqapi://a'], [qqCardLink('10001')]]);
       });
     });

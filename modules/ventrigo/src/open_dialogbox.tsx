@@ -1,18 +1,19 @@
 // The server-configured announcement: asks the promotion servers and, when they say so,
 // opens it as a modal dialog over the app through the host's context.
-import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Text } from 'react-native-paper';
+
+import { pressTime } from '@vorenta/dialog';
 
 import { isTapAction, launchAction, openQQ, openQun, type TapAction } from './actions';
 import { AnnouncementLayout } from './announcement_layout';
 import { attemptLine, endpointFor, errorText, textForm } from './attempt';
 import { argbToColorString, getMiddleText, hexToColor } from './button_definition';
 import { debugPrint } from './debug';
-import type { DialogContext } from './dialog_host';
+import type { DialogContext, DialogParts } from './dialog_host';
 import { httpGet } from './http';
 import { isJsonObject, member, memberNames } from './json';
-import { LaunchGate, pressTime } from './launch';
+import { LaunchGate } from './launch';
 import { Ventrigo } from './ventrigo';
 
 export interface OpenDialogBoxOptions {
@@ -29,7 +30,7 @@ interface AnnouncementButton {
   color: string;
   argument: string;
   action: string;
-  /** Repeated presses of this button launch once. */
+  /** The dialog's one gate: a burst of presses launches once, whichever buttons it hits. */
   gate: LaunchGate;
 }
 
@@ -137,6 +138,9 @@ export class OpenDialogBox {
 
   private buildButtons(butjson: unknown): AnnouncementButton[] {
     if (!isJsonObject(butjson)) throw new TypeError('"butjson" is not an object');
+    // One for the dialog: the second tap of a double tap that lands on the button beside the
+    // first is no new press either.
+    const gate = new LaunchGate();
     return memberNames(butjson).map((label) => {
       const definition = butjson[label];
       if (typeof definition !== 'string') throw new TypeError(`button "${label}" is not text`);
@@ -145,7 +149,7 @@ export class OpenDialogBox {
         argument: getMiddleText(definition, '<d>', '</d>'),
         action: getMiddleText(definition, '<g>', '</g>'),
         color: argbToColorString(hexToColor(getMiddleText(definition, '<c>', '</c>'))),
-        gate: new LaunchGate(),
+        gate,
       };
     });
   }
@@ -162,7 +166,7 @@ export class OpenDialogBox {
       this.closePop();
       return;
     }
-    // A second or third tap of the same button, while its launch is handed over, is no new press.
+    // A second or third tap, while a launch is handed over, is no new press.
     gate.run(() => {
       pressed();
       return launchAction(action, argument);
@@ -170,47 +174,43 @@ export class OpenDialogBox {
   }
 
   // Drawn from the kept answer each time the dialog renders.
-  private parts(data: unknown, buttons: AnnouncementButton[], tag: number): ReactElement {
-    const title = displayText(member(data, 'title'));
+  private parts(data: unknown, buttons: AnnouncementButton[], tag: number): DialogParts {
     const content = displayText(member(data, 'content'));
     // "titlecolro" is how the servers spell the title's colour.
     const titleColor = optionalColor(member(data, 'titlecolro'));
     const contentColor = optionalColor(member(data, 'contentcolor'));
-    return (
-      <AnnouncementLayout
-        title={
-          title === null ? null : (
-            <Dialog.Title style={titleColor === undefined ? undefined : { color: titleColor }}>
-              {title}
-            </Dialog.Title>
-          )
-        }
-        content={
-          content === null ? null : (
-            <Dialog.Content>
-              <Text
-                variant="bodyMedium"
-                style={contentColor === undefined ? undefined : { color: contentColor }}
-              >
-                {content}
-              </Text>
-            </Dialog.Content>
-          )
-        }
-        actions={buttons.map((button, index) => (
-          <Button
-            key={index}
-            mode="text"
-            compact
-            textColor={button.color}
-            style={styles.button}
-            onPress={(event) => this.press(tag, button, pressTime(event))}
-          >
-            {button.label}
-          </Button>
-        ))}
-      />
-    );
+    return {
+      title: displayText(member(data, 'title')),
+      titleColor,
+      content: (
+        <AnnouncementLayout
+          content={
+            content === null ? null : (
+              <Dialog.Content>
+                <Text
+                  variant="bodyMedium"
+                  style={contentColor === undefined ? undefined : { color: contentColor }}
+                >
+                  {content}
+                </Text>
+              </Dialog.Content>
+            )
+          }
+          actions={buttons.map((button, index) => (
+            <Button
+              key={index}
+              mode="text"
+              compact
+              textColor={button.color}
+              style={styles.button}
+              onPress={(event) => this.press(tag, button, pressTime(event))}
+            >
+              {button.label}
+            </Button>
+          ))}
+        />
+      ),
+    };
   }
 }
 

@@ -11,6 +11,7 @@ import Toast from 'react-native-root-toast';
 
 import { fakeWebViews, type FakeWebView } from '../../../jest/mocks/react-native-webview';
 import { registry } from '../../core/registry';
+import { browserTexts } from '../../i18n/browser_texts';
 import { BuiltInTextsContext, builtInTexts, type BuiltInTexts } from '../../i18n/locale';
 import type { BrowseArguments } from '../../model/contest_item';
 import type { RootRoutes } from '../../model/routes';
@@ -178,19 +179,22 @@ describe('BrowsePage', () => {
     );
   });
 
-  test('a clipboard that refuses the link says so; one that takes it says nothing', async () => {
+  test('each copy says what it did: nothing to copy yet, the link copied, or the clipboard refused', async () => {
     const toasts: unknown[] = [];
     jest.spyOn(Toast, 'show').mockImplementation((message) => void toasts.push(message));
     renderApp();
     open(0);
-    await loaded(first.url);
+    pressToolbar('复制链接');
+    await waitFor(() => expect(toasts).toEqual([browserTexts.copiedNothing]));
+    const view = await loaded(first.url);
+    act(() => view.navigate(first.url));
+    pressToolbar('复制链接');
+    await waitFor(() => expect(toasts).toHaveLength(2));
     setString.mockResolvedValueOnce(false);
     pressToolbar('复制链接');
-    await waitFor(() => expect(toasts).toEqual([COPY_FAILED_TEXT]));
-    pressToolbar('复制链接');
-    await waitFor(() => expect(setString).toHaveBeenCalledTimes(2));
-    await act(async () => undefined);
-    expect(toasts).toEqual([COPY_FAILED_TEXT]);
+    await waitFor(() => expect(toasts).toHaveLength(3));
+    expect(toasts).toEqual([browserTexts.copiedNothing, browserTexts.copied, COPY_FAILED_TEXT]);
+    expect(setString.mock.calls).toEqual([[''], [first.url], [first.url]]);
   });
 
   test.each([

@@ -1,18 +1,21 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { useLayoutEffect, useState } from 'react';
+import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar, IconButton, Text, useTheme } from 'react-native-paper';
+import { Appbar, Button, Dialog, IconButton, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { ModalDialog } from '@vorenta/dialog';
 
 import { showToast } from '../../consts/toast';
 import { useController } from '../../core/registry';
+import { browserTexts } from '../../i18n/browser_texts';
 import { useBuiltInTexts } from '../../i18n/locale';
 import { textOf } from '../../lib/diagnostics';
 import type { RootRoutes } from '../../model/routes';
 import { copyText } from '../../platform/clipboard';
 import { webPageUrl } from '../../platform/web_view/web_page_url';
 import { WebView } from '../../platform/web_view/web_view';
-import type { WebViewController } from '../../platform/web_view/web_view.types';
+import type { ViewState, WebViewController } from '../../platform/web_view/web_view.types';
 import { BackAction } from '../../widgets/back_action';
 import { columnStyle } from '../../widgets/column';
 
@@ -23,33 +26,86 @@ export const REFUSED_URL_TEXT = '无法打开此链接';
 
 export const COPY_FAILED_TEXT = '未能复制链接';
 
-/**
- * Puts the web view's current URL on the clipboard, or "" while it shows no page. Where the
- * clipboard refuses, the user is told, rather than left believing the link was copied.
- */
-function copyCurrentUrl(controller: WebViewController): Promise<void> {
-  return controller
-    .currentUrl()
-    .then((url) => copyText(url ?? ''))
-    .then((copied) => {
-      if (!copied) showToast(COPY_FAILED_TEXT);
-    });
+/** A view that always knows its page: phones, and a frame that has not gone on by itself. */
+const ALWAYS_KNOWN: ViewState<boolean> = { get: () => true, subscribe: () => () => undefined };
+
+const knowsPageOf = (controller: WebViewController) => controller.knowsPage ?? ALWAYS_KNOWN;
+
+function useKnowsPage(controller: WebViewController): boolean {
+  const state = knowsPageOf(controller);
+  return useSyncExternalStore(state.subscribe, state.get);
 }
 
-const TOOLBAR: readonly {
-  icon: string;
-  label: string;
-  run: (controller: WebViewController) => Promise<void>;
-}[] = [
-  { icon: 'arrow-left', label: '后退', run: (controller) => controller.goBack() },
-  { icon: 'arrow-right', label: '前进', run: (controller) => controller.goForward() },
-  { icon: 'refresh', label: '刷新', run: (controller) => controller.reload() },
-  { icon: 'content-copy', label: '复制链接', run: copyCurrentUrl },
-];
+/**
+ * Puts the web view's current URL on the clipboard, or "" while it shows no page, and says what
+ * it copied: the link, the entry page's link where the view cannot name the page shown, or
+ * nothing. Where the clipboard refuses, the user is told, rather than left believing the link was
+ * copied.
+ */
+function copyCurrentUrl(controller: WebViewController): Promise<void> {
+  return controller.currentUrl().then(async (url) => {
+    // Read with the answer: what the address is of.
+    const knows = knowsPageOf(controller).get();
+    if (!(await copyText(url ?? ''))) return showToast(COPY_FAILED_TEXT);
+    if (!url) return showToast(browserTexts.copiedNothing);
+    showToast(knows ? browserTexts.copied : browserTexts.copiedEntryLink);
+  });
+}
 
+/** Before the reload button takes the user off a page the app cannot name. */
+function ReopenEntryDialog({
+  visible,
+  onClose,
+  onReopen,
+}: {
+  visible: boolean;
+  onClose: () => void;
+  onReopen: () => void;
+}) {
+  return (
+    <ModalDialog
+      visible={visible}
+      dismissable
+      onDismiss={onClose}
+      label={browserTexts.reopenEntryTitle}
+      title={browserTexts.reopenEntryTitle}
+      testID="reopen-entry"
+    >
+      <Dialog.Content>
+        <Text variant="bodyMedium">{browserTexts.reopenEntryMessage}</Text>
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button onPress={onClose}>{browserTexts.cancel}</Button>
+        <Button onPress={onReopen}>{browserTexts.reopenEntryConfirm}</Button>
+      </Dialog.Actions>
+    </ModalDialog>
+  );
+}
+
+/**
+ * Back, forward, reload and copy. Where the view shows a page it cannot name, reload and copy can
+ * only act on the entry's page: their names say so, copy's toast says so, and reload asks first.
+ */
 function Toolbar({ controller }: { controller: WebViewController }) {
   const theme = useTheme();
   const insets = useSafeAreaInsets();
+  const knows = useKnowsPage(controller);
+  const [asking, setAsking] = useState(false);
+  const reload = () => {
+    if (knowsPageOf(controller).get()) return controller.reload();
+    setAsking(true);
+    return Promise.resolve();
+  };
+  const buttons = [
+    { icon: 'arrow-left', label: '后退', run: () => controller.goBack() },
+    { icon: 'arrow-right', label: '前进', run: () => controller.goForward() },
+    { icon: 'refresh', label: knows ? '刷新' : browserTexts.reopenEntry, run: reload },
+    {
+      icon: 'content-copy',
+      label: knows ? '复制链接' : browserTexts.copyEntryLink,
+      run: () => copyCurrentUrl(controller),
+    },
+  ];
   return (
     <View
       style={[
@@ -57,19 +113,24 @@ function Toolbar({ controller }: { controller: WebViewController }) {
         { backgroundColor: theme.colors.surface, paddingBottom: insets.bottom },
         { borderTopColor: theme.colors.outlineVariant },
       ]}
+      testID="browse-toolbar"
     >
       {/* The bar spans the window; its buttons spread over the column only. */}
       <View style={[columnStyle, styles.buttons]}>
-        {TOOLBAR.map(({ icon, label, run }) => (
+        {buttons.map(({ icon, label, run }) => (
           <View key={icon} style={styles.slot}>
-            <IconButton
-              icon={icon}
-              accessibilityLabel={label}
-              onPress={() => unawaited(run(controller))}
-            />
+            <IconButton icon={icon} accessibilityLabel={label} onPress={() => unawaited(run())} />
           </View>
         ))}
       </View>
+      <ReopenEntryDialog
+        visible={asking}
+        onClose={() => setAsking(false)}
+        onReopen={() => {
+          setAsking(false);
+          unawaited(controller.reload());
+        }}
+      />
     </View>
   );
 }
@@ -164,13 +225,18 @@ export function BrowsePage() {
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
-      <Appbar.Header style={columnStyle}>
+      <Appbar.Header style={columnStyle} role="banner">
         <BackAction label={texts.back} leave={(close) => logic.webController.leave(close)} />
         <Appbar.Content title={<PageTitle title={textOf(title ?? '')} page={page} link={link} />} />
       </Appbar.Header>
-      <View style={styles.page}>
+      <View style={styles.page} role="main">
         {loadable ? (
-          <WebView controller={logic.webController} style={styles.page} onPageChange={setPage} />
+          <WebView
+            controller={logic.webController}
+            style={styles.page}
+            onPageChange={setPage}
+            controlsStyle={columnStyle}
+          />
         ) : (
           <RefusedPage />
         )}
@@ -186,6 +252,7 @@ const styles = StyleSheet.create({
   toolbar: { borderTopWidth: StyleSheet.hairlineWidth },
   buttons: { flexDirection: 'row' },
   slot: { flex: 1, alignItems: 'center' },
+  // The gap the toolkit gives a dialog's title when it comes first.
   refused: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   hostLine: { flexDirection: 'row' },
   // The small body text without its fixed line height: a browser's minimum font size enlarges the

@@ -127,18 +127,25 @@ describe('showPop', () => {
   const popRequests = () =>
     api.requests.filter((r) => r.path === '/api/getpop').map((r) => `${r.server} ${r.url}`);
 
+  /** Once the announcement has opened: the attempt that opened it was the last one. */
+  async function untilOpened(opened: jest.Mock): Promise<void> {
+    while (opened.mock.calls.length === 0) await new Promise((r) => setTimeout(r, 20));
+  }
+
   test('asks the primary server once for the announcement', async () => {
     const opened = jest.fn(() => () => undefined);
     logic().home.showPop({ ...context, open: opened });
-    await new Promise((r) => setTimeout(r, 300));
+    await untilOpened(opened);
     expect(popRequests()).toEqual(['primary /api/getpop?tag=vrom']);
     expect(opened).toHaveBeenCalledTimes(1);
   });
 
   test('after a failed attempt there, asks the backup server once', async () => {
     api.script('primary', '/api/getpop', { drop: true });
-    logic().home.showPop(context);
-    await new Promise((r) => setTimeout(r, 300));
+    const opened = jest.fn(() => () => undefined);
+    logic().home.showPop({ ...context, open: opened });
+    await untilOpened(opened);
     expect(popRequests()).toEqual(['primary /api/getpop?tag=vrom', 'backup /api/getpop?tag=vrom']);
+    expect(opened).toHaveBeenCalledTimes(1);
   });
 });

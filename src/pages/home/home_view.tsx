@@ -1,11 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { type RefObject, useEffect, useRef, useState } from 'react';
+import { type GestureResponderEvent, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Dialog, FAB, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ModalDialog, useDialogContext } from 'ventrigo';
+import { ModalDialog } from '@vorenta/dialog';
+import { useDialogContext } from 'ventrigo';
 
 import { useOnNetworkReturn } from '../../core/network_returns';
 import { ControllerScope, Region, useController } from '../../core/registry';
@@ -79,11 +80,25 @@ function _carousel(logic: HomeLogic) {
   );
 }
 
+interface DisclaimerDialogProps {
+  visible: boolean;
+  onClose: () => void;
+  /** The control that opened it, which has a screen reader's focus again when it closes. */
+  opener: RefObject<unknown>;
+}
+
 /** Dismissable: a tap beside it, the back button or Escape closes it too. */
-function DisclaimerDialog({ visible, onClose }: { visible: boolean; onClose: () => void }) {
+function DisclaimerDialog({ visible, onClose, opener }: DisclaimerDialogProps) {
   return (
-    <ModalDialog visible={visible} dismissable onDismiss={onClose} label="注意" testID="disclaimer">
-      <Dialog.Title style={styles.disclaimerTitle}>注意</Dialog.Title>
+    <ModalDialog
+      visible={visible}
+      dismissable
+      onDismiss={onClose}
+      label="注意"
+      title="注意"
+      opener={opener}
+      testID="disclaimer"
+    >
       <Dialog.Content>
         <Text variant="bodyMedium">{DISCLAIMER_TEXT}</Text>
       </Dialog.Content>
@@ -102,6 +117,7 @@ export function HomePage() {
   const insets = useSafeAreaInsets();
   const margin = useColumnMargin();
   const [disclaimerOpen, setDisclaimerOpen] = useState(false);
+  const disclaimerOpener = useRef<unknown>(null);
   const dialogs = useDialogContext();
   const initialised = useRef(false);
 
@@ -120,7 +136,12 @@ export function HomePage() {
     <Appbar.Action
       icon="information-outline"
       accessibilityLabel={texts.info}
-      onPress={() => setDisclaimerOpen(true)}
+      lang={texts.lang}
+      // The toolkit hands on the press's event, though its type leaves it out.
+      onPress={(event?: GestureResponderEvent) => {
+        disclaimerOpener.current = event?.currentTarget;
+        setDisclaimerOpen(true);
+      }}
     />
   );
 
@@ -137,6 +158,7 @@ export function HomePage() {
         },
       ]}
       accessibilityLabel={texts.search}
+      lang={texts.lang}
       onPress={() => navigation.push('/search')}
     />
   );
@@ -144,11 +166,11 @@ export function HomePage() {
   return (
     <ControllerScope controller={logic}>
       <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
-        <Appbar.Header style={columnStyle}>
+        <Appbar.Header style={columnStyle} role="banner">
           <Appbar.Content title="Vorenta助手" titleMaxFontSizeMultiplier={HOME_TITLE_FONT_SCALE} />
           {buildIconButton()}
         </Appbar.Header>
-        <View style={styles.body}>
+        <View style={styles.body} role="main">
           <Region of={HomeLogic} id="advertising">
             {_carousel}
           </Region>
@@ -157,7 +179,11 @@ export function HomePage() {
           </Region>
         </View>
         {buildFloatingActionButton()}
-        <DisclaimerDialog visible={disclaimerOpen} onClose={() => setDisclaimerOpen(false)} />
+        <DisclaimerDialog
+          visible={disclaimerOpen}
+          onClose={() => setDisclaimerOpen(false)}
+          opener={disclaimerOpener}
+        />
       </View>
     </ControllerScope>
   );
@@ -170,6 +196,4 @@ const styles = StyleSheet.create({
   carousel: { flexGrow: 0, flexShrink: 0, maxHeight: '50%' },
   tile: { height: 80, width: '100%' },
   fab: { position: 'absolute' },
-  // The gap the toolkit gives a dialog's title when it comes first.
-  disclaimerTitle: { marginTop: 24 },
 });

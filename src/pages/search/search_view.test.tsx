@@ -164,7 +164,9 @@ describe('first frame', () => {
     // The 40-high box holds the field's text up to this font scale, and clips it beyond.
     expect(field().props.maxFontSizeMultiplier).toBe(FIELD_FONT_SCALE);
     expect(screen.queryByLabelText('清除')).toBeNull();
-    expect(screen.getByText('热门搜索')).toBeTruthy();
+    // A heading for screen readers (Android's heading, iOS's header trait), a section's on the web.
+    expect(screen.getByText('热门搜索')).toHaveProp('accessibilityRole', 'header');
+    expect(screen.getByText('热门搜索')).toHaveProp('aria-level', 2);
     expect(shownFirst).toEqual([...hotKeywords]);
     // onReady shuffled the list but announced nothing, so the panel keeps the built-in order...
     expect([...logic.hotKeywords].sort()).toEqual([...hotKeywords].sort());

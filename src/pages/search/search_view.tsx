@@ -110,7 +110,9 @@ function HotKeywords({
   return (
     <View style={columnStyle}>
       <View style={styles.hot}>
-        <Text style={styles.hotTitle}>热门搜索</Text>
+        <Text style={styles.hotTitle} accessibilityRole="header" aria-level={2}>
+          热门搜索
+        </Text>
         <View style={styles.chips}>
           {keywords.map((keyword, index) => (
             <Chip
@@ -160,7 +162,7 @@ export function SearchPage() {
   return (
     <ControllerScope controller={logic}>
       <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
-        <Appbar.Header style={columnStyle}>
+        <Appbar.Header style={columnStyle} role="banner">
           <BackAction label={texts.back} />
           <View style={styles.box}>
             <SearchField controller={logic.textController} onTextChange={on.textChanged} />
@@ -180,7 +182,7 @@ export function SearchPage() {
           </View>
           <Appbar.Action icon="magnify" accessibilityLabel="搜索" onPress={on.search} />
         </Appbar.Header>
-        <View style={styles.body}>
+        <View style={styles.body} role="main">
           <Region of={SearchLogic} id="body">
             {(current) => buildBody(current, on)}
           </Region>

@@ -93,3 +93,54 @@ describe('FrameHistory', () => {
     expect(history.canGoForward).toBe(expected.index < expected.last);
   });
 });
+
+describe('FrameHistory: the address of the page shown', () => {
+  // The app's own loads carry their address; a number is a load event with the tab's length.
+  type Step = [FrameStep, string?] | number;
+  const A = 'https://pages.example/1.html';
+  const B = 'https://pages.example/other.html';
+
+  function addressAfter(steps: Step[]): string | null {
+    const history = new FrameHistory(3, A);
+    for (const step of steps) {
+      if (typeof step === 'number') history.loaded(step);
+      else history.expect(...step);
+    }
+    return history.address;
+  }
+
+  test.each<[string, Step[], string | null]>([
+    ['before the first page has loaded, the one asked for', [], A],
+    ['the first page', [['first', A], 3], A],
+    ['a followed link', [['first', A], 3, 4], null],
+    ['back from a followed link to the first page', [['first', A], 3, 4, ['back'], 4], A],
+    ['forward again to the followed link', [['first', A], 3, 4, ['back'], 4, ['forward'], 4], null],
+    ['a reload of the first page', [['first', A], 3, ['reload', A], 3], A],
+    [
+      "the app's reload after a followed link loads its own address there",
+      [['first', A], 3, 4, ['reload', A], 4],
+      A,
+    ],
+    ['a link followed while a reload was expected', [['first', A], 3, ['reload', A], 4], null],
+    ['a new request of the app', [['first', A], 3, 4, ['load', B], 5], B],
+    ['the first page replacing itself', [['first', A], 3, 3], null],
+    [
+      // Taken as one back step from the newest entry, which may be a place too low: the first
+      // page's address is no longer trusted for what a later back step lands on.
+      "a page reloading itself, then the app's back",
+      [['first', A], 3, 4, 5, 5, ['back'], 5],
+      null,
+    ],
+    ['a link in place of the one entry ahead', [['first', A], 3, 4, ['back'], 4, 4], null],
+  ])('%s', (_case, steps, expected) => {
+    expect(addressAfter(steps)).toBe(expected);
+  });
+
+  test('a same-origin page that reports another place leaves no address trusted', () => {
+    const history = new FrameHistory(3, A);
+    history.expect('first', A);
+    history.loaded(3);
+    history.reported(1, 1);
+    expect(history.address).toBeNull();
+  });
+});

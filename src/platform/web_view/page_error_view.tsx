@@ -31,7 +31,7 @@ export function PageErrorView({
       accessibilityLiveRegion="polite"
       testID="page-failed"
     >
-      <Text variant="titleMedium" style={styles.centred}>
+      <Text variant="titleMedium" style={styles.centred} lang={texts.lang}>
         {texts.pageFailed}
       </Text>
       <Text
@@ -49,6 +49,7 @@ export function PageErrorView({
           onPress={onRetry}
           loading={retrying}
           disabled={retrying}
+          lang={texts.lang}
         >
           {texts.retry}
         </Button>

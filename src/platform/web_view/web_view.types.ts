@@ -4,6 +4,12 @@ import type { StyleProp, ViewStyle } from 'react-native';
 /** Whether pages may run JavaScript. A new web view starts with JavaScript off. */
 export type JavaScriptMode = 'unrestricted' | 'disabled';
 
+/** A value the view holds that changes as it goes, and a way to hear when it has. */
+export interface ViewState<T> {
+  get(): T;
+  subscribe(listener: () => void): () => void;
+}
+
 /**
  * The web view as the app drives it. Callers never wait for these: each answers with a promise so
  * that a failure can be dropped where it happens instead of escaping as an uncaught error.
@@ -20,6 +26,14 @@ export interface WebViewController {
   /** The address of the page shown, or null while none is. */
   currentUrl(): Promise<string | null>;
   /**
+   * Whether the view knows which page it shows, so that `currentUrl` is that page's address and
+   * `reload` loads that page again. Left out by views that always know (phones). A browser's
+   * frame does not once a page of another origin has gone on by itself (a followed link): then
+   * `currentUrl` answers with the address the view last loaded for the app, and `reload` loads
+   * that address, in place of the page on screen.
+   */
+  readonly knowsPage?: ViewState<boolean>;
+  /**
    * Closes the screen that shows the view by calling `closeScreen`. Where the pages' history is
    * part of the app's own navigation history (in a browser tab), the steps they added are taken
    * back first, so that closing lands where the screen was opened; elsewhere it closes at once.
@@ -35,6 +49,8 @@ export interface WebViewProps {
    * view cannot know (a framed page of another origin tells the app nothing), it is never called.
    */
   onPageChange?: (url: string) => void;
+  /** Where the view draws controls of its own, if it has any: the screen's content column. */
+  controlsStyle?: StyleProp<ViewStyle>;
 }
 
 /**

@@ -4,6 +4,7 @@ import { Button } from 'react-native-paper';
 
 import { useOnNetworkReturn } from '../../core/network_returns';
 import { afterNextFrame } from '../../core/registry';
+import { browserTexts } from '../../i18n/browser_texts';
 
 import { FrameHistory } from './frame_history';
 import { PageErrorView } from './page_error_view';
@@ -13,6 +14,7 @@ import type {
   WebViewController,
   WebViewPlatform,
   WebViewProps,
+  ViewState,
 } from './web_view.types';
 
 export const OPEN_IN_NEW_TAB = '在新标签页中打开';
@@ -80,8 +82,10 @@ function sameOriginWindow(frame: HTMLIFrameElement): Window | null {
 /**
  * The web build's web view: an iframe. The browser hides the frame's page from the app, so back
  * and forward go through the tab's history, and only when the frame is known to have somewhere to
- * go; reload loads the last requested address again; the current URL is that address. Where the
- * frame's page is readable after all, its own history, reload and address are used.
+ * go; reload loads the last requested address again; the current URL is the address of the page
+ * the app loaded there, or the last requested one once the page has gone on by itself, which
+ * `knowsPage` then says. Where the frame's page is readable after all, its own history, reload and
+ * address are used.
  */
 class FrameController implements WebViewController {
   private frame: HTMLIFrameElement | null = null;
@@ -105,11 +109,23 @@ class FrameController implements WebViewController {
 
   readonly failure = (): string | null => this.unreachable;
 
+  private notify(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+
   private setUnreachable(url: string | null): void {
     if (url === this.unreachable) return;
     this.unreachable = url;
-    for (const listener of [...this.listeners]) listener();
+    this.notify();
   }
+
+  /** Whether the page shown is one the app can name: its own request, or a readable page. */
+  private readonly knows = (): boolean => {
+    const own = this.frame && sameOriginWindow(this.frame);
+    return own !== null || this.history === null || this.history.address !== null;
+  };
+
+  readonly knowsPage: ViewState<boolean> = { get: this.knows, subscribe: this.subscribe };
 
   /**
    * The browser tells the app nothing about a framed page, not even that it failed: it draws its
@@ -163,6 +179,7 @@ class FrameController implements WebViewController {
     const navigation = this.frameNavigation();
     if (navigation?.currentEntry)
       history.reported(navigation.currentEntry.index, navigation.entries().length - 1);
+    this.notify();
   };
 
   private navigate(url: string): void {
@@ -170,10 +187,10 @@ class FrameController implements WebViewController {
     if (frame === null) return;
     if (this.history === null) {
       this.lengthAtFirstPage = window.history.length;
-      this.history = new FrameHistory(window.history.length);
-      this.history.expect('first');
+      this.history = new FrameHistory(window.history.length, url);
+      this.history.expect('first', url);
     } else {
-      this.history.expect('load');
+      this.history.expect('load', url);
     }
     // Sandbox flags apply to the next page the frame loads.
     frame.setAttribute('sandbox', sandboxFor(this.javaScript, url));
@@ -220,9 +237,9 @@ class FrameController implements WebViewController {
     const frame = this.frame;
     const requested = this.requested;
     if (frame === null || requested === null || this.history === null) return;
-    this.history.expect('reload');
-    this.check(requested);
     const own = sameOriginWindow(frame);
+    this.history.expect('reload', own === null ? requested : own.location.href);
+    this.check(requested);
     if (own !== null) return own.location.reload();
     try {
       // Allowed across origins, and keeps the frame's entry instead of adding one.
@@ -234,7 +251,7 @@ class FrameController implements WebViewController {
 
   private address(): string | null {
     const own = this.frame && sameOriginWindow(this.frame);
-    return own ? own.location.href : this.requested;
+    return own ? own.location.href : (this.history?.address ?? this.requested);
   }
 
   async currentUrl(): Promise<string | null> {
@@ -286,7 +303,10 @@ class FrameController implements WebViewController {
     return true;
   }
 
-  /** Opens the current page in a tab of its own, for pages that refuse to be framed. */
+  /**
+   * Opens the current page in a tab of its own, for pages that refuse to be framed; once the
+   * frame has gone on to a page the app cannot name, the last page the app asked for.
+   */
   openInNewTab(): void {
     // Opened within the press itself, so the browser lets the new tab through.
     const safe = webPageUrl(this.address());
@@ -304,12 +324,16 @@ export function createWebViewController(): WebViewController {
   return new FrameController();
 }
 
-export function WebView({ controller, style }: WebViewProps) {
+export function WebView({ controller, style, controlsStyle }: WebViewProps) {
   const frame = frameControllerOf(controller);
   const attach = useCallback((element: HTMLIFrameElement | null) => frame.attach(element), [frame]);
   const unreachable = useSyncExternalStore(frame.subscribe, frame.failure);
+  const knows = useSyncExternalStore(frame.knowsPage.subscribe, frame.knowsPage.get);
   useOnNetworkReturn(() => frame.retry());
-  const openInNewTab = { label: OPEN_IN_NEW_TAB, run: () => frame.openInNewTab() };
+  const openInNewTab = {
+    label: knows ? OPEN_IN_NEW_TAB : browserTexts.openEntryInNewTab,
+    run: () => frame.openInNewTab(),
+  };
   return (
     <View style={[styles.box, style]}>
       <View style={styles.box}>
@@ -323,14 +347,16 @@ export function WebView({ controller, style }: WebViewProps) {
         )}
       </View>
       {/* A page may refuse to be framed, and the browser does not tell the app: always offer a way out. */}
-      <View style={styles.bar}>
+      <View style={[styles.bar, controlsStyle]}>
         <Button
           compact
           icon="open-in-new"
           onPress={openInNewTab.run}
-          accessibilityHint="在浏览器的新标签页中打开当前网页"
+          accessibilityHint={
+            knows ? '在浏览器的新标签页中打开当前网页' : browserTexts.openEntryInNewTabHint
+          }
         >
-          {OPEN_IN_NEW_TAB}
+          {openInNewTab.label}
         </Button>
       </View>
     </View>

@@ -2,7 +2,7 @@
 // is made inert while the dialog is open, so neither Tab, a click nor a screen reader reaches it.
 import { useEffect } from 'react';
 
-import type { UseModalFocus } from './modal_focus.types';
+import type { ModalFocusTargets, UseModalFocus } from './modal_focus.types';
 import { canTakeFocus, tabbableElements } from './tabbable';
 
 const NOT_SHOWN = new Set(['SCRIPT', 'STYLE', 'LINK', 'META', 'TEMPLATE', 'NOSCRIPT']);
@@ -44,8 +44,7 @@ function reopen(shut: Element[]): void {
 
 export function useModalFocus(
   open: boolean,
-  layerView: object | null,
-  frameView: object | null,
+  { layer: layerView, frame: frameView }: ModalFocusTargets,
   isTop: () => boolean,
 ): void {
   useEffect(() => {

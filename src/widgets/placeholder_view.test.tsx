@@ -1,0 +1,55 @@
+import { render, screen } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { BuiltInTextsContext, builtInTexts, type BuiltInTexts } from '../i18n/locale';
+
+import { failurePlaceholder, spinnerPlaceholder, type Placeholder } from './placeholder';
+import { PlaceholderView } from './placeholder_view';
+
+function Shown({
+  placeholder,
+  retry,
+  texts,
+}: {
+  placeholder: Placeholder;
+  retry: boolean;
+  texts: BuiltInTexts;
+}) {
+  return (
+    <BuiltInTextsContext.Provider value={texts}>
+      <PaperProvider>
+        <PlaceholderView placeholder={placeholder} onRetry={retry ? () => undefined : undefined} />
+      </PaperProvider>
+    </BuiltInTextsContext.Provider>
+  );
+}
+
+describe('PlaceholderView for screen readers', () => {
+  test.each([
+    ['with a retry', true],
+    ['without one', false],
+  ])(
+    // Android announces changes inside a polite live region; a region made anew is not a change.
+    'the failure %s comes in the live region the spinner was in',
+    (_case, retry) => {
+      const view = render(
+        <Shown placeholder={spinnerPlaceholder} retry={retry} texts={builtInTexts.zh} />,
+      );
+      const region = screen.getByTestId('placeholder');
+      expect(region).toHaveProp('accessibilityLiveRegion', 'polite');
+      expect(screen.getByTestId('placeholder-spinner')).toHaveProp('accessibilityLabel', '加载中');
+
+      view.rerender(
+        <Shown placeholder={failurePlaceholder} retry={retry} texts={builtInTexts.zh} />,
+      );
+      expect(screen.getByTestId('placeholder')).toBe(region);
+      expect(screen.getByText('发生异常')).toBeOnTheScreen();
+    },
+  );
+
+  test("the spinner's name is in the device's language, and says which", () => {
+    render(<Shown placeholder={spinnerPlaceholder} retry texts={builtInTexts.en} />);
+    expect(screen.getByTestId('placeholder-spinner')).toHaveProp('accessibilityLabel', 'Loading');
+    expect(screen.getByTestId('placeholder-spinner')).toHaveProp('lang', 'en');
+  });
+});
