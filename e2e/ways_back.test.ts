@@ -79,10 +79,13 @@ const status = (code: number) => (route: Route) =>
  * A first visit: no worker keeps the screens' code yet. (A worker's requests pass by the page's
  * routes, so the browser is told to keep none.)
  */
-async function firstVisit<T>(run: (context: BrowserContext, page: Page) => Promise<T>) {
+async function firstVisit<T>(
+  run: (context: BrowserContext, page: Page) => Promise<T>,
+  locale = 'zh-CN',
+) {
   const context = await phone.session.browser.newContext({
     ...PHONE,
-    locale: 'zh-CN',
+    locale,
     serviceWorkers: 'block',
   });
   try {
@@ -269,6 +272,24 @@ describe("the page's own failure when the app's code never starts", () => {
       }
     }
   });
+
+  for (const [locale, language] of [
+    ['en-GB', 'en'],
+    ['zh-TW', 'zh'],
+    ['fr-FR', 'en'],
+  ] as const) {
+    test(`a browser in ${locale} reads the page's retry as the app words it, in ${language}`, () =>
+      firstVisit(async (_context, page) => {
+        await page.route(routeOf(mainBundle), status(404));
+        await page.goto(phone.session.appUrl);
+        const retry = page.locator('#app-shell').getByRole('button', {
+          name: appStart.retry[language],
+          exact: true,
+        });
+        await retry.waitFor();
+        assert.equal(await retry.locator('[lang]').getAttribute('lang'), language);
+      }, locale));
+  }
 
   /** The kinds of event the page's own inline scripts listen for on the window, as loaded by `load`. */
   async function pageOwnListeners(page: Page, load: () => Promise<void>): Promise<string[]> {
