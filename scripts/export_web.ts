@@ -9,9 +9,12 @@ import path from 'node:path';
 
 import { generateSW } from 'workbox-build';
 
+import { builtInTexts, supportedLanguages, type Language } from '../src/i18n/built_in_texts';
 import { cataloguePageUrl } from '../src/lib/catalogue';
+import { DEFAULT_TIMEOUT_MS } from '../src/lib/http';
 import { serverBaseUrl } from '../src/settings';
 import { schemeColors } from '../src/theme/scheme_colors';
+import { failurePlaceholder } from '../src/widgets/placeholder';
 
 const root = path.resolve(__dirname, '..');
 
@@ -198,10 +201,44 @@ export function fillEarlyRequest(dir: string, env: NodeJS.ProcessEnv): string {
   return url;
 }
 
-/** The whole web export: Expo's, the page's early request, the manifest, icons and worker. */
+/** Where the page's own script finds what it shows when the app's code never starts. */
+const APP_START_PLACEHOLDER = "'__APP_START__'";
+
+/**
+ * What the page's watch over the app's start needs: how long it waits, and the app's own texts
+ * for the home list's failure and its retry, the retry in each language of the built-in texts.
+ */
+export const appStart = {
+  // As long as the app waits for any server's answer before it says "发生异常" itself.
+  limitMs: DEFAULT_TIMEOUT_MS,
+  failure: failurePlaceholder.kind === 'text' ? failurePlaceholder.text : '',
+  retry: Object.fromEntries(
+    supportedLanguages.map((language) => [language, builtInTexts[language].retry]),
+  ) as Record<Language, string>,
+  /** The language of a browser that prefers none of these. */
+  fallback: supportedLanguages[0],
+};
+
+/**
+ * Fills in the page's watch over the app's start: when the app's code cannot be loaded or has not
+ * started within `appStart.limitMs`, the page shows the home list's failure with its retry.
+ */
+export function fillAppStart(dir: string): void {
+  const file = path.join(dir, 'index.html');
+  const page = readFileSync(file, 'utf8');
+  if (!page.includes(APP_START_PLACEHOLDER)) throw new Error('index.html: no start watch to fill');
+  const literal = JSON.stringify(appStart).replace(/</g, '\\u003c');
+  writeFileSync(
+    file,
+    page.replace(APP_START_PLACEHOLDER, () => literal),
+  );
+}
+
+/** The whole web export: Expo's, the page's early request and start watch, the manifest, icons and worker. */
 export async function exportWebApp(options: ExportOptions): Promise<AppShell> {
   await runExpoExport(options);
   fillEarlyRequest(options.outputDir, options.env);
+  fillAppStart(options.outputDir);
   return addAppShell(options.outputDir);
 }
 

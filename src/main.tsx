@@ -38,21 +38,38 @@ const startMetrics: Metrics = initialWindowMetrics ?? {
 const Stack = createNativeStackNavigator<RootRoutes>();
 
 /**
- * A screen whose code loads when it is first pushed, so the first screen comes up sooner. A page
- * whose build a newer one has replaced in the meantime may find that code gone: it then reloads
- * into the new build, which opens the same screen from the address.
+ * A screen whose code loads when it is first pushed, so the first screen comes up sooner. A load
+ * that failed (no network on a first visit, a file missing from the host) is not kept: the error
+ * view's retry and the next push load the code again. A page whose build a newer one has replaced
+ * in the meantime may find that code gone: it then reloads into the new build, which opens the
+ * same screen from the address.
  */
 function loadedOnPush(load: () => Promise<ComponentType>): ComponentType {
-  const Screen = lazy(async () => {
-    try {
-      return { default: await load() };
-    } catch (error) {
-      // The spinner stays until the page has reloaded.
-      if (reloadIntoNewBuild()) return new Promise<never>(() => undefined);
-      throw error;
-    }
-  });
+  const attempt = () => {
+    const made = {
+      failed: false,
+      Screen: lazy(async () => {
+        try {
+          return { default: await load() };
+        } catch (error) {
+          // The spinner stays until the page has reloaded.
+          if (reloadIntoNewBuild()) return new Promise<never>(() => undefined);
+          made.failed = true;
+          throw error;
+        }
+      }),
+    };
+    return made;
+  };
+  let latest = attempt();
+  // React keeps a lazy component's failure for good, so a mount after one starts a new load.
+  const take = () => {
+    if (latest.failed) latest = attempt();
+    return latest.Screen;
+  };
   return function LoadedOnPush() {
+    // Once per mount: a render that React starts over must not load again.
+    const [Screen] = useState(take);
     return (
       <Suspense fallback={<PlaceholderView placeholder={spinnerPlaceholder} />}>
         <Screen />

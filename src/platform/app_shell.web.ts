@@ -7,19 +7,35 @@ const WORKER_URL = '/sw.js';
 let replaced = false;
 
 /**
+ * The page's service workers, or null where it can have none: a browser without them, or a
+ * sandboxed document (a sandboxed frame, a page sent with a CSP sandbox), where merely reading
+ * `navigator.serviceWorker` throws a SecurityError.
+ */
+function workerContainer(): ServiceWorkerContainer | null {
+  try {
+    return navigator.serviceWorker ?? null;
+  } catch {
+    return null;
+  }
+}
+
+/**
  * Browsers: the service worker keeps the app's own files, so a repeat visit opens from them and a
  * visit without a network still opens the app. Only exported builds have one; the development
  * server's bundles change on every edit and must never come from a cache.
  */
 export function registerAppShell(): void {
-  if (process.env.NODE_ENV !== 'production' || !('serviceWorker' in navigator)) return;
-  const workers = navigator.serviceWorker;
-  // The first worker taking over an uncontrolled page is no new build; one that takes over from
-  // another is.
-  let controlled = workers.controller !== null;
+  if (process.env.NODE_ENV !== 'production') return;
+  const workers = workerContainer();
+  if (workers === null) return;
+  // A new worker installs only when sw.js has changed, so one that takes over from another brings
+  // a new build. The first worker over an uncontrolled page brings none; nor does a worker going
+  // away (the site's data cleared), nor the one that may come after that.
+  let current = workers.controller;
   workers.addEventListener('controllerchange', () => {
-    if (controlled) replaced = true;
-    controlled = true;
+    const next = workers.controller;
+    if (current !== null && next !== null && next !== current) replaced = true;
+    current = next;
   });
   const register = () => {
     workers.register(WORKER_URL).catch((error: unknown) => {
@@ -34,7 +50,8 @@ export function registerAppShell(): void {
 }
 
 export function reloadIntoNewBuild(): boolean {
-  if (!replaced) return false;
+  // Without a worker the reload would go to the network, which may well be what just failed.
+  if (!replaced || (workerContainer()?.controller ?? null) === null) return false;
   window.location.reload();
   return true;
 }

@@ -1,6 +1,7 @@
 // Catalogue pages from a server that can send anything: every answer leaves list, page count,
 // placeholder and footer as the catalogue's failure rules say, the list is always the valid pages
-// in the order they came, and a page that failed is the one the next load-more asks for.
+// in the order they came, and a page that failed is the one the next load-more asks for. A retry
+// under "发生异常" that brings no rows leaves the failure, so it can be asked again.
 import * as fc from 'fast-check';
 
 import { startDemoServer, type DemoServer } from '../../server/demo_server';
@@ -33,6 +34,7 @@ const step = fc.record({
   action: fc.oneof(
     { weight: 3, arbitrary: fc.constant('load' as const) },
     { weight: 1, arbitrary: fc.constant('refresh' as const) },
+    { weight: 1, arbitrary: fc.constant('retry' as const) },
   ),
   answer: catalogueCase,
 });
@@ -51,9 +53,10 @@ const refreshResult: Record<ExpectedOutcome['kind'], LoadResult> = {
   error: 'failed',
 };
 
-test('loadListDate and refreshListDate against 1,000 generated runs of answers', async () => {
+test('loadListDate, refreshListDate and retryListDate against 1,000 generated runs of answers', async () => {
+  let retried = 0;
   await fc.assert(
-    fc.asyncProperty(fc.array(step, { minLength: 1, maxLength: 5 }), async (steps) => {
+    fc.asyncProperty(fc.array(step, { minLength: 1, maxLength: 6 }), async (steps) => {
       const logic = new HomeLogic({ catalogueBaseUrl: api.catalogueUrl });
       const announced: string[][] = [];
       logic.update = (ids) => void announced.push([...ids]);
@@ -63,6 +66,42 @@ test('loadListDate and refreshListDate against 1,000 generated runs of answers',
       let failed = false;
 
       for (const { action, answer } of steps) {
+        if (action === 'retry') {
+          announced.length = 0;
+          devLog.length = 0;
+          const asked = api.requests.length;
+          // Offered only while the list region shows the failure: no entries, "发生异常".
+          const offered = expected.length === 0 && failed;
+          if (offered) queue.push(answer.wire);
+          await logic.retryListDate();
+          const outcome = answer.outcome;
+          if (!offered) {
+            expect([api.requests.length, announced]).toEqual([asked, []]);
+            continue;
+          }
+          retried += 1;
+          expect(api.requests.slice(asked).map((r) => r.url)).toEqual(['/api/Veldmark?page=1']);
+          const rows = outcome.kind === 'page' && outcome.entries.length > 0;
+          if (rows) {
+            expected = [...outcome.entries];
+            expectedPage = 1;
+            failed = false;
+          }
+          expect(logic.listData).toEqual(expected);
+          expect(logic.page).toBe(expectedPage);
+          // The spinner while it ran, then the rows or the failure again, never the spinner.
+          expect(logic.placeholder).toEqual(rows ? spinnerPlaceholder : failurePlaceholder);
+          const emptyPage = outcome.kind === 'page' && !rows;
+          expect(announced).toEqual(Array(emptyPage ? 3 : 2).fill(['listData']));
+          if (outcome.kind === 'noMore') {
+            expect(devLog).toEqual([expect.stringMatching(/^404 -- /)]);
+          } else if (outcome.kind === 'error') {
+            expect(devLog).toEqual([expect.stringMatching(/^发生异常：./s)]);
+          } else {
+            expect(devLog).toEqual([]);
+          }
+          continue;
+        }
         // As the list's handlers do: a load-more asks for the page after the count.
         if (action === 'load') logic.page += 1;
         const page = action === 'load' ? logic.page : 1;
@@ -117,4 +156,6 @@ test('loadListDate and refreshListDate against 1,000 generated runs of answers',
     }),
     checkParameters(1000),
   );
+  // The runs did meet the failure and retry it.
+  expect(retried).toBeGreaterThan(50);
 }, 240_000);

@@ -1,5 +1,6 @@
 // Random sequences of what a user does (pull-down, reaching the end in bursts, searching, typing,
-// tapping rows) while the server holds every answer until the test lets it go, in any order.
+// tapping rows, retrying a failed list) while the server holds every answer until the test lets
+// it go, in any order.
 // One load per reach of the end, no crash at positions the list no longer holds, and every answer
 // applied to the state of the moment it arrives.
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
@@ -272,6 +273,7 @@ type HomeCommand =
   | { do: 'pull' }
   | { do: 'end'; burst: number; reply?: Reply; more: number }
   | { do: 'tap'; pick: number }
+  | { do: 'retry' }
   | { do: 'network'; returns: number };
 
 const homeCommand: fc.Arbitrary<HomeCommand> = fc.oneof(
@@ -293,6 +295,7 @@ const homeCommand: fc.Arbitrary<HomeCommand> = fc.oneof(
     ),
   },
   { weight: 2, arbitrary: fc.record({ do: fc.constant('tap' as const), pick: fc.nat() }) },
+  { weight: 1, arbitrary: fc.constant({ do: 'retry' as const }) },
   {
     weight: 1,
     arbitrary: fc.record({
@@ -343,6 +346,8 @@ describe('home screen', () => {
         await settle();
         const logic = registry.find(HomeLogic)!;
         const model = { list: [] as unknown[], failed: false, shown: false, page: 1 };
+        // Requests the failure's retry made (its button, the network coming back).
+        const retryOps = new Set<Op>();
 
         /**
          * The answer reached the app: list, page count and list region as the catalogue's rules
@@ -356,6 +361,9 @@ describe('home screen', () => {
           const lost = r.kind === 'error' || r.kind === 'other';
           if (lost && op.kind === 'load' && op.page > 1 && model.page === op.page) model.page -= 1;
           if (r.kind === 'error') model.failed = true;
+          // A retry that brought no rows (a 404, another status, an empty page) leaves the
+          // failure and its retry, not a spinner.
+          if (retryOps.has(op) && model.list.length === 0) model.failed = true;
           if (r.kind === 'page' || r.kind === 'error') model.shown = model.list.length > 0;
           expect(logic.listData).toEqual(model.list);
           expect(logic.page).toBe(model.page);
@@ -431,9 +439,21 @@ describe('home screen', () => {
             );
             if (failedShown) {
               retries += 1;
+              retryOps.add(ops.at(-1)!);
               model.failed = false;
               expect(screen.getByTestId('placeholder-spinner')).toBeTruthy();
             }
+          } else if (command.do === 'retry') {
+            const button = screen.queryByRole('button', { name: 'Try again' });
+            if (button === null) continue;
+            // Not awaited: the retry's answer is held until a later command lets it go.
+            act(() => void fireEvent.press(button));
+            await settle();
+            expect(ops.slice(before).map((op) => [op.kind, op.page])).toEqual([['refresh', 1]]);
+            retries += 1;
+            retryOps.add(ops.at(-1)!);
+            model.failed = false;
+            expect(screen.getByTestId('placeholder-spinner')).toBeTruthy();
           } else {
             await tapRow('home-list', command.pick, model.list);
             model.shown = screen.queryByTestId('home-list') !== null;

@@ -225,7 +225,7 @@ export interface Session {
   close: () => Promise<void>;
 }
 
-const PHONE = {
+export const PHONE = {
   viewport: { width: 390, height: 844 },
   deviceScaleFactor: 2,
   isMobile: true,

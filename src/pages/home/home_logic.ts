@@ -87,14 +87,20 @@ export class HomeLogic extends Controller {
   /**
    * Page 1 again after a failure left nothing to show, with the spinner while it runs. The
    * retry control, a pull-down and the network coming back all ask; one request at a time.
+   * A retry that brings no rows (a 404, another status, an empty page) leaves the failure and
+   * its retry where they were: the spinner would otherwise turn for good, with nothing to tap.
    */
   retryListDate(): Promise<void> {
     if (this.retrying !== null) return this.retrying;
     if (this.listData.length > 0 || this.placeholder.kind !== 'text') return Promise.resolve();
+    const failure = this.placeholder;
     this.placeholder = spinnerPlaceholder;
     this.updateList();
     this.retrying = this.refreshListDate().finally(() => {
       this.retrying = null;
+      if (this.listData.length > 0 || this.placeholder.kind !== 'spinner') return;
+      this.placeholder = failure;
+      this.updateList();
     });
     return this.retrying;
   }
