@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -7,70 +7,154 @@ import {
   View,
   type GestureResponderEvent,
 } from 'react-native';
+import { Text, useTheme } from 'react-native-paper';
 
-import type { PullToRefreshComponent, PullToRefreshProps } from './pull_refresh.types';
+import { refreshTexts } from '../i18n/refresh_texts';
 
-/** How far the header has to follow the finger before letting go starts a refresh. */
-export const PULL_TRIGGER = 64;
+import type {
+  PullRegionComponent,
+  PullRegionProps,
+  PullScrollProps,
+  PullToRefreshComponent,
+  PullToRefreshProps,
+  UseRegionPull,
+} from './pull_refresh.types';
+import { MAX_PULL, PULL_TRIGGER, PullGesture } from './pull_refresh_gesture';
+import type { PullPhase } from './pull_refresh_gesture';
+import {
+  PullRegionContext,
+  useJoinRegion,
+  useRegionMembers,
+  type PullMember,
+} from './pull_refresh_region';
+
 const HEADER_HOLD = 56;
-const MAX_PULL = 120;
-const RESISTANCE = 0.5;
+
+/** The browser's scroll views need nothing: the region follows the finger itself. */
+const noScrollProps: PullScrollProps = { scrollProps: {} };
+
+function settle(pull: Animated.Value, to: number) {
+  Animated.timing(pull, {
+    toValue: to,
+    duration: 180,
+    easing: Easing.out(Easing.quad),
+    useNativeDriver: false,
+  }).start();
+}
+
+/** Whether every scroll view between the touched element and the region is at its top. */
+function nothingScrolledAbove(target: unknown, region: unknown): boolean {
+  for (let el = target as HTMLElement | null; el && el !== region; el = el.parentElement) {
+    if (el.scrollTop > 0) return false;
+  }
+  return true;
+}
 
 /**
- * The browser has no refresh control, so the header is drawn here: it follows a touch drag that
- * starts at the top of the list, shows a circular arc that turns with the pull, and a spinner
- * while the refresh runs.
+ * The browser has no refresh control, so the region draws it: it follows a touch drag that
+ * starts anywhere in it where nothing under the finger is scrolled down, shows a circular arc
+ * that turns with the pull and "Release ready" once letting go would refresh, and a spinner
+ * while the refresh runs. A drag up that starts on the list at its very end pulls its footer.
  */
-export function PullToRefresh({ refreshing, onPull, atTop, color, children }: PullToRefreshProps) {
+export function PullRegion({ style, color, children }: PullRegionProps): ReactNode {
+  const { api, member } = useRegionMembers();
+  return (
+    <PullRegionContext.Provider value={api}>
+      <PullFrame style={style} color={color} member={member}>
+        {children}
+      </PullFrame>
+    </PullRegionContext.Provider>
+  );
+}
+
+PullRegion satisfies PullRegionComponent;
+
+function PullFrame({
+  style,
+  color,
+  member,
+  children,
+}: PullRegionProps & { member: PullMember | null }) {
+  // Above 0 the header shows; below 0 the content has moved up off the list's end.
   const [pull] = useState(() => new Animated.Value(0));
-  const drag = useRef<{ startY: number; distance: number } | null>(null);
+  const frame = useRef<View>(null);
+  const touch = useRef<{ gesture: PullGesture; member: PullMember } | null>(null);
   const [dragging, setDragging] = useState(false);
+  const [ready, setReady] = useState(false);
+  // Counts the pulls let go of, so the header settles after each, refresh or not.
+  const [released, setReleased] = useState(0);
+  const refreshing = member?.refreshing ?? false;
+  const theme = useTheme();
 
   useEffect(() => {
-    if (drag.current) return;
-    Animated.timing(pull, {
-      toValue: refreshing ? HEADER_HOLD : 0,
-      duration: 180,
-      easing: Easing.out(Easing.quad),
-      useNativeDriver: false,
-    }).start();
-  }, [refreshing, pull]);
+    if (touch.current?.gesture.pulling) return;
+    settle(pull, refreshing ? HEADER_HOLD : 0);
+  }, [refreshing, released, pull]);
 
   const onTouchStart = (e: GestureResponderEvent) => {
-    const touch = e.nativeEvent.touches[0];
-    if (!touch || refreshing || !atTop()) return;
-    drag.current = { startY: touch.pageY, distance: 0 };
-  };
-  const onTouchMove = (e: GestureResponderEvent) => {
-    const current = drag.current;
-    const touch = e.nativeEvent.touches[0];
-    if (!current || !touch) return;
-    const dy = touch.pageY - current.startY;
-    if (dy <= 0 && current.distance === 0) {
-      // An upward drag is an ordinary scroll.
-      drag.current = null;
-      return;
-    }
-    current.distance = Math.min(MAX_PULL, Math.max(0, dy * RESISTANCE));
-    if (!dragging) setDragging(true);
-    pull.setValue(current.distance);
-  };
-  const onTouchEnd = () => {
-    const current = drag.current;
-    drag.current = null;
-    setDragging(false);
-    if (!current) return;
-    const triggered = current.distance >= PULL_TRIGGER;
-    Animated.timing(pull, {
-      toValue: triggered ? HEADER_HOLD : 0,
-      duration: 180,
-      easing: Easing.out(Easing.quad),
-      useNativeDriver: false,
-    }).start();
-    if (triggered) onPull();
+    const finger = e.nativeEvent.touches[0];
+    touch.current = null;
+    if (!finger || e.nativeEvent.touches.length > 1 || member === null) return;
+    const onList = member.contains(e.target);
+    const down =
+      !member.refreshing &&
+      nothingScrolledAbove(e.target, frame.current) &&
+      (!onList || member.atTop());
+    const up = onList && member.pullUp !== undefined && member.pullUp.atEnd();
+    if (!down && !up) return;
+    touch.current = { gesture: new PullGesture(finger.pageY, { down, up }), member };
   };
 
-  const rotate = pull.interpolate({ inputRange: [0, MAX_PULL], outputRange: ['0deg', '540deg'] });
+  const onTouchMove = (e: GestureResponderEvent) => {
+    const current = touch.current;
+    const finger = e.nativeEvent.touches[0];
+    if (!current || !finger) return;
+    const { gesture } = current;
+    if (!gesture.move(finger.pageY)) {
+      touch.current = null;
+      return;
+    }
+    if (!gesture.pulling) return;
+    if (!dragging) setDragging(true);
+    if (gesture.direction === 'down') {
+      pull.setValue(gesture.distance);
+      if (ready !== gesture.triggered) setReady(gesture.triggered);
+      return;
+    }
+    pull.setValue(-gesture.distance);
+    // A footer that cannot load now ("No more", a load or refresh under way) keeps its text.
+    current.member.showPullUp(current.member.pullUp?.canStart() ? gesture.phase : 'idle');
+  };
+
+  const onTouchEnd = () => {
+    const current = touch.current;
+    touch.current = null;
+    setDragging(false);
+    setReady(false);
+    if (!current?.gesture.pulling) return;
+    const { gesture, member: pulled } = current;
+    if (gesture.direction === 'down') {
+      if (gesture.triggered) {
+        settle(pull, HEADER_HOLD);
+        pulled.onPull();
+      }
+    } else {
+      pulled.showPullUp('idle');
+      if (gesture.triggered && pulled.pullUp?.canStart()) pulled.pullUp.onPullUp();
+    }
+    setReleased((n) => n + 1);
+  };
+
+  const header = pull.interpolate({
+    inputRange: [0, 1],
+    outputRange: [0, 1],
+    extrapolateLeft: 'clamp',
+  });
+  const rotate = pull.interpolate({
+    inputRange: [0, MAX_PULL],
+    outputRange: ['0deg', '540deg'],
+    extrapolate: 'clamp',
+  });
   const opacity = pull.interpolate({
     inputRange: [0, PULL_TRIGGER],
     outputRange: [0.2, 1],
@@ -79,13 +163,18 @@ export function PullToRefresh({ refreshing, onPull, atTop, color, children }: Pu
 
   return (
     <View
-      style={styles.frame}
+      ref={frame}
+      style={[styles.frame, style]}
       onTouchStart={onTouchStart}
       onTouchMove={onTouchMove}
       onTouchEnd={onTouchEnd}
       onTouchCancel={onTouchEnd}
+      // Once the touch is a pull, it is no press on the row or tile it started on: taking the
+      // responder ends that press, so the row lets go of its pressed look and does not open.
+      onMoveShouldSetResponderCapture={() => touch.current?.gesture.pulling === true}
+      onResponderTerminationRequest={() => false}
     >
-      <Animated.View style={[styles.header, { height: pull }]} pointerEvents="none">
+      <Animated.View style={[styles.header, { height: header }]} pointerEvents="none">
         <View style={styles.badge} testID="pull-header">
           {refreshing && !dragging ? (
             <ActivityIndicator size={22} color={color} accessibilityLabel="Refreshing" />
@@ -95,17 +184,67 @@ export function PullToRefresh({ refreshing, onPull, atTop, color, children }: Pu
             />
           )}
         </View>
+        {ready && dragging ? (
+          <Text
+            variant="bodyMedium"
+            style={[styles.ready, { color: theme.colors.onSurface }]}
+            testID="pull-header-ready"
+          >
+            {refreshTexts.releaseReady}
+          </Text>
+        ) : null}
       </Animated.View>
       <Animated.View style={[styles.content, { transform: [{ translateY: pull }] }]}>
-        {children({})}
+        {children}
       </Animated.View>
     </View>
   );
 }
 
+/**
+ * The list's pull, drawn by the region around it; a list on its own gets a region of its own.
+ * Its footer hears how far a pull up has gone.
+ */
+export function PullToRefresh(props: PullToRefreshProps): ReactNode {
+  const region = useContext(PullRegionContext);
+  if (region === null) {
+    return (
+      <PullRegion color={props.color} style={styles.fill}>
+        <PullToRefresh {...props} />
+      </PullRegion>
+    );
+  }
+  return <RegionList {...props} />;
+}
+
 PullToRefresh satisfies PullToRefreshComponent;
 
+function RegionList({ children, ...props }: PullToRefreshProps) {
+  const box = useRef<View>(null);
+  const [pullUp, setPullUp] = useState<PullPhase>('idle');
+  useJoinRegion(props, {
+    contains: (target) => {
+      const element = box.current as unknown as HTMLElement | null;
+      return element !== null && target instanceof Node && element.contains(target);
+    },
+    showPullUp: setPullUp,
+  });
+  return (
+    <View ref={box} style={styles.fill}>
+      {children({ ...noScrollProps, pullUp })}
+    </View>
+  );
+}
+
+/** The region follows every touch in it: other scroll views need nothing of their own. */
+export function useRegionPull(): PullScrollProps {
+  return noScrollProps;
+}
+
+useRegionPull satisfies UseRegionPull;
+
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   frame: { flex: 1, overflow: 'hidden' },
   header: {
     position: 'absolute',
@@ -132,6 +271,14 @@ const styles = StyleSheet.create({
     borderRadius: 11,
     borderWidth: 3,
     borderTopColor: 'transparent',
+  },
+  // Beside the badge, on its line: the header is no taller at the trigger than badge and gap.
+  ready: {
+    position: 'absolute',
+    bottom: 8,
+    left: '50%',
+    marginLeft: 28,
+    lineHeight: 40,
   },
   content: { flex: 1 },
 });

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Dialog, FAB, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -11,6 +11,7 @@ import { useOnNetworkReturn } from '../../core/network_returns';
 import { ControllerScope, Region, useController } from '../../core/registry';
 import { useBuiltInTexts } from '../../i18n/locale';
 import type { RootRoutes } from '../../model/routes';
+import { PullRegion, useRegionPull } from '../../platform/pull_refresh';
 import { columnStyle, useColumnMargin } from '../../widgets/column';
 import { ContestRow } from '../../widgets/contest_row';
 import { PlaceholderView } from '../../widgets/placeholder_view';
@@ -23,6 +24,10 @@ export const HOME_TITLE_FONT_SCALE = 2;
 
 /** The floating button's distance from the screen's edges, inside the system bars. */
 const FAB_MARGIN = 16;
+/** The toolkit's regular floating button. */
+const FAB_SIZE = 56;
+/** The end of the list scrolls clear of the floating button, its margins included. */
+const LIST_END_ROOM = FAB_MARGIN + FAB_SIZE + FAB_MARGIN;
 
 export const DISCLAIMER_TEXT =
   '本软件数据来源于网络,仅供学习交流使用，不得用于商业用途，否则后果自负！\n [使用本软件皆是默认同意以上条款]';
@@ -57,6 +62,7 @@ function buildListData(logic: HomeLogic) {
       onRefresh={onRefresh}
       onLoad={onLoad}
       contentStyle={columnStyle}
+      endRoom={LIST_END_ROOM}
     />
   );
 }
@@ -68,9 +74,20 @@ function buildListData(logic: HomeLogic) {
  */
 function _carousel(logic: HomeLogic) {
   if (logic.adTiles.length === 0) return <View style={styles.noCarousel} />;
+  return <Carousel tiles={logic.adTiles} />;
+}
+
+/** A pull-down that starts on the tiles is the list's, as one that starts on the list is. */
+function Carousel({ tiles }: { tiles: ReactElement[] }) {
+  const { refreshControl, scrollProps } = useRegionPull();
   return (
-    <ScrollView testID="carousel" style={[styles.carousel, columnStyle]}>
-      {logic.adTiles.map((tile, i) => (
+    <ScrollView
+      testID="carousel"
+      style={[styles.carousel, columnStyle]}
+      refreshControl={refreshControl}
+      {...scrollProps}
+    >
+      {tiles.map((tile, i) => (
         <View key={tile.key ?? i} style={styles.tile}>
           {tile}
         </View>
@@ -125,7 +142,8 @@ export function HomePage() {
   );
 
   // Clear of the navigation bar or home indicator, which the screen is drawn under, and at the
-  // corner of the column on a wide window.
+  // corner of the column on a wide window. It comes right after the app bar in the view order,
+  // which is the order of the keyboard's Tab and of screen readers, and is drawn over the body.
   const buildFloatingActionButton = () => (
     <FAB
       icon="magnify"
@@ -148,15 +166,16 @@ export function HomePage() {
           <Appbar.Content title="Vorenta助手" titleMaxFontSizeMultiplier={HOME_TITLE_FONT_SCALE} />
           {buildIconButton()}
         </Appbar.Header>
-        <View style={styles.body}>
+        {buildFloatingActionButton()}
+        {/* One region to pull: a pull-down that starts on the tiles or the list refreshes. */}
+        <PullRegion style={styles.body} color={theme.colors.primary}>
           <Region of={HomeLogic} id="advertising">
             {_carousel}
           </Region>
           <Region of={HomeLogic} id="listData">
             {buildListData}
           </Region>
-        </View>
-        {buildFloatingActionButton()}
+        </PullRegion>
         <DisclaimerDialog visible={disclaimerOpen} onClose={() => setDisclaimerOpen(false)} />
       </View>
     </ControllerScope>
@@ -169,7 +188,7 @@ const styles = StyleSheet.create({
   noCarousel: { height: 0 },
   carousel: { flexGrow: 0, flexShrink: 0, maxHeight: '50%' },
   tile: { height: 80, width: '100%' },
-  fab: { position: 'absolute' },
+  fab: { position: 'absolute', zIndex: 1 },
   // The gap the toolkit gives a dialog's title when it comes first.
   disclaimerTitle: { marginTop: 24 },
 });
