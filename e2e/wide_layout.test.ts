@@ -336,19 +336,27 @@ function focused() {
 }
 
 /**
- * Waits until row `index` of the home list is drawn as `state` says: a hover layer, a focus layer
- * with its ring, or neither. The toolkit fades its layers in and out.
+ * Waits until row `index` of the home list is drawn as `state` says: the toolkit's hover layer,
+ * the app's focus ring (with its state layer) around it, or neither. The toolkit fades its layers
+ * in and out.
  */
 async function rowShows(index: number, state: 'plain' | 'hovered' | 'focused', plain: string) {
   await page().waitForFunction(
     ([i, wanted, plainBackground]) => {
       const row = document.querySelectorAll('[data-testid="home-list"] [role="button"]')[i];
-      const style = getComputedStyle(row);
-      const layer = style.backgroundColor !== plainBackground;
-      const ring = style.outlineStyle === 'solid' && style.outlineWidth === '3px';
+      const layer = getComputedStyle(row).backgroundColor !== plainBackground;
+      // The ring is drawn in the row's own box: the row, or a wrapper of the same size.
+      const box = row.closest('[data-focus-ring]');
+      const drawn = box === null ? null : getComputedStyle(box, '::after');
+      const ring =
+        drawn !== null &&
+        box!.contains(row) &&
+        Math.abs(box!.getBoundingClientRect().height - row.getBoundingClientRect().height) < 1 &&
+        drawn.borderTopStyle === 'solid' &&
+        drawn.borderTopWidth === '3px';
       if (wanted === 'plain') return !layer && !ring;
       if (wanted === 'hovered') return layer && !ring;
-      return layer && ring && document.activeElement === row;
+      return ring && document.activeElement === row;
     },
     [index, state, plain] as const,
   );
