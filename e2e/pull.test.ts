@@ -217,6 +217,26 @@ describe('a pull up at the very end of the list', () => {
     });
   }
 
+  test('one answered 500 leaves "Failed" for another pull up, which asks again', async () => {
+    // Statuses, not dropped connections: the browser sends a GET again on a dropped connection.
+    const answers: ScriptedAnswer[] = [
+      { status: 500, body: {} },
+      { status: 500, body: {} },
+    ];
+    scriptPages({}, (n) => (n === 2 ? answers.shift() : undefined));
+    await openHome(phone.page);
+    await endWith(phone.page, 'Failed');
+    const finger = await Finger.on(phone.context, phone.page);
+    const asked = pages().length;
+    await finger.drag(600, -260);
+    await until(() => pages().length > asked, 'page 2 to be asked for again');
+    await until(() => footerSays(phone.page, 'Failed'), 'the 500 to show as "Failed"');
+    await scrollListTo(phone.page, 'end');
+    await finger.drag(600, -260);
+    await phone.page.getByText('条目 21', { exact: true }).waitFor({ state: 'attached' });
+    assert.deepEqual(pages().slice(asked), ['2', '2']);
+  });
+
   test('let go of short of the trigger, it asks for nothing', async () => {
     let fail = true;
     scriptPages({}, (n) => (n === 2 && fail ? { drop: true } : undefined));
