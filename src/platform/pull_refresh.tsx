@@ -40,7 +40,7 @@ function control(refreshing: boolean, onPull: () => void, color: string) {
   );
 }
 
-const notOnPhones = { contains: () => false, showPullUp: () => undefined };
+const notOnPhones = { box: () => null, showPullUp: () => undefined };
 
 /**
  * The platform's refresh control on the list's own scroll view. The list's end is the platform's
@@ -49,12 +49,11 @@ const notOnPhones = { contains: () => false, showPullUp: () => undefined };
 export function PullToRefresh({
   refreshing,
   onPull,
-  atTop,
   pullUp,
   color,
   children,
 }: PullToRefreshProps): ReactNode {
-  useJoinRegion({ refreshing, onPull, atTop, pullUp }, notOnPhones);
+  useJoinRegion({ refreshing, onPull, pullUp }, notOnPhones);
   return children({
     refreshControl: control(refreshing, onPull, color),
     scrollProps: draggable,

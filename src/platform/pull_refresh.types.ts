@@ -3,10 +3,12 @@ import type { RefreshControlProps, ScrollViewProps, ViewStyle } from 'react-nati
 
 import type { PullPhase } from './pull_refresh_gesture';
 
-/** A pull up from the very end of a list, where the app draws the list's footer itself. */
+/**
+ * A pull up from the very end of a list, where the app draws the list's footer itself. Where the
+ * list is, at its top or its end, the platform reads from the scroll view itself, at the moment
+ * the finger comes down: a list's own reports of its scrolling come late, throttled.
+ */
 export interface PullUp {
-  /** Whether the list is scrolled to its very end, where a pull up may start. */
-  atEnd: () => boolean;
   /** Whether letting go would start anything now (no action under way, not "no more"). */
   canStart: () => boolean;
   /** The user pulled up past the trigger and let go. */
@@ -30,8 +32,6 @@ export interface PullToRefreshProps {
   refreshing: boolean;
   /** The user pulled past the trigger and let go. */
   onPull: () => void;
-  /** Whether the list is scrolled to its very top, where a pull may start. */
-  atTop: () => boolean;
   /** Offered only where the platform's list footer is the app's own drawing (the web). */
   pullUp?: PullUp;
   color: string;

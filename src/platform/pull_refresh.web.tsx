@@ -42,10 +42,25 @@ function settle(pull: Animated.Value, to: number) {
   }).start();
 }
 
-/** Whether every scroll view between the touched element and the region is at its top. */
-function nothingScrolledAbove(target: unknown, region: unknown): boolean {
-  for (let el = target as HTMLElement | null; el && el !== region; el = el.parentElement) {
-    if (el.scrollTop > 0) return false;
+/** Every scroll view that can scroll, from the touched element up to `top` (not included). */
+function* scrollViewsAround(target: unknown, top: unknown): Generator<HTMLElement> {
+  for (let el = target as HTMLElement | null; el && el !== top; el = el.parentElement) {
+    if (el.scrollHeight <= el.clientHeight) continue;
+    // Not a text cut to its lines: only a box that scrolls.
+    if (/auto|scroll/.test(getComputedStyle(el).overflowY)) yield el;
+  }
+}
+
+/** Whether every scroll view under the finger is at its top. */
+function atTop(target: unknown, region: unknown): boolean {
+  for (const view of scrollViewsAround(target, region)) if (view.scrollTop > 0) return false;
+  return true;
+}
+
+/** Whether every scroll view under the finger, up to the list's box, is at its very end. */
+function atEnd(target: unknown, list: unknown): boolean {
+  for (const view of scrollViewsAround(target, list)) {
+    if (view.scrollTop + view.clientHeight < view.scrollHeight - 1) return false;
   }
   return true;
 }
@@ -95,12 +110,14 @@ function PullFrame({
     const finger = e.nativeEvent.touches[0];
     touch.current = null;
     if (!finger || e.nativeEvent.touches.length > 1 || member === null) return;
-    const onList = member.contains(e.target);
-    const down =
-      !member.refreshing &&
-      nothingScrolledAbove(e.target, frame.current) &&
-      (!onList || member.atTop());
-    const up = onList && member.pullUp !== undefined && member.pullUp.atEnd();
+    // Read from the page as it is now: the list's scroll reports may not have caught up.
+    const down = !member.refreshing && atTop(e.target, frame.current);
+    const list = member.box() as HTMLElement | null;
+    const up =
+      member.pullUp !== undefined &&
+      list !== null &&
+      list.contains(e.target as unknown as Node) &&
+      atEnd(e.target, list);
     if (!down && !up) return;
     touch.current = { gesture: new PullGesture(finger.pageY, { down, up }), member };
   };
@@ -222,13 +239,7 @@ PullToRefresh satisfies PullToRefreshComponent;
 function RegionList({ children, ...props }: PullToRefreshProps) {
   const box = useRef<View>(null);
   const [pullUp, setPullUp] = useState<PullPhase>('idle');
-  useJoinRegion(props, {
-    contains: (target) => {
-      const element = box.current as unknown as HTMLElement | null;
-      return element !== null && target instanceof Node && element.contains(target);
-    },
-    showPullUp: setPullUp,
-  });
+  useJoinRegion(props, { box: () => box.current, showPullUp: setPullUp });
   return (
     <View ref={box} style={styles.fill}>
       {children({ ...noScrollProps, pullUp })}

@@ -9,10 +9,9 @@ import type { PullPhase } from './pull_refresh_gesture';
 export interface PullMember {
   readonly refreshing: boolean;
   onPull(): void;
-  atTop(): boolean;
   readonly pullUp: PullUp | undefined;
-  /** The list's own box (the web): a pull up starts only on the list, at its end. */
-  contains(target: unknown): boolean;
+  /** The list's own box on the page (the web): a pull up starts only on the list, at its end. */
+  box(): unknown;
   /** Tells the list's footer how far a pull up has gone. */
   showPullUp(phase: PullPhase): void;
 }
@@ -55,8 +54,8 @@ export function useRegionMembers(): { api: PullRegionApi; member: PullMember | n
  * latest props. Returns the region, or null for a list on its own.
  */
 export function useJoinRegion(
-  props: Pick<PullToRefreshProps, 'refreshing' | 'onPull' | 'atTop' | 'pullUp'>,
-  own: { contains(target: unknown): boolean; showPullUp(phase: PullPhase): void },
+  props: Pick<PullToRefreshProps, 'refreshing' | 'onPull' | 'pullUp'>,
+  own: { box(): unknown; showPullUp(phase: PullPhase): void },
 ): PullRegionApi | null {
   const region = useContext(PullRegionContext);
   const latest = useRef({ props, own });
@@ -71,11 +70,10 @@ export function useJoinRegion(
         return latest.current.props.refreshing;
       },
       onPull: () => latest.current.props.onPull(),
-      atTop: () => latest.current.props.atTop(),
       get pullUp() {
         return latest.current.props.pullUp;
       },
-      contains: (target) => latest.current.own.contains(target),
+      box: () => latest.current.own.box(),
       showPullUp: (phase) => latest.current.own.showPullUp(phase),
     });
   }, [region]);

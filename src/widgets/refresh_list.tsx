@@ -84,11 +84,6 @@ export function RefreshList({
     if (distance > END_THRESHOLD) armed.current = true;
     else reachEnd();
   }, [reachEnd]);
-  // Scrolled as far as it goes (a short list always is): where a pull up may start.
-  const atEnd = () => {
-    const { content, viewport } = metrics.current;
-    return content > 0 && viewport > 0 && content - (offset.current + viewport) <= 1;
-  };
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
@@ -125,8 +120,7 @@ export function RefreshList({
     <PullToRefresh
       refreshing={snapshot.refreshing}
       onPull={onPull}
-      atTop={() => offset.current <= 0}
-      pullUp={{ atEnd, canStart: () => controller.canBeginLoad, onPullUp: retryLoad }}
+      pullUp={{ canStart: () => controller.canBeginLoad, onPullUp: retryLoad }}
       color={theme.colors.primary}
     >
       {({ refreshControl, scrollProps, pullUp }) => (
