@@ -122,11 +122,16 @@ async function focusContrast(): Promise<Record<Edge, number>> {
   ) as Promise<Record<Edge, number>>;
 }
 
-async function assertRing(what: string) {
+/** The sides of the focused control whose focus is not seen: none, or what each changes. */
+async function unseenSides(what: string): Promise<string[]> {
   const edges = await focusContrast();
-  for (const [edge, ratio] of Object.entries(edges)) {
-    assert.ok(ratio >= 3, `${what}: its ${edge} side changes only ${ratio.toFixed(2)}:1`);
-  }
+  return Object.entries(edges)
+    .filter(([, ratio]) => ratio < 3)
+    .map(([edge, ratio]) => `${what}: its ${edge} side changes only ${ratio.toFixed(2)}:1`);
+}
+
+async function assertRing(what: string) {
+  assert.deepEqual(await unseenSides(what), []);
 }
 
 async function openHome() {
@@ -233,13 +238,15 @@ describe('keyboard focus shows a ring', () => {
   for (const size of SIZES) {
     test(`at ${size.width} wide, on every kind of control, whole on all four sides`, async () => {
       await page().setViewportSize(size);
+      const unseen: string[] = [];
       for (const { what, open, control } of CASES) {
         desktop.session.api.reset();
         desktop.session.api.script('primary', '/api/getpop', { body: { code: 0, msg: 'off' } });
         await open();
         await tabTo(control);
-        await assertRing(what);
+        unseen.push(...(await unseenSides(what)));
       }
+      assert.deepEqual(unseen, []);
     });
   }
 
