@@ -2,9 +2,10 @@
 // changes what the control looks like by 3:1 or more on each of its four sides, so no neighbour
 // (the next tile, a list's edge, a bar) hides any part of it. Judged from the pixels drawn.
 import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
 import { describe, test } from 'node:test';
 
-import type { Page } from 'playwright-core';
 
 import { sampleTitle } from '../server/catalogue';
 
@@ -34,6 +35,12 @@ async function tabTo(name: string | RegExp, limit = 80) {
     if (typeof name === 'string' ? at === name : name.test(at)) return;
   }
   assert.fail(`Tab never reached ${String(name)} (now on "${await focusedName()}")`);
+}
+
+async function screenshot(name: string) {
+  const shots = path.join(__dirname, '.out', 'screens');
+  mkdirSync(shots, { recursive: true });
+  await page().screenshot({ path: path.join(shots, `${name}.png`) });
 }
 
 type Edge = 'top' | 'right' | 'bottom' | 'left';
@@ -244,6 +251,8 @@ describe('keyboard focus shows a ring', () => {
         desktop.session.api.script('primary', '/api/getpop', { body: { code: 0, msg: 'off' } });
         await open();
         await tabTo(control);
+        if (what.startsWith('a tile')) await screenshot(`${size.width}-tile-focus`);
+        if (what === 'the search field') await screenshot(`${size.width}-search-field-focus`);
         unseen.push(...(await unseenSides(what)));
       }
       assert.deepEqual(unseen, []);

@@ -85,6 +85,12 @@ class Finger {
   }
 }
 
+async function screenshot(page: Page, name: string) {
+  const shots = path.join(__dirname, '.out', 'screens');
+  mkdirSync(shots, { recursive: true });
+  await page.screenshot({ path: path.join(shots, `${name}.png`) });
+}
+
 const list = (page: Page) => page.getByTestId('home-list');
 const footer = (page: Page) => list(page).getByTestId('load-footer');
 const footerSays = async (page: Page, text: string) =>
@@ -144,6 +150,7 @@ describe('a pull-down anywhere on the home body', () => {
     assert.equal(await ready.count(), 0, 'not yet far enough');
     await finger.moveBy(200);
     await ready.waitFor();
+    await screenshot(phone.page, 'phone-pull-down-ready');
     await finger.up();
     await phone.page.getByLabel('Refreshing').waitFor();
     assert.equal(await ready.count(), 0);
@@ -206,6 +213,7 @@ describe('a pull up at the very end of the list', () => {
         await until(() => footerSays(page, 'Pull to load'), 'the footer to follow the pull');
         await finger.moveBy(-200);
         await until(() => footerSays(page, 'Release ready'), 'the footer to say "Release ready"');
+        await screenshot(page, `${size === PHONE ? 'phone' : 'desktop'}-pull-up-ready`);
         assert.equal(pages().length, asked, 'nothing is asked before letting go');
         await finger.up();
         await until(() => pages().length > asked, 'page 2 to be asked for again');
@@ -373,11 +381,7 @@ describe('the "Failed" footer', () => {
         assert.equal(look.icons, 1, 'the refresh icon');
         const box = await boxOf(retry);
         assert.ok(box.width < (await boxOf(footer(page))).width, 'a button, not the whole footer');
-        const shots = path.join(__dirname, '.out', 'screens');
-        mkdirSync(shots, { recursive: true });
-        await page.screenshot({
-          path: path.join(shots, `${size === PHONE ? 'phone' : 'desktop'}-footer-failed.png`),
-        });
+        await screenshot(page, `${size === PHONE ? 'phone' : 'desktop'}-footer-failed`);
       } finally {
         if (size !== PHONE) await context.close();
       }
