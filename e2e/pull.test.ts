@@ -160,6 +160,27 @@ describe('a pull-down anywhere on the home body', () => {
     assert.equal(api().requests.filter((r) => /carouse/i.test(r.path)).length, 0);
   });
 
+  test('one on the tiles while the spinner shows asks for nothing', async () => {
+    let answer!: () => void;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    api().script('primary', CATALOGUE, async () => {
+      await held;
+      return { body: { data: Array.from({ length: 20 }, (_, i) => entry(i + 1)) } };
+    });
+    await phone.page.goto(phone.session.appUrl);
+    // The tiles stop waiting for the rows after a while and show above the spinner.
+    const carousel = phone.page.getByTestId('carousel');
+    await carousel.getByRole('button').first().waitFor();
+    await phone.page.getByRole('progressbar').first().waitFor();
+    const finger = await Finger.on(phone.context, phone.page);
+    await finger.drag((await boxOf(carousel)).top + 20, 300);
+    assert.equal(await phone.page.getByTestId('pull-header-ready').count(), 0);
+    assert.equal(await refreshing(phone.page), false);
+    answer();
+    await list(phone.page).getByRole('button').first().waitFor();
+    assert.deepEqual(pages(), ['1']);
+  });
+
   test('one let go of short of the trigger starts nothing', async () => {
     scriptPages();
     await openHome(phone.page);
