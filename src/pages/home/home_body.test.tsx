@@ -1,6 +1,6 @@
 // The home body on a phone, at the boundary of React Native's scroll views: what the list and
 // the carousel are given so a pull anywhere refreshes and a short list can still be dragged, and
-// the view order screen readers follow.
+// what keeps the floating button over them.
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { StyleSheet } from 'react-native';
@@ -107,25 +107,26 @@ describe('the home body on a phone', () => {
     expect(refreshControlOf(carousel())).toBeDefined();
   });
 
-  test('the floating search button comes right after the app bar in the view order', async () => {
+  test('the floating search button sits over the body, where taps reach it', async () => {
     scriptCatalogue(3);
     render(<MyApp />);
     await screen.findByText('条目 3', {}, { timeout: 10_000 });
-    await waitFor(() => expect(carousel()).toBeTruthy());
-    // The order screen readers go through: the host views as they are nested and ordered.
-    const labels: string[] = [];
-    const walk = (node: ReturnType<typeof screen.toJSON>) => {
-      if (node === null || typeof node === 'string') return;
-      if (Array.isArray(node)) return node.forEach(walk);
-      const label = node.props.accessibilityLabel as string | undefined;
-      if (node.props.accessible && label !== undefined) labels.push(label);
-      (node.children ?? []).forEach(walk);
-    };
-    walk(screen.toJSON());
-    const at = (label: string) => labels.indexOf(label);
-    expect(at('About')).toBeGreaterThanOrEqual(0);
-    expect([at('About') < at('Search'), at('Search') < at('轮播图 1')]).toEqual([true, true]);
-    const rowAt = labels.findIndex((label) => label.includes('条目 1'));
-    expect(at('Search')).toBeLessThan(rowAt === -1 ? Infinity : rowAt);
+    // Fabric mounts a screen's views in zIndex order, and Android and iOS both hand a touch to
+    // the last view under the finger: the button must be mounted after the body, which its
+    // zIndex does wherever it stands among the screen's children.
+    const list = screen.getByTestId('home-list');
+    const within = (node: typeof list, inner: typeof list): boolean =>
+      inner.parent !== null && (inner.parent === node || within(node, inner.parent));
+    // The button's outermost view: the screen's child beside the body.
+    let box = screen.getByLabelText('Search');
+    while (box.parent !== null && !within(box.parent, list)) box = box.parent;
+    let placed = StyleSheet.flatten(box.props.style) ?? {};
+    // Wrappers hand their style down; the host view under them carries it.
+    for (let inner = box; placed.zIndex === undefined && inner.children.length > 0;) {
+      inner = inner.children[0] as typeof box;
+      placed = StyleSheet.flatten(inner.props.style) ?? {};
+    }
+    expect(placed).toMatchObject({ position: 'absolute' });
+    expect(placed.zIndex).toBeGreaterThan(0);
   });
 });

@@ -142,8 +142,10 @@ export function HomePage() {
   );
 
   // Clear of the navigation bar or home indicator, which the screen is drawn under, and at the
-  // corner of the column on a wide window. It comes right after the app bar in the view order,
-  // which is the order of the keyboard's Tab and of screen readers, and is drawn over the body.
+  // corner of the column on a wide window. In the web page it comes right after the app bar, the
+  // order of the keyboard's Tab and of screen readers there; its zIndex draws it over the body.
+  // Phones mount views in zIndex order, so there it stays after the body: both platforms send a
+  // touch to the last view under the finger, and the button must be that view.
   const buildFloatingActionButton = () => (
     <FAB
       icon="magnify"
