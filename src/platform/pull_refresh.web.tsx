@@ -143,21 +143,23 @@ function PullFrame({
     current.member.showPullUp(current.member.pullUp?.canStart() ? gesture.phase : 'idle');
   };
 
-  const onTouchEnd = () => {
+  // Letting go starts the pull's action; a touch the browser cancels starts nothing.
+  const release = (letGo: boolean) => {
     const current = touch.current;
     touch.current = null;
     setDragging(false);
     setReady(false);
     if (!current?.gesture.pulling) return;
     const { gesture, member: pulled } = current;
+    const triggered = letGo && gesture.triggered;
     if (gesture.direction === 'down') {
-      if (gesture.triggered) {
+      if (triggered) {
         settle(pull, HEADER_HOLD);
         pulled.onPull();
       }
     } else {
       pulled.showPullUp('idle');
-      if (gesture.triggered && pulled.pullUp?.canStart()) pulled.pullUp.onPullUp();
+      if (triggered && pulled.pullUp?.canStart()) pulled.pullUp.onPullUp();
     }
     setReleased((n) => n + 1);
   };
@@ -184,8 +186,8 @@ function PullFrame({
       style={[styles.frame, style]}
       onTouchStart={onTouchStart}
       onTouchMove={onTouchMove}
-      onTouchEnd={onTouchEnd}
-      onTouchCancel={onTouchEnd}
+      onTouchEnd={() => release(true)}
+      onTouchCancel={() => release(false)}
       // Once the touch is a pull, it is no press on the row or tile it started on: taking the
       // responder ends that press, so the row lets go of its pressed look and does not open.
       onMoveShouldSetResponderCapture={() => touch.current?.gesture.pulling === true}

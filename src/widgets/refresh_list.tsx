@@ -47,7 +47,8 @@ function useSnapshot(controller: RefreshController): RefreshSnapshot {
 
 /**
  * A lazily built list with a pull-down header and a load-more footer. It runs one action at a
- * time and starts at most one load each time the end of the list is reached.
+ * time and starts at most one load each time the end of the list is reached; where the app draws
+ * the footer itself (the web), a pull up from the very end asks for the next page too.
  */
 export function RefreshList({
   controller,
