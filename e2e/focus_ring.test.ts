@@ -6,7 +6,6 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { describe, test } from 'node:test';
 
-
 import { sampleTitle } from '../server/catalogue';
 
 import { phoneSession, until } from './harness';
