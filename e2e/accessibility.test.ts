@@ -5,8 +5,8 @@ import axe from 'axe-core';
 import type { Page } from 'playwright-core';
 
 import { sampleTitle } from '../server/catalogue';
-import { footerTexts, refreshFailedText } from '../src/core/refresh_controller';
 import { builtInTexts } from '../src/i18n/built_in_texts';
+import { refreshTexts } from '../src/i18n/refresh_texts';
 
 import { phoneSession } from './harness';
 
@@ -196,7 +196,7 @@ describe('what screen readers meet', () => {
       try {
         const page = await context.newPage();
         const language = locale === 'en-US' ? 'en' : 'zh';
-        const english = new Set<string>([refreshFailedText, ...Object.values(footerTexts)]);
+        const english = new Set<string>(Object.values(refreshTexts));
         if (language === 'en') for (const text of Object.values(builtInTexts.en)) english.add(text);
         const seen: Record<string, string[]> = {};
         const check = async () => {

@@ -272,3 +272,41 @@ describe('the focus follows screen changes', () => {
     assert.ok(row(firstResult)(await focused()), 'the result has the focus');
   });
 });
+
+describe('the tab order of the home screen', () => {
+  for (const size of [
+    { width: 1440, height: 900 },
+    { width: 390, height: 844 },
+  ]) {
+    test(`at ${size.width} wide the search button comes right after the app bar, then the tiles and the rows`, async () => {
+      await desktop.page.setViewportSize(size);
+      await desktop.page.goto(desktop.session.appUrl);
+      await desktop.page.getByText(sampleTitle(3), { exact: true }).waitFor();
+      await desktop.page.getByTestId('carousel').getByRole('button').first().waitFor();
+      const stops: string[] = [];
+      for (let i = 0; i < 8; i += 1) {
+        await desktop.page.keyboard.press('Tab');
+        stops.push((await focused()).name.split('\n')[0]!);
+      }
+      assert.deepEqual(stops.slice(0, 5), ['关于', '搜索', '轮播图 1', '轮播图 2', '轮播图 3']);
+      assert.deepEqual(stops.slice(5), [sampleTitle(1), sampleTitle(2), sampleTitle(3)]);
+
+      // Back from the third row: the rows above it, the tiles, then the search button.
+      const back: string[] = [];
+      while (back.length < 6 && !/^(搜索|Search)$/.test(back[back.length - 1] ?? '')) {
+        await desktop.page.keyboard.press('Shift+Tab');
+        back.push((await focused()).name.split('\n')[0]!);
+      }
+      assert.deepEqual(back, [
+        sampleTitle(2),
+        sampleTitle(1),
+        '轮播图 3',
+        '轮播图 2',
+        '轮播图 1',
+        '搜索',
+      ]);
+      await desktop.page.keyboard.press('Enter');
+      await desktop.page.waitForURL(/\/search$/);
+    });
+  }
+});

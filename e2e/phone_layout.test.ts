@@ -7,7 +7,7 @@ import { describe, test } from 'node:test';
 import { chromium, type Page } from 'playwright-core';
 
 import { sampleCatalogue } from '../server/catalogue';
-import { CHROMIUM_FLAGS, boxOf, chromiumPath } from '../test/support/browser';
+import { CHROMIUM_FLAGS, boxOf, chromiumPath, type Box } from '../test/support/browser';
 
 import { phoneSession } from './harness';
 
@@ -18,6 +18,8 @@ const HEIGHT = 844;
 /** An iPhone's status bar and home indicator; Android's bars are of the same order. */
 const INSETS = { top: 47, bottom: 34, left: 0, right: 0 };
 const SEARCH = '/api/Veldmark/keywordSearch';
+/** The floating button (56) and its margins (16), which the end of the home list scrolls clear of. */
+const FAB_ROOM = 16 + 56 + 16;
 
 /** Catalogue and search answer one page of 20 entries, then "no more", so each list ends. */
 function scriptOnePage() {
@@ -59,6 +61,7 @@ async function layoutWith(insets: typeof INSETS) {
   const homeFab = await boxOf(fab);
   await scrollToEnd(page, 'home-list');
   const homeFooter = await boxOf(page.getByTestId('home-list').getByTestId('load-footer'));
+  const homeLastRow = await boxOf(page.getByTestId('home-list').getByRole('button').last());
 
   await fab.tap();
   await page.getByLabel('搜索关键词').fill('设计');
@@ -72,7 +75,20 @@ async function layoutWith(insets: typeof INSETS) {
   const copy = page.getByRole('button', { name: '复制链接' });
   await copy.waitFor();
   const toolbar = await boxOf(copy);
-  return { homeTitle, homeFab, homeFooter, searchField, searchFooter, toolbar };
+  return { homeTitle, homeFab, homeFooter, homeLastRow, searchField, searchFooter, toolbar };
+}
+
+/** Scrolled to its end, the home list's last row and footer lie above the floating button. */
+function assertClearOfFab(at: { homeFab: Box; homeFooter: Box; homeLastRow: Box }) {
+  for (const [what, box] of [
+    ['last row', at.homeLastRow],
+    ['footer', at.homeFooter],
+  ] as const) {
+    assert.ok(
+      box.bottom <= at.homeFab.top - 16,
+      `the ${what} ends at ${box.bottom}, under the floating button from ${at.homeFab.top}`,
+    );
+  }
 }
 
 describe('the screens on a phone drawn under its system bars', () => {
@@ -84,6 +100,7 @@ describe('the screens on a phone drawn under its system bars', () => {
     // The floating button keeps its 16 from the edge, above the home indicator.
     assert.equal(at.homeFab.bottom, bottom - 16);
     assert.equal(at.homeFab.right, WIDTH - 16);
+    assertClearOfFab(at);
     for (const [what, end] of [
       ['home list', at.homeFooter.bottom],
       ['search results', at.searchFooter.bottom],
@@ -96,8 +113,10 @@ describe('the screens on a phone drawn under its system bars', () => {
   test('without bars (a browser on a computer, or one that keeps pages clear itself) nothing moves', async () => {
     const at = await layoutWith({ top: 0, bottom: 0, left: 0, right: 0 });
     assert.equal(at.homeFab.bottom, HEIGHT - 16);
-    assert.equal(at.homeFooter.bottom, HEIGHT);
+    // The home list's end keeps the floating button's room; the search results have none.
+    assert.equal(at.homeFooter.bottom, HEIGHT - FAB_ROOM);
     assert.equal(at.searchFooter.bottom, HEIGHT);
+    assertClearOfFab(at);
   });
 });
 

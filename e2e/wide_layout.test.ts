@@ -109,6 +109,35 @@ describe('a wide window', () => {
     );
   });
 
+  test('scrolled to its end, the home list leaves its last row and footer clear of the floating button, at phone size too', async () => {
+    silenceAnnouncement();
+    desktop.session.api.script('primary', '/api/Veldmark', (req) =>
+      req.query.get('page') === '1' ? undefined : { status: 404, body: { msg: '没有更多数据了' } },
+    );
+    for (const size of [WIDE, PHONE]) {
+      await openHome(size);
+      const list = page().getByTestId('home-list');
+      const noMore = list.getByTestId('load-footer').getByText('No more', { exact: true });
+      // The footer says "No more" once page 2 has been asked for and refused.
+      while (!(await noMore.isVisible())) {
+        await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
+        await page().waitForTimeout(50);
+      }
+      await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
+      await screenshot(page(), `${size === WIDE ? 'desktop' : 'phone'}-home-end`);
+      const fab = await boxOf(searchButton());
+      for (const [what, box] of [
+        ['last row', await boxOf(rows().last())],
+        ['footer', await boxOf(list.getByTestId('load-footer'))],
+      ] as const) {
+        assert.ok(
+          box.bottom <= fab.top,
+          `at ${size.width}: the ${what} ends at ${box.bottom}, under the button from ${fab.top}`,
+        );
+      }
+    }
+  });
+
   test('a tile shows its picture over the whole tile', async () => {
     silenceAnnouncement();
     await openHome(WIDE);
@@ -307,19 +336,27 @@ function focused() {
 }
 
 /**
- * Waits until row `index` of the home list is drawn as `state` says: a hover layer, a focus layer
- * with its ring, or neither. The toolkit fades its layers in and out.
+ * Waits until row `index` of the home list is drawn as `state` says: the toolkit's hover layer,
+ * the app's focus ring (with its state layer) around it, or neither. The toolkit fades its layers
+ * in and out.
  */
 async function rowShows(index: number, state: 'plain' | 'hovered' | 'focused', plain: string) {
   await page().waitForFunction(
     ([i, wanted, plainBackground]) => {
       const row = document.querySelectorAll('[data-testid="home-list"] [role="button"]')[i];
-      const style = getComputedStyle(row);
-      const layer = style.backgroundColor !== plainBackground;
-      const ring = style.outlineStyle === 'solid' && style.outlineWidth === '3px';
+      const layer = getComputedStyle(row).backgroundColor !== plainBackground;
+      // The ring is drawn in the row's own box: the row, or a wrapper of the same size.
+      const box = row.closest('[data-focus-ring]');
+      const drawn = box === null ? null : getComputedStyle(box, '::after');
+      const ring =
+        drawn !== null &&
+        box!.contains(row) &&
+        Math.abs(box!.getBoundingClientRect().height - row.getBoundingClientRect().height) < 1 &&
+        drawn.borderTopStyle === 'solid' &&
+        drawn.borderTopWidth === '3px';
       if (wanted === 'plain') return !layer && !ring;
       if (wanted === 'hovered') return layer && !ring;
-      return layer && ring && document.activeElement === row;
+      return ring && document.activeElement === row;
     },
     [index, state, plain] as const,
   );
@@ -368,7 +405,9 @@ describe('mouse and keyboard on a wide window', () => {
         await page().getByRole('button', { name: '复制链接' }).waitFor();
       }
       // Tab goes round the screen's controls (through the framed page, which is not the app's);
-      // read from the first control on the screen, the round is the reading order.
+      // read from the first control on the screen, the round is the reading order. The home
+      // screen's floating search button floats at the bottom but comes right after the app bar:
+      // it opens the other way into the catalogue, and is not left behind every row.
       const stops: { name: string; top: number; left: number }[] = [];
       for (let i = 0; i < 40 && stops.length < 12; i += 1) {
         await page().keyboard.press('Tab');
@@ -384,9 +423,18 @@ describe('mouse and keyboard on a wide window', () => {
         line(a) - line(b) || a.left - b.left;
       const first = stops.reduce((a, b) => (before(b, a) < 0 ? b : a));
       const round = [...stops.slice(stops.indexOf(first)), ...stops.slice(0, stops.indexOf(first))];
+      const reading = [...stops].sort(before).map((s) => s.name);
+      if (screen === 'home') {
+        const fab = reading.findIndex((name) => /^(搜索|Search)$/.test(name));
+        assert.ok(fab >= 0, `the search button is among the stops: ${JSON.stringify(reading)}`);
+        const [search] = reading.splice(fab, 1);
+        const bar = await boxOf(page().getByTestId('appbar-header-root-layer').first());
+        const inBar = stops.filter((s) => s.top < bar.bottom).length;
+        reading.splice(inBar, 0, search!);
+      }
       assert.deepEqual(
         round.map((s) => s.name),
-        [...stops].sort(before).map((s) => s.name),
+        reading,
       );
     });
   }

@@ -1,7 +1,7 @@
 import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { lazy, Suspense, useState, type ComponentType } from 'react';
+import { lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
 import { Dimensions } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { RootSiblingParent } from 'react-native-root-siblings';
@@ -18,6 +18,7 @@ import { linking, type RootRoutes } from './model/routes';
 import { HomePage } from './pages/home/home_view';
 import { reloadIntoNewBuild } from './platform/app_shell';
 import { ScreenFocus } from './platform/screen_focus';
+import { showFocusRings } from './theme/focus_rings';
 import { appTheme, navigationTheme } from './theme/theme';
 import { spinnerPlaceholder } from './widgets/placeholder';
 import { PlaceholderView } from './widgets/placeholder_view';
@@ -97,6 +98,7 @@ export interface AppFrameProps {
 /** The app frame: theme, languages, dialog host and the route table, one error view per screen. */
 export function AppFrame({ browse, search, linking, animation }: AppFrameProps) {
   const [language] = useState(deviceLanguage);
+  useEffect(showFocusRings, []);
   return (
     <SafeAreaProvider initialMetrics={startMetrics}>
       {/* Dark icons on the light app bars, drawn under the status bar on both platforms. */}

@@ -1,9 +1,4 @@
-import {
-  lastUpdatedText,
-  RefreshController,
-  type LoadResult,
-  type RefreshSnapshot,
-} from './refresh_controller';
+import { RefreshController, type LoadResult, type RefreshSnapshot } from './refresh_controller';
 
 type Step =
   | ['beginRefresh', boolean]
@@ -20,8 +15,14 @@ function play(steps: Step[]): RefreshController {
   c.attach(() => undefined);
   for (const [op, arg] of steps) {
     if (op === 'beginRefresh') expect([op, c.beginRefresh()]).toEqual([op, arg]);
-    else if (op === 'beginLoad') expect([op, c.beginLoad()]).toEqual([op, arg]);
-    else if (op === 'finishRefresh') c.finishRefresh(arg);
+    else if (op === 'beginLoad') {
+      // Asking whether a load may start (as a pull up does while it follows the finger) changes
+      // nothing, and says what starting one would do.
+      const before = c.snapshot;
+      expect(['canBeginLoad', c.canBeginLoad]).toEqual(['canBeginLoad', arg]);
+      expect(c.snapshot).toBe(before);
+      expect([op, c.beginLoad()]).toEqual([op, arg]);
+    } else if (op === 'finishRefresh') c.finishRefresh(arg);
     else if (op === 'finishLoad') c.finishLoad(arg);
     else if (op === 'refreshFailed') expect([op, c.snapshot.refreshFailed]).toEqual([op, arg]);
     else expect(footerOf(c)).toBe(arg);
@@ -132,6 +133,7 @@ describe('RefreshController', () => {
 
   test('signals are ignored while no list is on screen', () => {
     const c = new RefreshController();
+    expect(c.canBeginLoad).toBe(false);
     expect(c.beginLoad()).toBe(false);
     c.finishLoad('noMore');
     expect(footerOf(c)).toBe('idle');
@@ -209,12 +211,4 @@ describe('RefreshController', () => {
       expect(seen.get(leavesFirst)).toBe(leftBehind);
     },
   );
-});
-
-test.each([
-  [new Date(2024, 4, 1, 9, 5), 'Last updated at 9:05'],
-  [new Date(2024, 4, 1, 0, 0), 'Last updated at 0:00'],
-  [new Date(2024, 4, 1, 23, 59), 'Last updated at 23:59'],
-])('lastUpdatedText(%p)', (at, text) => {
-  expect(lastUpdatedText(at)).toBe(text);
 });

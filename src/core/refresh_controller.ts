@@ -1,3 +1,5 @@
+import { refreshTexts } from '../i18n/refresh_texts';
+
 /** How a pull-down or a load-more ended, as the screen's controller signals it. */
 export type LoadResult = 'success' | 'failed' | 'noMore';
 
@@ -5,20 +7,12 @@ export type LoadResult = 'success' | 'failed' | 'noMore';
 export type FooterState = 'idle' | 'loading' | 'succeeded' | 'noMore' | 'failed';
 
 export const footerTexts: Record<FooterState, string> = {
-  idle: 'Pull to load',
-  loading: 'Loading...',
-  succeeded: 'Succeeded',
-  noMore: 'No more',
-  failed: 'Failed',
+  idle: refreshTexts.pullToLoad,
+  loading: refreshTexts.loading,
+  succeeded: refreshTexts.succeeded,
+  noMore: refreshTexts.noMore,
+  failed: refreshTexts.failed,
 };
-
-/** Shown above the rows after a pull-down that brought nothing. */
-export const refreshFailedText = 'Refresh failed';
-
-/** "Last updated at 9:05": hour unpadded, minutes in two digits. */
-export function lastUpdatedText(at: Date): string {
-  return `Last updated at ${at.getHours()}:${String(at.getMinutes()).padStart(2, '0')}`;
-}
 
 export interface RefreshSnapshot {
   refreshing: boolean;
@@ -87,10 +81,19 @@ export class RefreshController {
     return true;
   }
 
+  /** Whether a load-more would start now: a list on screen, no action under way, no "no more". */
+  get canBeginLoad(): boolean {
+    return (
+      this.isAttached &&
+      !this.state.refreshing &&
+      !this.state.loading &&
+      this.state.footer !== 'noMore'
+    );
+  }
+
   /** The list asks to start a load-more; refused while an action runs or after "no more". */
   beginLoad(): boolean {
-    if (!this.isAttached || this.state.refreshing || this.state.loading) return false;
-    if (this.state.footer === 'noMore') return false;
+    if (!this.canBeginLoad) return false;
     this.set({ loading: true, footer: 'loading', refreshFailed: false });
     return true;
   }

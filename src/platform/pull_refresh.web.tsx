@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -7,72 +7,174 @@ import {
   View,
   type GestureResponderEvent,
 } from 'react-native';
+import { Text, useTheme } from 'react-native-paper';
 
 import { listTextsLanguage } from '../i18n/locale';
+import { refreshTexts } from '../i18n/refresh_texts';
 
-import type { PullToRefreshComponent, PullToRefreshProps } from './pull_refresh.types';
+import type {
+  PullRegionComponent,
+  PullRegionProps,
+  PullScrollProps,
+  PullToRefreshComponent,
+  PullToRefreshProps,
+  UseRegionPull,
+} from './pull_refresh.types';
+import { MAX_PULL, PULL_TRIGGER, PullGesture } from './pull_refresh_gesture';
+import type { PullPhase } from './pull_refresh_gesture';
+import {
+  PullRegionContext,
+  useJoinRegion,
+  useRegionMembers,
+  type PullMember,
+} from './pull_refresh_region';
 
-/** How far the header has to follow the finger before letting go starts a refresh. */
-export const PULL_TRIGGER = 64;
 const HEADER_HOLD = 56;
-const MAX_PULL = 120;
-const RESISTANCE = 0.5;
+
+/** The browser's scroll views need nothing: the region follows the finger itself. */
+const noScrollProps: PullScrollProps = { scrollProps: {} };
+
+function settle(pull: Animated.Value, to: number) {
+  Animated.timing(pull, {
+    toValue: to,
+    duration: 180,
+    easing: Easing.out(Easing.quad),
+    useNativeDriver: false,
+  }).start();
+}
+
+/** Every scroll view that can scroll, from the touched element up to `top` (not included). */
+function* scrollViewsAround(target: unknown, top: unknown): Generator<HTMLElement> {
+  for (let el = target as HTMLElement | null; el && el !== top; el = el.parentElement) {
+    if (el.scrollHeight <= el.clientHeight) continue;
+    // Not a text cut to its lines: only a box that scrolls.
+    if (/auto|scroll/.test(getComputedStyle(el).overflowY)) yield el;
+  }
+}
+
+/** Whether every scroll view under the finger is at its top. */
+function atTop(target: unknown, region: unknown): boolean {
+  for (const view of scrollViewsAround(target, region)) if (view.scrollTop > 0) return false;
+  return true;
+}
+
+/** Whether every scroll view under the finger, up to the list's box, is at its very end. */
+function atEnd(target: unknown, list: unknown): boolean {
+  for (const view of scrollViewsAround(target, list)) {
+    if (view.scrollTop + view.clientHeight < view.scrollHeight - 1) return false;
+  }
+  return true;
+}
 
 /**
- * The browser has no refresh control, so the header is drawn here: it follows a touch drag that
- * starts at the top of the list, shows a circular arc that turns with the pull, and a spinner
- * while the refresh runs.
+ * The browser has no refresh control, so the region draws it: it follows a touch drag that
+ * starts anywhere in it where nothing under the finger is scrolled down, shows a circular arc
+ * that turns with the pull and "Release ready" once letting go would refresh, and a spinner
+ * while the refresh runs. A drag up that starts on the list at its very end pulls its footer.
  */
-export function PullToRefresh({ refreshing, onPull, atTop, color, children }: PullToRefreshProps) {
+export function PullRegion({ style, color, children }: PullRegionProps): ReactNode {
+  const { api, member } = useRegionMembers();
+  return (
+    <PullRegionContext.Provider value={api}>
+      <PullFrame style={style} color={color} member={member}>
+        {children}
+      </PullFrame>
+    </PullRegionContext.Provider>
+  );
+}
+
+PullRegion satisfies PullRegionComponent;
+
+function PullFrame({
+  style,
+  color,
+  member,
+  children,
+}: PullRegionProps & { member: PullMember | null }) {
+  // Above 0 the header shows; below 0 the content has moved up off the list's end.
   const [pull] = useState(() => new Animated.Value(0));
-  const drag = useRef<{ startY: number; distance: number } | null>(null);
+  const frame = useRef<View>(null);
+  const touch = useRef<{ gesture: PullGesture; member: PullMember } | null>(null);
   const [dragging, setDragging] = useState(false);
+  const [ready, setReady] = useState(false);
+  // Counts the pulls let go of, so the header settles after each, refresh or not.
+  const [released, setReleased] = useState(0);
+  const refreshing = member?.refreshing ?? false;
+  const theme = useTheme();
 
   useEffect(() => {
-    if (drag.current) return;
-    Animated.timing(pull, {
-      toValue: refreshing ? HEADER_HOLD : 0,
-      duration: 180,
-      easing: Easing.out(Easing.quad),
-      useNativeDriver: false,
-    }).start();
-  }, [refreshing, pull]);
+    if (touch.current?.gesture.pulling) return;
+    settle(pull, refreshing ? HEADER_HOLD : 0);
+  }, [refreshing, released, pull]);
 
   const onTouchStart = (e: GestureResponderEvent) => {
-    const touch = e.nativeEvent.touches[0];
-    if (!touch || refreshing || !atTop()) return;
-    drag.current = { startY: touch.pageY, distance: 0 };
-  };
-  const onTouchMove = (e: GestureResponderEvent) => {
-    const current = drag.current;
-    const touch = e.nativeEvent.touches[0];
-    if (!current || !touch) return;
-    const dy = touch.pageY - current.startY;
-    if (dy <= 0 && current.distance === 0) {
-      // An upward drag is an ordinary scroll.
-      drag.current = null;
-      return;
-    }
-    current.distance = Math.min(MAX_PULL, Math.max(0, dy * RESISTANCE));
-    if (!dragging) setDragging(true);
-    pull.setValue(current.distance);
-  };
-  const onTouchEnd = () => {
-    const current = drag.current;
-    drag.current = null;
-    setDragging(false);
-    if (!current) return;
-    const triggered = current.distance >= PULL_TRIGGER;
-    Animated.timing(pull, {
-      toValue: triggered ? HEADER_HOLD : 0,
-      duration: 180,
-      easing: Easing.out(Easing.quad),
-      useNativeDriver: false,
-    }).start();
-    if (triggered) onPull();
+    const finger = e.nativeEvent.touches[0];
+    touch.current = null;
+    if (!finger || e.nativeEvent.touches.length > 1 || member === null) return;
+    // Read from the page as it is now: the list's scroll reports may not have caught up.
+    const down = !member.refreshing && atTop(e.target, frame.current);
+    const list = member.box() as HTMLElement | null;
+    const up =
+      member.pullUp !== undefined &&
+      list !== null &&
+      list.contains(e.target as unknown as Node) &&
+      atEnd(e.target, list);
+    if (!down && !up) return;
+    touch.current = { gesture: new PullGesture(finger.pageY, { down, up }), member };
   };
 
-  const rotate = pull.interpolate({ inputRange: [0, MAX_PULL], outputRange: ['0deg', '540deg'] });
+  const onTouchMove = (e: GestureResponderEvent) => {
+    const current = touch.current;
+    const finger = e.nativeEvent.touches[0];
+    if (!current || !finger) return;
+    const { gesture } = current;
+    if (!gesture.move(finger.pageY)) {
+      touch.current = null;
+      return;
+    }
+    if (!gesture.pulling) return;
+    if (!dragging) setDragging(true);
+    if (gesture.direction === 'down') {
+      pull.setValue(gesture.distance);
+      if (ready !== gesture.triggered) setReady(gesture.triggered);
+      return;
+    }
+    pull.setValue(-gesture.distance);
+    // A footer that cannot load now ("No more", a load or refresh under way) keeps its text.
+    current.member.showPullUp(current.member.pullUp?.canStart() ? gesture.phase : 'idle');
+  };
+
+  // Letting go starts the pull's action; a touch the browser cancels starts nothing.
+  const release = (letGo: boolean) => {
+    const current = touch.current;
+    touch.current = null;
+    setDragging(false);
+    setReady(false);
+    if (!current?.gesture.pulling) return;
+    const { gesture, member: pulled } = current;
+    const triggered = letGo && gesture.triggered;
+    if (gesture.direction === 'down') {
+      if (triggered) {
+        settle(pull, HEADER_HOLD);
+        pulled.onPull();
+      }
+    } else {
+      pulled.showPullUp('idle');
+      if (triggered && pulled.pullUp?.canStart()) pulled.pullUp.onPullUp();
+    }
+    setReleased((n) => n + 1);
+  };
+
+  const header = pull.interpolate({
+    inputRange: [0, 1],
+    outputRange: [0, 1],
+    extrapolateLeft: 'clamp',
+  });
+  const rotate = pull.interpolate({
+    inputRange: [0, MAX_PULL],
+    outputRange: ['0deg', '540deg'],
+    extrapolate: 'clamp',
+  });
   const opacity = pull.interpolate({
     inputRange: [0, PULL_TRIGGER],
     outputRange: [0.2, 1],
@@ -81,13 +183,18 @@ export function PullToRefresh({ refreshing, onPull, atTop, color, children }: Pu
 
   return (
     <View
-      style={styles.frame}
+      ref={frame}
+      style={[styles.frame, style]}
       onTouchStart={onTouchStart}
       onTouchMove={onTouchMove}
-      onTouchEnd={onTouchEnd}
-      onTouchCancel={onTouchEnd}
+      onTouchEnd={() => release(true)}
+      onTouchCancel={() => release(false)}
+      // Once the touch is a pull, it is no press on the row or tile it started on: taking the
+      // responder ends that press, so the row lets go of its pressed look and does not open.
+      onMoveShouldSetResponderCapture={() => touch.current?.gesture.pulling === true}
+      onResponderTerminationRequest={() => false}
     >
-      <Animated.View style={[styles.header, { height: pull }]} pointerEvents="none">
+      <Animated.View style={[styles.header, { height: header }]} pointerEvents="none">
         <View style={styles.badge} testID="pull-header">
           {refreshing && !dragging ? (
             <ActivityIndicator
@@ -102,17 +209,62 @@ export function PullToRefresh({ refreshing, onPull, atTop, color, children }: Pu
             />
           )}
         </View>
+        {ready && dragging ? (
+          <Text
+            variant="bodyMedium"
+            style={[styles.ready, { color: theme.colors.onSurface }]}
+            lang={listTextsLanguage}
+            testID="pull-header-ready"
+          >
+            {refreshTexts.releaseReady}
+          </Text>
+        ) : null}
       </Animated.View>
       <Animated.View style={[styles.content, { transform: [{ translateY: pull }] }]}>
-        {children({})}
+        {children}
       </Animated.View>
     </View>
   );
 }
 
+/**
+ * The list's pull, drawn by the region around it; a list on its own gets a region of its own.
+ * Its footer hears how far a pull up has gone.
+ */
+export function PullToRefresh(props: PullToRefreshProps): ReactNode {
+  const region = useContext(PullRegionContext);
+  if (region === null) {
+    return (
+      <PullRegion color={props.color} style={styles.fill}>
+        <PullToRefresh {...props} />
+      </PullRegion>
+    );
+  }
+  return <RegionList {...props} />;
+}
+
 PullToRefresh satisfies PullToRefreshComponent;
 
+function RegionList({ children, ...props }: PullToRefreshProps) {
+  const box = useRef<View>(null);
+  const [pullUp, setPullUp] = useState<PullPhase>('idle');
+  useJoinRegion(props, { box: () => box.current, showPullUp: setPullUp });
+  return (
+    <View ref={box} style={styles.fill}>
+      {children({ ...noScrollProps, pullUp })}
+    </View>
+  );
+}
+
+/** The region follows every touch in it: other scroll views need nothing of their own. */
+export function useRegionPull(): PullScrollProps {
+  return noScrollProps;
+}
+
+useRegionPull satisfies UseRegionPull;
+
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   frame: { flex: 1, overflow: 'hidden' },
   header: {
     position: 'absolute',
@@ -139,6 +291,14 @@ const styles = StyleSheet.create({
     borderRadius: 11,
     borderWidth: 3,
     borderTopColor: 'transparent',
+  },
+  // Beside the badge, on its line: the header is no taller at the trigger than badge and gap.
+  ready: {
+    position: 'absolute',
+    bottom: 8,
+    left: '50%',
+    marginLeft: 28,
+    lineHeight: 40,
   },
   content: { flex: 1 },
 });

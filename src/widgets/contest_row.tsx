@@ -1,6 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useState } from 'react';
 // The platform spinner: Paper's runs a JavaScript animation loop per instance in the browser.
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Icon, List, useTheme } from 'react-native-paper';
@@ -83,8 +82,6 @@ export function ContestRow({
   index: number;
 }) {
   const navigation = useNavigation<NativeStackNavigationProp<RootRoutes>>();
-  const theme = useTheme();
-  const [focused, setFocused] = useState(false);
   if (!isEntry(shown)) return null;
   const item = shown;
   const title = textOf(item.title);
@@ -105,33 +102,15 @@ export function ContestRow({
         </KeepAliveWrapper>
       )}
       right={(props) => <List.Icon {...props} icon="chevron-right" />}
-      // The toolkit shows a hover layer; the focus gets a layer and a ring of its own, drawn
-      // inside the row so the list's edge never cuts it.
-      onFocus={() => setFocused(true)}
-      onBlur={() => setFocused(false)}
-      style={[
-        styles.row,
-        focused && {
-          backgroundColor: stateLayer(theme.colors.onSurface, FOCUS_LAYER),
-          outlineColor: theme.colors.secondary,
-        },
-        focused && styles.focusRing,
-      ]}
+      // The toolkit shows a hover layer; keyboard focus gets the app's ring with its state layer
+      // (src/theme/focus_ring.ts), drawn inside the row so the list's edge never cuts it.
+      style={styles.row}
     />
   );
 }
 
-/** Material 3's state layer over a focused control. */
-const FOCUS_LAYER = 0.1;
-
-function stateLayer(hex: string, alpha: number): string {
-  const n = parseInt(hex.slice(1), 16);
-  return `rgba(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255}, ${alpha})`;
-}
-
 const styles = StyleSheet.create({
   row: { paddingLeft: 16 },
-  focusRing: { outlineStyle: 'solid', outlineWidth: 3, outlineOffset: -3 },
   thumb: { width: 80, height: 100, borderRadius: 10, overflow: 'hidden' },
   thumbSpinner: { position: 'absolute', left: 30, top: 40, width: 20, height: 20 },
   thumbCentre: {

@@ -59,12 +59,7 @@ function RetryPlaceholder({ text, onRetry }: { text: string; onRetry: () => void
   const theme = useTheme();
   const texts = useBuiltInTexts();
   return (
-    <PullToRefresh
-      refreshing={false}
-      onPull={onRetry}
-      atTop={() => true}
-      color={theme.colors.primary}
-    >
+    <PullToRefresh refreshing={false} onPull={onRetry} color={theme.colors.primary}>
       {({ refreshControl }) => (
         <ScrollView
           refreshControl={refreshControl}

@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { lastUpdatedText, RefreshController } from '../core/refresh_controller';
+import { RefreshController } from '../core/refresh_controller';
+import { lastUpdatedText } from '../i18n/refresh_texts';
 
 import { RefreshList } from './refresh_list';
 
@@ -66,6 +67,21 @@ describe('RefreshList', () => {
     fireEvent.press(footer());
     expect(onLoad).toHaveBeenCalledTimes(2);
     expect(screen.getByText('Loading...')).toBeTruthy();
+  });
+
+  test('a failed footer is drawn as a button with the refresh icon; no other footer is', () => {
+    const { controller } = setup();
+    const retry = () => screen.queryByTestId('load-footer-retry');
+    expect(retry()).toBeNull();
+    scrollTo(1300, 20);
+    act(() => controller.finishLoad('failed'));
+    // The icon's glyph, then the state text.
+    expect(retry()).toHaveTextContent(/.Failed$/);
+    expect(screen.getByTestId('load-footer')).toContainElement(retry());
+    fireEvent.press(screen.getByTestId('load-footer'));
+    expect(retry()).toBeNull();
+    act(() => controller.finishLoad('noMore'));
+    expect(retry()).toBeNull();
   });
 
   test('a failed pull-down is said above the rows until the next action starts', () => {

@@ -8,18 +8,18 @@ import {
   type NativeSyntheticEvent,
   type ViewStyle,
 } from 'react-native';
-import { Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { Icon, Text, TouchableRipple, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
   footerTexts,
-  lastUpdatedText,
-  refreshFailedText,
   type RefreshController,
   type RefreshSnapshot,
 } from '../core/refresh_controller';
 import { listTextsLanguage, useBuiltInTexts } from '../i18n/locale';
+import { lastUpdatedText, refreshTexts } from '../i18n/refresh_texts';
 import { PullToRefresh } from '../platform/pull_refresh';
+import type { PullPhase } from '../platform/pull_refresh_gesture';
 
 /** Distance from the end, in points, at which the end of the list counts as reached. */
 const END_THRESHOLD = 120;
@@ -34,6 +34,8 @@ export interface RefreshListProps {
   onLoad: () => Promise<void> | void;
   /** The box of the rows and the footer inside the scrolled area (a wide window's column). */
   contentStyle?: ViewStyle;
+  /** Room below the footer for what floats over the list's end (a floating button). */
+  endRoom?: number;
   testID?: string;
 }
 
@@ -45,7 +47,8 @@ function useSnapshot(controller: RefreshController): RefreshSnapshot {
 
 /**
  * A lazily built list with a pull-down header and a load-more footer. It runs one action at a
- * time and starts at most one load each time the end of the list is reached.
+ * time and starts at most one load each time the end of the list is reached; where the app draws
+ * the footer itself (the web), a pull up from the very end asks for the next page too.
  */
 export function RefreshList({
   controller,
@@ -54,6 +57,7 @@ export function RefreshList({
   onRefresh,
   onLoad,
   contentStyle,
+  endRoom = 0,
   testID,
 }: RefreshListProps) {
   const theme = useTheme();
@@ -101,7 +105,8 @@ export function RefreshList({
   const positions = useMemo(() => Array.from({ length: itemCount }, (_, i) => i), [itemCount]);
   const renderItem = useCallback(({ item }: { item: number }) => renderRow(item), [renderRow]);
 
-  // A failed page is asked for again by a tap on its footer, as well as by reaching the end.
+  // A failed page is asked for again by a tap on its footer or a pull up at the end, as well as
+  // by reaching the end again; after "no more", by none of them.
   const retryLoad = useCallback(() => {
     if (controller.beginLoad()) void onLoad();
   }, [controller, onLoad]);
@@ -116,16 +121,17 @@ export function RefreshList({
     <PullToRefresh
       refreshing={snapshot.refreshing}
       onPull={onPull}
-      atTop={() => offset.current <= 0}
+      pullUp={{ canStart: () => controller.canBeginLoad, onPullUp: retryLoad }}
       color={theme.colors.primary}
     >
-      {({ refreshControl }) => (
+      {({ refreshControl, scrollProps, pullUp }) => (
         <FlatList
           testID={testID}
           data={positions}
           keyExtractor={keyOf}
           renderItem={renderItem}
           refreshControl={refreshControl}
+          {...scrollProps}
           onScroll={onScroll}
           scrollEventThrottle={32}
           onLayout={onLayout}
@@ -133,9 +139,12 @@ export function RefreshList({
           onEndReached={reachEnd}
           onEndReachedThreshold={0.2}
           ListHeaderComponent={snapshot.refreshFailed ? <RefreshFailed /> : null}
-          ListFooterComponent={<LoadFooter snapshot={snapshot} onRetry={retryLoad} />}
-          // The footer ends above the navigation bar or home indicator, which the list runs under.
-          contentContainerStyle={[contentStyle, { paddingBottom: insets.bottom }]}
+          ListFooterComponent={
+            <LoadFooter snapshot={snapshot} pullUp={pullUp} onRetry={retryLoad} />
+          }
+          // The footer ends above the navigation bar or home indicator, which the list runs under,
+          // and above what floats over the list's end.
+          contentContainerStyle={[contentStyle, { paddingBottom: insets.bottom + endRoom }]}
           style={styles.list}
         />
       )}
@@ -143,11 +152,27 @@ export function RefreshList({
   );
 }
 
-function LoadFooter({ snapshot, onRetry }: { snapshot: RefreshSnapshot; onRetry: () => void }) {
+/** The footer's state text; while a pull up follows the finger, how far it has gone. */
+export function footerText(snapshot: RefreshSnapshot, pullUp: PullPhase): string {
+  if (pullUp === 'ready') return refreshTexts.releaseReady;
+  if (pullUp === 'pulling') return refreshTexts.pullToLoad;
+  return footerTexts[snapshot.footer];
+}
+
+function LoadFooter({
+  snapshot,
+  pullUp,
+  onRetry,
+}: {
+  snapshot: RefreshSnapshot;
+  pullUp: PullPhase;
+  onRetry: () => void;
+}) {
   const theme = useTheme();
   const texts = useBuiltInTexts();
   const [shownAt] = useState(() => new Date());
   const failed = snapshot.footer === 'failed';
+  const text = footerText(snapshot, pullUp);
   return (
     <TouchableRipple
       onPress={failed ? onRetry : undefined}
@@ -157,9 +182,22 @@ function LoadFooter({ snapshot, onRetry }: { snapshot: RefreshSnapshot; onRetry:
       testID="load-footer"
     >
       <View style={styles.footer} accessibilityLiveRegion="polite" lang={listTextsLanguage}>
-        <Text variant="bodyMedium" style={{ color: theme.colors.onSurface }}>
-          {footerTexts[snapshot.footer]}
-        </Text>
+        {failed && pullUp === 'idle' ? (
+          // Drawn as a button, so it reads as one to tap for everyone, not only screen readers.
+          <View
+            style={[styles.retry, { borderColor: theme.colors.outline }]}
+            testID="load-footer-retry"
+          >
+            <Icon source="refresh" size={18} color={theme.colors.primary} />
+            <Text variant="labelLarge" style={{ color: theme.colors.primary }}>
+              {text}
+            </Text>
+          </View>
+        ) : (
+          <Text variant="bodyMedium" style={{ color: theme.colors.onSurface }}>
+            {text}
+          </Text>
+        )}
         <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
           {lastUpdatedText(snapshot.lastUpdated ?? shownAt)}
         </Text>
@@ -180,7 +218,7 @@ function RefreshFailed() {
       testID="refresh-failed"
     >
       <Text variant="bodyMedium" style={{ color: theme.colors.onErrorContainer }}>
-        {refreshFailedText}
+        {refreshTexts.refreshFailed}
       </Text>
     </View>
   );
@@ -191,5 +229,17 @@ const keyOf = (position: number) => String(position);
 const styles = StyleSheet.create({
   list: { flex: 1 },
   footer: { alignItems: 'center', justifyContent: 'center', paddingVertical: 12, minHeight: 60 },
+  // The measures of the toolkit's outlined button with an icon.
+  retry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    height: 40,
+    paddingLeft: 16,
+    paddingRight: 24,
+    marginBottom: 4,
+    borderRadius: 20,
+    borderWidth: 1,
+  },
   refreshFailed: { alignItems: 'center', paddingVertical: 8, paddingHorizontal: 16 },
 });

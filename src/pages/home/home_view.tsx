@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { type RefObject, useEffect, useRef, useState } from 'react';
+import { type ReactElement, type RefObject, useEffect, useRef, useState } from 'react';
 import { type GestureResponderEvent, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Dialog, FAB, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -12,6 +12,7 @@ import { useOnNetworkReturn } from '../../core/network_returns';
 import { ControllerScope, Region, useController } from '../../core/registry';
 import { useBuiltInTexts } from '../../i18n/locale';
 import type { RootRoutes } from '../../model/routes';
+import { PullRegion, useRegionPull } from '../../platform/pull_refresh';
 import { columnStyle, useColumnMargin } from '../../widgets/column';
 import { ContestRow } from '../../widgets/contest_row';
 import { PlaceholderView } from '../../widgets/placeholder_view';
@@ -24,6 +25,10 @@ export const HOME_TITLE_FONT_SCALE = 2;
 
 /** The floating button's distance from the screen's edges, inside the system bars. */
 const FAB_MARGIN = 16;
+/** The toolkit's regular floating button. */
+const FAB_SIZE = 56;
+/** The end of the list scrolls clear of the floating button, its margins included. */
+const LIST_END_ROOM = FAB_MARGIN + FAB_SIZE + FAB_MARGIN;
 
 export const DISCLAIMER_TEXT =
   '本软件数据来源于网络,仅供学习交流使用，不得用于商业用途，否则后果自负！\n [使用本软件皆是默认同意以上条款]';
@@ -58,6 +63,7 @@ function buildListData(logic: HomeLogic) {
       onRefresh={onRefresh}
       onLoad={onLoad}
       contentStyle={columnStyle}
+      endRoom={LIST_END_ROOM}
     />
   );
 }
@@ -69,9 +75,20 @@ function buildListData(logic: HomeLogic) {
  */
 function _carousel(logic: HomeLogic) {
   if (logic.adTiles.length === 0) return <View style={styles.noCarousel} />;
+  return <Carousel tiles={logic.adTiles} />;
+}
+
+/** A pull-down that starts on the tiles is the list's, as one that starts on the list is. */
+function Carousel({ tiles }: { tiles: ReactElement[] }) {
+  const { refreshControl, scrollProps } = useRegionPull();
   return (
-    <ScrollView testID="carousel" style={[styles.carousel, columnStyle]}>
-      {logic.adTiles.map((tile, i) => (
+    <ScrollView
+      testID="carousel"
+      style={[styles.carousel, columnStyle]}
+      refreshControl={refreshControl}
+      {...scrollProps}
+    >
+      {tiles.map((tile, i) => (
         <View key={tile.key ?? i} style={styles.tile}>
           {tile}
         </View>
@@ -146,7 +163,10 @@ export function HomePage() {
   );
 
   // Clear of the navigation bar or home indicator, which the screen is drawn under, and at the
-  // corner of the column on a wide window.
+  // corner of the column on a wide window. In the web page it comes right after the app bar, the
+  // order of the keyboard's Tab and of screen readers there; its zIndex draws it over the body.
+  // Phones mount views in zIndex order, so there it stays after the body: both platforms send a
+  // touch to the last view under the finger, and the button must be that view.
   const buildFloatingActionButton = () => (
     <FAB
       icon="magnify"
@@ -170,15 +190,18 @@ export function HomePage() {
           <Appbar.Content title="Vorenta助手" titleMaxFontSizeMultiplier={HOME_TITLE_FONT_SCALE} />
           {buildIconButton()}
         </Appbar.Header>
-        <View style={styles.body} role="main">
-          <Region of={HomeLogic} id="advertising">
-            {_carousel}
-          </Region>
-          <Region of={HomeLogic} id="listData">
-            {buildListData}
-          </Region>
-        </View>
         {buildFloatingActionButton()}
+        {/* One region to pull: a pull-down that starts on the tiles or the list refreshes. */}
+        <View style={styles.body} role="main">
+          <PullRegion style={styles.body} color={theme.colors.primary}>
+            <Region of={HomeLogic} id="advertising">
+              {_carousel}
+            </Region>
+            <Region of={HomeLogic} id="listData">
+              {buildListData}
+            </Region>
+          </PullRegion>
+        </View>
         <DisclaimerDialog
           visible={disclaimerOpen}
           onClose={() => setDisclaimerOpen(false)}
@@ -195,5 +218,5 @@ const styles = StyleSheet.create({
   noCarousel: { height: 0 },
   carousel: { flexGrow: 0, flexShrink: 0, maxHeight: '50%' },
   tile: { height: 80, width: '100%' },
-  fab: { position: 'absolute' },
+  fab: { position: 'absolute', zIndex: 1 },
 });
