@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 import { sampleTitle } from '../server/catalogue';
 import { builtInTexts } from '../src/i18n/built_in_texts';
 import { refreshTexts } from '../src/i18n/refresh_texts';
+import { appTexts } from '../src/i18n/texts';
 
 import { phoneSession } from './harness';
 
@@ -214,7 +215,7 @@ describe('what screen readers meet', () => {
         assert.equal(await page.evaluate(() => document.documentElement.lang), 'zh');
         await page.getByText(sampleTitle(1), { exact: true }).filter({ visible: true }).waitFor();
         await check();
-        await page.getByRole('button', { name: language === 'en' ? 'Search' : '搜索' }).click();
+        await page.getByRole('button', { name: appTexts.search }).click();
         await page.getByText('热门搜索').waitFor();
         await check();
         await page.goBack();

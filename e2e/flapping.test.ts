@@ -6,6 +6,8 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { appTexts } from '../src/i18n/texts';
+
 import { phoneSession, until } from './harness';
 
 const CATALOGUE = '/api/Veldmark';
@@ -113,7 +115,7 @@ describe('a network that comes and goes', () => {
       (url) => url.pathname === CATALOGUE && url.searchParams.get('page') === '1',
     );
     await phone.page.goto(phone.session.appUrl);
-    const failed = phone.page.getByLabel(/^(Image failed to load|图片加载失败)$/);
+    const failed = phone.page.getByLabel(appTexts.imageFailed, { exact: true });
     await until(async () => (await failed.count()) === 4, 'four error icons');
     // Once every picture shows its error icon no picture is on its way: from here on only a
     // return asks for them.

@@ -4,6 +4,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import type { ScriptedAnswer } from '../server/demo_server';
+import { appTexts } from '../src/i18n/texts';
 import { boxOf, touchDragWith } from '../test/support/browser';
 
 import { phoneSession, until } from './harness';
@@ -183,7 +184,7 @@ describe('the network drops and comes back', () => {
 
     // Each ask writes one failure line; none reaches the server while offline.
     const failures = consoleLines(/^发生异常：/);
-    const retry = phone.page.getByRole('button', { name: /^(重试|Try again)$/ });
+    const retry = phone.page.getByRole('button', { name: appTexts.retry, exact: true });
     await retry.tap();
     await until(() => failures.length === 1, 'the retry');
     await phone.page.getByText('发生异常', { exact: true }).waitFor();
@@ -267,7 +268,7 @@ describe('the network drops and comes back', () => {
     await phone.page.goto(phone.session.appUrl);
     await until(async () => thumbs().length >= 8 && (await loaded()) >= 3, 'thumbnails asked for');
     await offline(true);
-    const failed = phone.page.getByLabel(/^(Image failed to load|图片加载失败)$/);
+    const failed = phone.page.getByLabel(appTexts.imageFailed, { exact: true });
     await until(async () => (await failed.count()) >= 5, 'the error icons');
     for (let n = 1; n <= 20; n += 1) api().script('primary', `/thumbs/${n}.svg`, () => undefined);
     // The rows whose picture failed, by the number in their title.

@@ -29,7 +29,7 @@ const searchButton = (page: Page) => page.getByRole('button', { name: /^(搜索|
 /** The page's own failure, drawn before the app's code has run. */
 const pageFailure = (page: Page) => ({
   text: page.locator('#app-shell').getByText(appStart.failure, { exact: true }),
-  retry: page.locator('#app-shell').getByRole('button', { name: appStart.retry.zh }),
+  retry: page.locator('#app-shell').getByRole('button', { name: appStart.retry }),
 });
 
 /** The screen's error view. */
@@ -246,7 +246,7 @@ describe("the page's own failure when the app's code never starts", () => {
     phone.session.api.script('primary', '/api/Carouse', { body: { code: 0, msg: 'off' } });
     await page.goto(phone.session.appUrl);
     await page.getByText(appStart.failure, { exact: true }).waitFor();
-    const appRetry = page.getByRole('button', { name: appStart.retry.zh });
+    const appRetry = page.getByRole('button', { name: appStart.retry });
     await appRetry.waitFor();
     const app = [
       await boxOf(page.getByText(appStart.failure, { exact: true })),
@@ -273,21 +273,15 @@ describe("the page's own failure when the app's code never starts", () => {
     }
   });
 
-  for (const [locale, language] of [
-    ['en-GB', 'en'],
-    ['zh-TW', 'zh'],
-    ['fr-FR', 'en'],
-  ] as const) {
-    test(`a browser in ${locale} reads the page's retry as the app words it, in ${language}`, () =>
+  for (const locale of ['en-GB', 'zh-TW', 'fr-FR']) {
+    test(`a browser in ${locale} reads the page's retry as the app words it`, () =>
       firstVisit(async (_context, page) => {
         await page.route(routeOf(mainBundle), status(404));
         await page.goto(phone.session.appUrl);
-        const retry = page.locator('#app-shell').getByRole('button', {
-          name: appStart.retry[language],
-          exact: true,
-        });
-        await retry.waitFor();
-        assert.equal(await retry.locator('[lang]').getAttribute('lang'), language);
+        await page
+          .locator('#app-shell')
+          .getByRole('button', { name: appStart.retry, exact: true })
+          .waitFor();
       }, locale));
   }
 

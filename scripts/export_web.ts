@@ -9,12 +9,11 @@ import path from 'node:path';
 
 import { generateSW } from 'workbox-build';
 
-import { builtInTexts, supportedLanguages, type Language } from '../src/i18n/built_in_texts';
+import { appTexts, fixedTexts } from '../src/i18n/texts';
 import { cataloguePageUrl } from '../src/lib/catalogue';
 import { DEFAULT_TIMEOUT_MS } from '../src/lib/http';
 import { serverBaseUrl } from '../src/settings';
 import { schemeColors } from '../src/theme/scheme_colors';
-import { failurePlaceholder } from '../src/widgets/placeholder';
 
 const root = path.resolve(__dirname, '..');
 
@@ -206,17 +205,13 @@ const APP_START_PLACEHOLDER = "'__APP_START__'";
 
 /**
  * What the page's watch over the app's start needs: how long it waits, and the app's own texts
- * for the home list's failure and its retry, the retry in each language of the built-in texts.
+ * for the home list's failure and its retry.
  */
 export const appStart = {
   // As long as the app waits for any server's answer before it says "发生异常" itself.
   limitMs: DEFAULT_TIMEOUT_MS,
-  failure: failurePlaceholder.kind === 'text' ? failurePlaceholder.text : '',
-  retry: Object.fromEntries(
-    supportedLanguages.map((language) => [language, builtInTexts[language].retry]),
-  ) as Record<Language, string>,
-  /** The language of a browser that prefers none of these. */
-  fallback: supportedLanguages[0],
+  failure: fixedTexts.failure,
+  retry: appTexts.retry,
 };
 
 /**

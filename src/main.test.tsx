@@ -6,6 +6,8 @@ import type { DemoServer } from '../server/demo_server';
 import { startDemoApp } from '../test/support/demo_app';
 import { HIDDEN, readerMarks, SHOWN, viewOf } from '../test/support/screen_reader';
 
+import { appTexts } from './i18n/texts';
+
 let api: DemoServer;
 let MyApp: ComponentType;
 beforeAll(async () => {
@@ -50,7 +52,7 @@ describe('while a dialog is open, screen readers on phones reach nothing of the 
       .spyOn(AccessibilityInfo, 'sendAccessibilityEvent')
       .mockImplementation((target) => void moves.push(target));
     render(<MyApp />);
-    const info = await screen.findByLabelText('About');
+    const info = await screen.findByLabelText(appTexts.info);
     expect(readerMarks('Vorenta助手')).toEqual(SHOWN);
 
     // The pressed control, as the press event names it.

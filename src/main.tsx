@@ -14,17 +14,16 @@ import {
 import { VentrigoDialogHost } from 'ventrigo';
 
 import { BuiltInTextsContext, builtInTexts, deviceLanguage } from './i18n/locale';
+import { fixedTexts } from './i18n/texts';
+import { spinnerPlaceholder } from './model/placeholder';
 import { linking, type RootRoutes } from './model/routes';
 import { HomePage } from './pages/home/home_view';
 import { reloadIntoNewBuild } from './platform/app_shell';
 import { ScreenFocus } from './platform/screen_focus';
 import { showFocusRings } from './theme/focus_rings';
 import { appTheme, navigationTheme } from './theme/theme';
-import { spinnerPlaceholder } from './widgets/placeholder';
 import { PlaceholderView } from './widgets/placeholder_view';
 import { ScreenErrorBoundary } from './widgets/screen_error_boundary';
-
-export const APP_TITLE = 'Vorenta盒子';
 
 /**
  * The screen's insets from the first render on: the phone's system reports them at start-up; a
@@ -110,7 +109,7 @@ export function AppFrame({ browse, search, linking, animation }: AppFrameProps) 
               <NavigationContainer
                 theme={navigationTheme}
                 linking={linking}
-                documentTitle={{ formatter: () => APP_TITLE }}
+                documentTitle={{ formatter: () => fixedTexts.appTitle }}
               >
                 <Stack.Navigator
                   initialRouteName="/"

@@ -9,6 +9,7 @@ import { Text } from 'react-native';
 import * as mockedNetwork from '../../jest/mocks/expo-network';
 import type { DemoServer } from '../../server/demo_server';
 import { startDemoApp } from '../../test/support/demo_app';
+import { appTexts } from '../i18n/texts';
 
 import { RETURN_SETTLE_MS, useNetworkReturns, useOnNetworkReturn } from './network_returns';
 
@@ -216,7 +217,7 @@ describe('a thumbnail that failed', () => {
     // The app's first screen is the slowest part of this file on a busy machine.
     expect(await screen.findByText('唯一的条目', {}, { timeout: 40_000 })).toBeTruthy();
     await waitFor(() => expect(images()).toHaveLength(1));
-    const failed = () => screen.queryByLabelText(/^(Image failed to load|图片加载失败)$/);
+    const failed = () => screen.queryByLabelText(appTexts.imageFailed);
 
     // The picture fails while the phone is offline; nothing asks for it while it stays so.
     await act(async () => native.emitNetworkState(OFFLINE));

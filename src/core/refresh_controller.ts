@@ -1,18 +1,8 @@
-import { refreshTexts } from '../i18n/refresh_texts';
-
 /** How a pull-down or a load-more ended, as the screen's controller signals it. */
 export type LoadResult = 'success' | 'failed' | 'noMore';
 
 /** What the load-more footer shows. */
 export type FooterState = 'idle' | 'loading' | 'succeeded' | 'noMore' | 'failed';
-
-export const footerTexts: Record<FooterState, string> = {
-  idle: refreshTexts.pullToLoad,
-  loading: refreshTexts.loading,
-  succeeded: refreshTexts.succeeded,
-  noMore: refreshTexts.noMore,
-  failed: refreshTexts.failed,
-};
 
 export interface RefreshSnapshot {
   refreshing: boolean;

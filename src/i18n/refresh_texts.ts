@@ -8,6 +8,8 @@ export const refreshTexts = {
   succeeded: 'Succeeded',
   noMore: 'No more',
   failed: 'Failed',
+  /** The pull-down header's spinner, for screen readers. */
+  refreshing: 'Refreshing',
   /** Shown above the rows after a pull-down that brought nothing. */
   refreshFailed: 'Refresh failed',
 } as const;

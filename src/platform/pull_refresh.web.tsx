@@ -200,7 +200,7 @@ function PullFrame({
             <ActivityIndicator
               size={22}
               color={color}
-              accessibilityLabel="Refreshing"
+              accessibilityLabel={refreshTexts.refreshing}
               lang={listTextsLanguage}
             />
           ) : (

@@ -5,7 +5,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Icon, List, useTheme } from 'react-native-paper';
 
 import { useNetworkReturns } from '../core/network_returns';
-import { useBuiltInTexts } from '../i18n/locale';
+import { appTexts } from '../i18n/texts';
 import { textOf } from '../lib/diagnostics';
 import { browseArgumentsOf, type ContestItem } from '../model/contest_item';
 import type { RootRoutes } from '../model/routes';
@@ -23,7 +23,6 @@ interface ThumbState {
 
 function Thumbnail({ uri }: { uri: unknown }) {
   const theme = useTheme();
-  const texts = useBuiltInTexts();
   const valid = typeof uri === 'string' && uri !== '';
   const returns = useNetworkReturns();
   const [state, setState] = useKeptState<ThumbState>(`thumb:${textOf(uri)}`, {
@@ -48,12 +47,11 @@ function Thumbnail({ uri }: { uri: unknown }) {
           size="small"
           color={theme.colors.primary}
           style={styles.thumbSpinner}
-          accessibilityLabel={texts.loading}
-          lang={texts.lang}
+          accessibilityLabel={appTexts.loading}
         />
       ) : null}
       {phase === 'failed' ? (
-        <View style={styles.thumbCentre} accessibilityLabel={texts.imageFailed} lang={texts.lang}>
+        <View style={styles.thumbCentre} accessibilityLabel={appTexts.imageFailed}>
           <Icon source="alert-circle-outline" size={24} color={theme.colors.error} />
         </View>
       ) : null}

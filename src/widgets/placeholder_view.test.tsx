@@ -2,8 +2,9 @@ import { render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { BuiltInTextsContext, builtInTexts, type BuiltInTexts } from '../i18n/locale';
+import { appTexts } from '../i18n/texts';
+import { failurePlaceholder, spinnerPlaceholder, type Placeholder } from '../model/placeholder';
 
-import { failurePlaceholder, spinnerPlaceholder, type Placeholder } from './placeholder';
 import { PlaceholderView } from './placeholder_view';
 
 function Shown({
@@ -47,9 +48,11 @@ describe('PlaceholderView for screen readers', () => {
     },
   );
 
-  test("the spinner's name is in the device's language, and says which", () => {
+  test("the spinner's name is the app's own, in Chinese on an English device too", () => {
     render(<Shown placeholder={spinnerPlaceholder} retry texts={builtInTexts.en} />);
-    expect(screen.getByTestId('placeholder-spinner')).toHaveProp('accessibilityLabel', 'Loading');
-    expect(screen.getByTestId('placeholder-spinner')).toHaveProp('lang', 'en');
+    const spinner = screen.getByTestId('placeholder-spinner');
+    expect(spinner).toHaveProp('accessibilityLabel', appTexts.loading);
+    // The page's language is Chinese: only texts in another language say which they are in.
+    expect(spinner).not.toHaveProp('lang');
   });
 });

@@ -3,10 +3,9 @@
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 
-import { useBuiltInTexts } from '../i18n/locale';
+import { appTexts, fixedTexts } from '../i18n/texts';
+import type { Placeholder } from '../model/placeholder';
 import { PullToRefresh } from '../platform/pull_refresh';
-
-import type { Placeholder } from './placeholder';
 
 export interface PlaceholderViewProps {
   placeholder: Placeholder;
@@ -31,15 +30,13 @@ export function PlaceholderView({ placeholder, onRetry }: PlaceholderViewProps) 
 
 function PlaceholderContent({ placeholder, onRetry }: PlaceholderViewProps) {
   const theme = useTheme();
-  const texts = useBuiltInTexts();
   if (placeholder.kind === 'spinner') {
     return (
       <View style={styles.centre}>
         <ActivityIndicator
           size="large"
           color={theme.colors.primary}
-          accessibilityLabel={texts.loading}
-          lang={texts.lang}
+          accessibilityLabel={appTexts.loading}
           testID="placeholder-spinner"
         />
       </View>
@@ -48,16 +45,15 @@ function PlaceholderContent({ placeholder, onRetry }: PlaceholderViewProps) {
   if (onRetry === undefined) {
     return (
       <View style={styles.centre}>
-        <Text variant="bodyLarge">{placeholder.text}</Text>
+        <Text variant="bodyLarge">{fixedTexts.failure}</Text>
       </View>
     );
   }
-  return <RetryPlaceholder text={placeholder.text} onRetry={onRetry} />;
+  return <RetryPlaceholder text={fixedTexts.failure} onRetry={onRetry} />;
 }
 
 function RetryPlaceholder({ text, onRetry }: { text: string; onRetry: () => void }) {
   const theme = useTheme();
-  const texts = useBuiltInTexts();
   return (
     <PullToRefresh refreshing={false} onPull={onRetry} color={theme.colors.primary}>
       {({ refreshControl }) => (
@@ -68,14 +64,8 @@ function RetryPlaceholder({ text, onRetry }: { text: string; onRetry: () => void
           testID="failure-placeholder"
         >
           <Text variant="bodyLarge">{text}</Text>
-          <Button
-            mode="contained-tonal"
-            icon="refresh"
-            onPress={onRetry}
-            style={styles.retry}
-            lang={texts.lang}
-          >
-            {texts.retry}
+          <Button mode="contained-tonal" icon="refresh" onPress={onRetry} style={styles.retry}>
+            {appTexts.retry}
           </Button>
         </ScrollView>
       )}

@@ -12,17 +12,26 @@ import { Icon, Text, TouchableRipple, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
-  footerTexts,
+  type FooterState,
   type RefreshController,
   type RefreshSnapshot,
 } from '../core/refresh_controller';
-import { listTextsLanguage, useBuiltInTexts } from '../i18n/locale';
+import { listTextsLanguage } from '../i18n/locale';
 import { lastUpdatedText, refreshTexts } from '../i18n/refresh_texts';
+import { appTexts } from '../i18n/texts';
 import { PullToRefresh } from '../platform/pull_refresh';
 import type { PullPhase } from '../platform/pull_refresh_gesture';
 
 /** Distance from the end, in points, at which the end of the list counts as reached. */
 const END_THRESHOLD = 120;
+
+const footerTexts: Record<FooterState, string> = {
+  idle: refreshTexts.pullToLoad,
+  loading: refreshTexts.loading,
+  succeeded: refreshTexts.succeeded,
+  noMore: refreshTexts.noMore,
+  failed: refreshTexts.failed,
+};
 
 export interface RefreshListProps {
   controller: RefreshController;
@@ -169,7 +178,6 @@ function LoadFooter({
   onRetry: () => void;
 }) {
   const theme = useTheme();
-  const texts = useBuiltInTexts();
   const [shownAt] = useState(() => new Date());
   const failed = snapshot.footer === 'failed';
   const text = footerText(snapshot, pullUp);
@@ -178,7 +186,7 @@ function LoadFooter({
       onPress={failed ? onRetry : undefined}
       disabled={!failed}
       accessibilityRole={failed ? 'button' : undefined}
-      accessibilityHint={failed ? texts.retry : undefined}
+      accessibilityHint={failed ? appTexts.retry : undefined}
       testID="load-footer"
     >
       <View style={styles.footer} accessibilityLiveRegion="polite" lang={listTextsLanguage}>

@@ -2,6 +2,7 @@ import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
 
+import { appTexts } from '../i18n/texts';
 import { devLog, textOf } from '../lib/diagnostics';
 
 interface Props {
@@ -35,14 +36,14 @@ export class ScreenErrorBoundary extends Component<Props, State> {
       <View style={styles.centre} accessibilityRole="alert">
         <Icon source="alert-circle-outline" size={40} />
         <Text variant="titleMedium" style={styles.text}>
-          页面出错了
+          {appTexts.screenFailed}
         </Text>
         <View style={styles.actions}>
           <Button mode="contained-tonal" onPress={() => this.setState({ error: undefined })}>
-            重试
+            {appTexts.retry}
           </Button>
           <Button mode="text" onPress={this.props.onLeave}>
-            返回
+            {appTexts.leaveScreen}
           </Button>
         </View>
       </View>

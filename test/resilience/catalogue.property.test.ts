@@ -6,8 +6,8 @@ import * as fc from 'fast-check';
 
 import { startDemoServer, type DemoServer } from '../../server/demo_server';
 import type { LoadResult } from '../../src/core/refresh_controller';
+import { failurePlaceholder, spinnerPlaceholder } from '../../src/model/placeholder';
 import { HomeLogic } from '../../src/pages/home/home_logic';
-import { failurePlaceholder, spinnerPlaceholder } from '../../src/widgets/placeholder';
 import {
   answerQueue,
   catalogueCase,

@@ -14,6 +14,7 @@ import * as mockedNetwork from '../../jest/mocks/expo-network';
 import { startDemoServer, type DemoServer, type ScriptedAnswer } from '../../server/demo_server';
 import { RETURN_SETTLE_MS } from '../../src/core/network_returns';
 import { registry } from '../../src/core/registry';
+import { appTexts } from '../../src/i18n/texts';
 import { BrowseLogic } from '../../src/pages/browse/browse_logic';
 import { HomeLogic } from '../../src/pages/home/home_logic';
 import { SearchLogic } from '../../src/pages/search/search_logic';
@@ -444,7 +445,7 @@ describe('home screen', () => {
               expect(screen.getByTestId('placeholder-spinner')).toBeTruthy();
             }
           } else if (command.do === 'retry') {
-            const button = screen.queryByRole('button', { name: 'Try again' });
+            const button = screen.queryByRole('button', { name: appTexts.retry });
             if (button === null) continue;
             // Not awaited: the retry's answer is held until a later command lets it go.
             act(() => void fireEvent.press(button));
@@ -550,7 +551,7 @@ describe('search screen', () => {
           await settle();
           // Home's first page, then over to the search screen.
           await release(0, { kind: 'page', size: 1 });
-          fireEvent.press(screen.getByLabelText('Search'));
+          fireEvent.press(screen.getByLabelText(appTexts.search));
           await settle();
           const logic = registry.find(SearchLogic)!;
           const model = {

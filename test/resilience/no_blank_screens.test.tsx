@@ -5,6 +5,7 @@ import * as fc from 'fast-check';
 import type { ComponentType } from 'react';
 
 import type { DemoServer, ScriptedAnswer } from '../../server/demo_server';
+import { appTexts } from '../../src/i18n/texts';
 import * as diagnostics from '../../src/lib/diagnostics';
 import { startDemoApp } from '../support/demo_app';
 import { screensApp } from '../support/screens_app';
@@ -104,7 +105,7 @@ describe('generated pages on every screen', () => {
         expect(screen.getByTestId('home-list').props.data).toHaveLength(entries.length + 1);
         expect(screen.queryByText(ERROR_VIEW)).toBeNull();
 
-        fireEvent.press(screen.getByLabelText('Search'));
+        fireEvent.press(screen.getByLabelText(appTexts.search));
         fireEvent.changeText(screen.getByLabelText('搜索关键词'), 'x');
         fireEvent.press(screen.getByLabelText('搜索'));
         const results = await screen.findByTestId('search-results', {}, WAIT);
@@ -160,7 +161,7 @@ describe('a screen that fails to draw', () => {
     api.script('primary', SEARCH, { body: { data: [{ ...good, title: BROKEN }] } });
     const view = render(<ScreensApp />);
     await shows(good.title);
-    fireEvent.press(screen.getByLabelText('Search'));
+    fireEvent.press(screen.getByLabelText(appTexts.search));
     fireEvent.changeText(screen.getByLabelText('搜索关键词'), 'x');
     fireEvent.press(screen.getByLabelText('搜索'));
     await shows(ERROR_VIEW);

@@ -6,8 +6,8 @@ import Toast from 'react-native-root-toast';
 import { startDemoServer, type DemoServer } from '../../server/demo_server';
 import { registry } from '../../src/core/registry';
 import * as diagnostics from '../../src/lib/diagnostics';
+import { failurePlaceholder, spinnerPlaceholder } from '../../src/model/placeholder';
 import { SearchLogic, type SearchOrigin } from '../../src/pages/search/search_logic';
-import { failurePlaceholder, spinnerPlaceholder } from '../../src/widgets/placeholder';
 import { answerQueue, catalogueCase, checkParameters, type Wire } from '../support/wire';
 
 const SEARCH = '/api/Veldmark/keywordSearch';

@@ -13,6 +13,8 @@ import {
 
 import { DialogScope, ModalDialog } from '@vorenta/dialog';
 
+import { promotionTexts } from './texts';
+
 export interface DialogOptions {
   /** Whether a tap beside the dialog, the back button or Escape closes it. */
   dismissable: boolean;
@@ -74,8 +76,6 @@ export function useDialogContext(): DialogContext {
 }
 
 let nextId = 1;
-
-const DEFAULT_LABEL = '对话框';
 
 export interface VentrigoDialogHostProps {
   /** The app: what the dialogs open over. */
@@ -140,7 +140,7 @@ export function VentrigoDialogHost({ children, backdropLabel }: VentrigoDialogHo
               dismissable={entry.options.dismissable}
               onDismiss={entry.close}
               onClosed={() => remove(entry.id)}
-              label={entry.options.label ?? DEFAULT_LABEL}
+              label={entry.options.label ?? promotionTexts.dialog}
               title={title}
               titleColor={titleColor}
               testID="ventrigo-dialog"

@@ -11,6 +11,7 @@ import { httpGet } from './http';
 import { member } from './json';
 import { LaunchGate } from './launch';
 import { Result, type CarouselResult } from './result';
+import { promotionTexts } from './texts';
 import { Ventrigo } from './ventrigo';
 
 export interface OpenCarouselOptions {
@@ -105,7 +106,7 @@ export class OpenCarousel {
         <CarouselTile
           key={`ventrigo-tile-${++tileKeys}`}
           image={image}
-          accessibilityLabel={`轮播图 ${index + 1}`}
+          accessibilityLabel={promotionTexts.tile(index + 1)}
           onPress={(event) => this.tap(element, gate, pressTime(event))}
         />,
       );

@@ -14,6 +14,7 @@ import type { DialogContext, DialogParts } from './dialog_host';
 import { httpGet } from './http';
 import { isJsonObject, member, memberNames } from './json';
 import { LaunchGate } from './launch';
+import { promotionTexts } from './texts';
 import { Ventrigo } from './ventrigo';
 
 export interface OpenDialogBoxOptions {
@@ -132,7 +133,7 @@ export class OpenDialogBox {
     this.context.open(() => this.parts(data, buttons, tag), {
       dismissable: member(data, 'forcepopupswitch') !== 1,
       // Screen readers name the dialog by its title; an untitled one is still an announcement.
-      label: typeof title === 'string' && title.trim() !== '' ? title : '公告',
+      label: typeof title === 'string' && title.trim() !== '' ? title : promotionTexts.announcement,
     });
   }
 

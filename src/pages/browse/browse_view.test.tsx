@@ -11,19 +11,13 @@ import Toast from 'react-native-root-toast';
 
 import { fakeWebViews, type FakeWebView } from '../../../jest/mocks/react-native-webview';
 import { registry } from '../../core/registry';
-import { browserTexts } from '../../i18n/browser_texts';
 import { BuiltInTextsContext, builtInTexts, type BuiltInTexts } from '../../i18n/locale';
+import { appTexts } from '../../i18n/texts';
 import type { BrowseArguments } from '../../model/contest_item';
 import type { RootRoutes } from '../../model/routes';
 
 import { BrowseLogic } from './browse_logic';
-import {
-  BrowsePage,
-  COPY_FAILED_TEXT,
-  LINK_PREFIX,
-  REFUSED_URL_TEXT,
-  TITLE_FONT_SCALE,
-} from './browse_view';
+import { BrowsePage, TITLE_FONT_SCALE } from './browse_view';
 
 // The native view has no JavaScript half under Jest.
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
@@ -185,7 +179,7 @@ describe('BrowsePage', () => {
     renderApp();
     open(0);
     pressToolbar('复制链接');
-    await waitFor(() => expect(toasts).toEqual([browserTexts.copiedNothing]));
+    await waitFor(() => expect(toasts).toEqual([appTexts.copiedNothing]));
     const view = await loaded(first.url);
     act(() => view.navigate(first.url as string));
     pressToolbar('复制链接');
@@ -193,7 +187,7 @@ describe('BrowsePage', () => {
     setString.mockResolvedValueOnce(false);
     pressToolbar('复制链接');
     await waitFor(() => expect(toasts).toHaveLength(3));
-    expect(toasts).toEqual([browserTexts.copiedNothing, browserTexts.copied, COPY_FAILED_TEXT]);
+    expect(toasts).toEqual([appTexts.copiedNothing, appTexts.copied, appTexts.copyFailed]);
     expect(setString.mock.calls).toEqual([[''], [first.url], [first.url]]);
   });
 
@@ -225,7 +219,7 @@ describe('BrowsePage', () => {
       renderApp([{ url, title: '坏链接' }]);
       const logic = open(0);
       const javaScript = jest.spyOn(logic.webController, 'setJavaScriptMode');
-      expect(screen.getByText(REFUSED_URL_TEXT)).toBeVisible();
+      expect(screen.getByText(appTexts.refusedUrl)).toBeVisible();
       expect(screen.getByText('坏链接')).toBeVisible();
       await waitFor(() => expect(javaScript).toHaveBeenCalled());
 
@@ -234,7 +228,7 @@ describe('BrowsePage', () => {
       expect(fakeWebViews).toHaveLength(0);
       for (const label of ['后退', '前进', '刷新', '复制链接']) pressToolbar(label);
       await waitFor(() => expect(setString.mock.calls).toEqual([['']]));
-      expect(screen.getByText(REFUSED_URL_TEXT)).toBeVisible();
+      expect(screen.getByText(appTexts.refusedUrl)).toBeVisible();
 
       fireEvent.press(screen.getByLabelText('返回'));
       await waitFor(() => expect(screen.getByText('open 0')).toBeVisible());
@@ -246,8 +240,8 @@ describe('BrowsePage', () => {
     open(0);
     const view = await loaded('https://catalogue.example/entry/1');
     const hostLine = () => screen.getByTestId('page-host');
-    expect(hostLine()).toHaveProp('accessibilityLabel', `${LINK_PREFIX}catalogue.example`);
-    expect(screen.getByText(LINK_PREFIX)).toBeVisible();
+    expect(hostLine()).toHaveProp('accessibilityLabel', `${appTexts.linkPrefix}catalogue.example`);
+    expect(screen.getByText(appTexts.linkPrefix)).toBeVisible();
 
     // The entry's address answered with a redirect to another site's login page.
     act(() => view.navigate('https://www.bank.com.cn.login.secure-verify.example.net/card'));
@@ -255,7 +249,7 @@ describe('BrowsePage', () => {
       'accessibilityLabel',
       'www.bank.com.cn.login.secure-verify.example.net',
     );
-    expect(screen.queryByText(LINK_PREFIX)).toBeNull();
+    expect(screen.queryByText(appTexts.linkPrefix)).toBeNull();
     // What may be cut, and the site, which never is.
     expect(screen.getByText('www.bank.com.cn.login.secure-verify.')).toHaveStyle({ flexShrink: 1 });
     expect(screen.getByText('example.net')).toHaveStyle({ flexShrink: 0 });

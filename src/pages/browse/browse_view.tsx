@@ -8,8 +8,8 @@ import { ModalDialog } from '@vorenta/dialog';
 
 import { showToast } from '../../consts/toast';
 import { useController } from '../../core/registry';
-import { browserTexts } from '../../i18n/browser_texts';
 import { useBuiltInTexts } from '../../i18n/locale';
+import { appTexts } from '../../i18n/texts';
 import { textOf } from '../../lib/diagnostics';
 import type { RootRoutes } from '../../model/routes';
 import { copyText } from '../../platform/clipboard';
@@ -21,10 +21,6 @@ import { columnStyle } from '../../widgets/column';
 
 import { BrowseLogic, argumentOf, unawaited } from './browse_logic';
 import { shownHost } from './shown_host';
-
-export const REFUSED_URL_TEXT = '无法打开此链接';
-
-export const COPY_FAILED_TEXT = '未能复制链接';
 
 /** A view that always knows its page: phones, and a frame that has not gone on by itself. */
 const ALWAYS_KNOWN: ViewState<boolean> = { get: () => true, subscribe: () => () => undefined };
@@ -46,9 +42,9 @@ function copyCurrentUrl(controller: WebViewController): Promise<void> {
   return controller.currentUrl().then(async (url) => {
     // Read with the answer: what the address is of.
     const knows = knowsPageOf(controller).get();
-    if (!(await copyText(url ?? ''))) return showToast(COPY_FAILED_TEXT);
-    if (!url) return showToast(browserTexts.copiedNothing);
-    showToast(knows ? browserTexts.copied : browserTexts.copiedEntryLink);
+    if (!(await copyText(url ?? ''))) return showToast(appTexts.copyFailed);
+    if (!url) return showToast(appTexts.copiedNothing);
+    showToast(knows ? appTexts.copied : appTexts.copiedEntryLink);
   });
 }
 
@@ -67,16 +63,16 @@ function ReopenEntryDialog({
       visible={visible}
       dismissable
       onDismiss={onClose}
-      label={browserTexts.reopenEntryTitle}
-      title={browserTexts.reopenEntryTitle}
+      label={appTexts.reopenEntryTitle}
+      title={appTexts.reopenEntryTitle}
       testID="reopen-entry"
     >
       <Dialog.Content>
-        <Text variant="bodyMedium">{browserTexts.reopenEntryMessage}</Text>
+        <Text variant="bodyMedium">{appTexts.reopenEntryMessage}</Text>
       </Dialog.Content>
       <Dialog.Actions>
-        <Button onPress={onClose}>{browserTexts.cancel}</Button>
-        <Button onPress={onReopen}>{browserTexts.reopenEntryConfirm}</Button>
+        <Button onPress={onClose}>{appTexts.cancel}</Button>
+        <Button onPress={onReopen}>{appTexts.reopenEntryConfirm}</Button>
       </Dialog.Actions>
     </ModalDialog>
   );
@@ -97,12 +93,12 @@ function Toolbar({ controller }: { controller: WebViewController }) {
     return Promise.resolve();
   };
   const buttons = [
-    { icon: 'arrow-left', label: '后退', run: () => controller.goBack() },
-    { icon: 'arrow-right', label: '前进', run: () => controller.goForward() },
-    { icon: 'refresh', label: knows ? '刷新' : browserTexts.reopenEntry, run: reload },
+    { icon: 'arrow-left', label: appTexts.goBack, run: () => controller.goBack() },
+    { icon: 'arrow-right', label: appTexts.goForward, run: () => controller.goForward() },
+    { icon: 'refresh', label: knows ? appTexts.reload : appTexts.reopenEntry, run: reload },
     {
       icon: 'content-copy',
-      label: knows ? '复制链接' : browserTexts.copyEntryLink,
+      label: knows ? appTexts.copyLink : appTexts.copyEntryLink,
       run: () => copyCurrentUrl(controller),
     },
   ];
@@ -138,9 +134,6 @@ function Toolbar({ controller }: { controller: WebViewController }) {
 /** How far text in the app bar may grow with the system's font size before the bar would clip it. */
 export const TITLE_FONT_SCALE = 1.3;
 
-/** Before the line that says where the page comes from, when all that is known is the link. */
-export const LINK_PREFIX = '链接：';
-
 /**
  * Where the page comes from, so that a link that merely calls itself official does not pass for
  * it: the host of the page the web view reports (phones), or, until it reports one and wherever it
@@ -150,7 +143,7 @@ export const LINK_PREFIX = '链接：';
  */
 function PageHost({ page, link }: { page: string | null; link: string }) {
   const theme = useTheme();
-  const prefix = page === null ? LINK_PREFIX : '';
+  const prefix = page === null ? appTexts.linkPrefix : '';
   const address = page ?? link;
   const host = shownHost(address);
   const textStyle = [styles.host, { color: theme.colors.onSurfaceVariant }];
@@ -202,7 +195,7 @@ function PageTitle({
 function RefusedPage() {
   return (
     <View style={styles.refused}>
-      <Text variant="bodyLarge">{REFUSED_URL_TEXT}</Text>
+      <Text variant="bodyLarge">{appTexts.refusedUrl}</Text>
     </View>
   );
 }

@@ -7,6 +7,7 @@ import { StyleSheet } from 'react-native';
 
 import type { DemoServer } from '../../../server/demo_server';
 import { startDemoApp } from '../../../test/support/demo_app';
+import { appTexts } from '../../i18n/texts';
 
 let api: DemoServer;
 let MyApp: ComponentType;
@@ -118,7 +119,7 @@ describe('the home body on a phone', () => {
     const within = (node: typeof list, inner: typeof list): boolean =>
       inner.parent !== null && (inner.parent === node || within(node, inner.parent));
     // The button's outermost view: the screen's child beside the body.
-    let box = screen.getByLabelText('Search');
+    let box = screen.getByLabelText(appTexts.search);
     while (box.parent !== null && !within(box.parent, list)) box = box.parent;
     let placed = StyleSheet.flatten(box.props.style) ?? {};
     // Wrappers hand their style down; the host view under them carries it.

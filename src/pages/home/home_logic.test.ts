@@ -1,6 +1,6 @@
 import { startDemoServer, type DemoServer, type ScriptedAnswer } from '../../../server/demo_server';
 import { networkFaults, refusedUrl, type NetworkFault } from '../../../test/support/network_faults';
-import { failurePlaceholder, spinnerPlaceholder } from '../../widgets/placeholder';
+import { failurePlaceholder, spinnerPlaceholder } from '../../model/placeholder';
 
 import { HomeLogic } from './home_logic';
 

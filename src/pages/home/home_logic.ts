@@ -8,13 +8,9 @@ import { Controller } from '../../core/registry';
 import { cataloguePageUrl, fetchCataloguePage } from '../../lib/catalogue';
 import { devLog, stdout, textOf } from '../../lib/diagnostics';
 import type { ContestItem } from '../../model/contest_item';
+import { failurePlaceholder, spinnerPlaceholder, type Placeholder } from '../../model/placeholder';
 import { takeEarlyRequest } from '../../platform/early_request';
 import { catalogueBaseUrl, productTag, promotionBackupBaseUrl } from '../../settings';
-import {
-  failurePlaceholder,
-  spinnerPlaceholder,
-  type Placeholder,
-} from '../../widgets/placeholder';
 
 export interface HomeLogicOptions {
   /** Catalogue server, also the primary promotion server. */
@@ -92,7 +88,7 @@ export class HomeLogic extends Controller {
    */
   retryListDate(): Promise<void> {
     if (this.retrying !== null) return this.retrying;
-    if (this.listData.length > 0 || this.placeholder.kind !== 'text') return Promise.resolve();
+    if (this.listData.length > 0 || this.placeholder.kind !== 'failure') return Promise.resolve();
     const failure = this.placeholder;
     this.placeholder = spinnerPlaceholder;
     this.updateList();

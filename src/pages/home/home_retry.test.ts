@@ -8,7 +8,8 @@ import type { DemoServer, ScriptedAnswer } from '../../../server/demo_server';
 import { startDemoApp } from '../../../test/support/demo_app';
 import { RETURN_SETTLE_MS } from '../../core/network_returns';
 import { registry } from '../../core/registry';
-import { failurePlaceholder, spinnerPlaceholder } from '../../widgets/placeholder';
+import { appTexts } from '../../i18n/texts';
+import { failurePlaceholder, spinnerPlaceholder } from '../../model/placeholder';
 
 import type { HomeLogic } from './home_logic';
 
@@ -52,7 +53,7 @@ const entries = (n: number) =>
 function shown(): 'rows' | 'failure' | 'spinner' | 'nothing' {
   if (screen.queryByTestId('home-list') !== null) return 'rows';
   const failure = screen.queryByText('发生异常') !== null;
-  const retry = screen.queryByRole('button', { name: 'Try again' }) !== null;
+  const retry = screen.queryByRole('button', { name: appTexts.retry }) !== null;
   if (failure && retry) return 'failure';
   if (screen.queryByTestId('placeholder-spinner') !== null) return 'spinner';
   return 'nothing';
@@ -127,7 +128,7 @@ describe('a retry after "发生异常"', () => {
     async ({ answer, shows, log }) => {
       const logic = await failedStart();
       api.scriptOnce('primary', CATALOGUE, [answer]);
-      fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+      fireEvent.press(screen.getByRole('button', { name: appTexts.retry }));
       await settled(2);
       expect(shown()).toBe(shows);
       expect(logic.placeholder).toEqual(shows === 'rows' ? spinnerPlaceholder : failurePlaceholder);
@@ -157,12 +158,12 @@ describe('a retry after "发生异常"', () => {
       [4, { drop: true }],
     ] as const) {
       api.scriptOnce('primary', CATALOGUE, [answer]);
-      fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+      fireEvent.press(screen.getByRole('button', { name: appTexts.retry }));
       await settled(count);
       expect(shown()).toBe('failure');
     }
     api.scriptOnce('primary', CATALOGUE, [{ body: { data: entries(5) } }]);
-    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    fireEvent.press(screen.getByRole('button', { name: appTexts.retry }));
     await settled(5);
     expect(shown()).toBe('rows');
   });
@@ -171,7 +172,7 @@ describe('a retry after "发生异常"', () => {
     const logic = await failedStart();
     let answer: (a: ScriptedAnswer) => void = () => undefined;
     api.script('primary', CATALOGUE, () => new Promise((resolve) => (answer = resolve)));
-    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    fireEvent.press(screen.getByRole('button', { name: appTexts.retry }));
     await waitFor(() => expect(asked()).toBe(2));
     expect(shown()).toBe('spinner');
     const running = logic.retryListDate();
@@ -188,7 +189,7 @@ describe('a retry after "发生异常"', () => {
 
     api.reset();
     api.scriptOnce('primary', CATALOGUE, [{ body: { data: entries(1) } }]);
-    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    fireEvent.press(screen.getByRole('button', { name: appTexts.retry }));
     await settled(1);
     expect(shown()).toBe('rows');
   });

@@ -4,6 +4,7 @@ import type { ComponentType } from 'react';
 import * as mockedNetwork from '../../../jest/mocks/expo-network';
 import type { DemoServer } from '../../../server/demo_server';
 import { startDemoApp } from '../../../test/support/demo_app';
+import { appTexts } from '../../i18n/texts';
 
 // The phone's side of expo-network, as jest/setup.ts installs it.
 const network = jest.requireMock<typeof mockedNetwork>('expo-network');
@@ -84,7 +85,7 @@ describe('HomePage', () => {
       return undefined;
     });
     render(<MyApp />);
-    fireEvent.press(await screen.findByText('Try again', {}, { timeout: 10_000 }));
+    fireEvent.press(await screen.findByText(appTexts.retry, {}, { timeout: 10_000 }));
     expect(await screen.findByTestId('placeholder-spinner')).toBeTruthy();
     expect(
       await screen.findAllByText(/^2024-\d\d-\d\d$/, {}, { timeout: 10_000 }),
@@ -114,7 +115,7 @@ describe('HomePage', () => {
 
   test('the info button shows the disclaimer; "确认" closes it', async () => {
     render(<MyApp />);
-    fireEvent.press(await screen.findByLabelText('About'));
+    fireEvent.press(await screen.findByLabelText(appTexts.info));
     expect(await screen.findByText('注意')).toBeTruthy();
     expect(
       screen.getByText(

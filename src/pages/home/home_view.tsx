@@ -10,7 +10,7 @@ import { useDialogContext } from 'ventrigo';
 
 import { useOnNetworkReturn } from '../../core/network_returns';
 import { ControllerScope, Region, useController } from '../../core/registry';
-import { useBuiltInTexts } from '../../i18n/locale';
+import { appTexts, fixedTexts } from '../../i18n/texts';
 import type { RootRoutes } from '../../model/routes';
 import { PullRegion, useRegionPull } from '../../platform/pull_refresh';
 import { columnStyle, useColumnMargin } from '../../widgets/column';
@@ -29,9 +29,6 @@ const FAB_MARGIN = 16;
 const FAB_SIZE = 56;
 /** The end of the list scrolls clear of the floating button, its margins included. */
 const LIST_END_ROOM = FAB_MARGIN + FAB_SIZE + FAB_MARGIN;
-
-export const DISCLAIMER_TEXT =
-  '本软件数据来源于网络,仅供学习交流使用，不得用于商业用途，否则后果自负！\n [使用本软件皆是默认同意以上条款]';
 
 /** The list region: the placeholder while nothing is held, the refresh list otherwise. */
 function buildListData(logic: HomeLogic) {
@@ -111,16 +108,16 @@ function DisclaimerDialog({ visible, onClose, opener }: DisclaimerDialogProps) {
       visible={visible}
       dismissable
       onDismiss={onClose}
-      label="注意"
-      title="注意"
+      label={fixedTexts.disclaimerTitle}
+      title={fixedTexts.disclaimerTitle}
       opener={opener}
       testID="disclaimer"
     >
       <Dialog.Content>
-        <Text variant="bodyMedium">{DISCLAIMER_TEXT}</Text>
+        <Text variant="bodyMedium">{fixedTexts.disclaimer}</Text>
       </Dialog.Content>
       <Dialog.Actions>
-        <Button onPress={onClose}>确认</Button>
+        <Button onPress={onClose}>{fixedTexts.disclaimerConfirm}</Button>
       </Dialog.Actions>
     </ModalDialog>
   );
@@ -130,7 +127,6 @@ export function HomePage() {
   const logic = useController(() => new HomeLogic());
   const navigation = useNavigation<NativeStackNavigationProp<RootRoutes>>();
   const theme = useTheme();
-  const texts = useBuiltInTexts();
   const insets = useSafeAreaInsets();
   const margin = useColumnMargin();
   const [disclaimerOpen, setDisclaimerOpen] = useState(false);
@@ -152,8 +148,7 @@ export function HomePage() {
   const buildIconButton = () => (
     <Appbar.Action
       icon="information-outline"
-      accessibilityLabel={texts.info}
-      lang={texts.lang}
+      accessibilityLabel={appTexts.info}
       // The toolkit hands on the press's event, though its type leaves it out.
       onPress={(event?: GestureResponderEvent) => {
         disclaimerOpener.current = event?.currentTarget;
@@ -177,8 +172,7 @@ export function HomePage() {
           bottom: FAB_MARGIN + insets.bottom,
         },
       ]}
-      accessibilityLabel={texts.search}
-      lang={texts.lang}
+      accessibilityLabel={appTexts.search}
       onPress={() => navigation.push('/search')}
     />
   );
@@ -187,7 +181,10 @@ export function HomePage() {
     <ControllerScope controller={logic}>
       <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
         <Appbar.Header style={columnStyle} role="banner">
-          <Appbar.Content title="Vorenta助手" titleMaxFontSizeMultiplier={HOME_TITLE_FONT_SCALE} />
+          <Appbar.Content
+            title={fixedTexts.homeTitle}
+            titleMaxFontSizeMultiplier={HOME_TITLE_FONT_SCALE}
+          />
           {buildIconButton()}
         </Appbar.Header>
         {buildFloatingActionButton()}

@@ -5,8 +5,8 @@ import { networkFaults, type NetworkFault } from '../../../test/support/network_
 import type { LoadResult } from '../../core/refresh_controller';
 import { registry } from '../../core/registry';
 import * as diagnostics from '../../lib/diagnostics';
+import { failurePlaceholder, spinnerPlaceholder } from '../../model/placeholder';
 import { hotKeywords } from '../../settings';
-import { failurePlaceholder, spinnerPlaceholder } from '../../widgets/placeholder';
 
 import { SearchLogic, TextFieldController, type SearchOrigin } from './search_logic';
 

@@ -1,15 +1,12 @@
 import { showToast } from '../../consts/toast';
 import { RefreshController } from '../../core/refresh_controller';
 import { Controller } from '../../core/registry';
+import { fixedTexts } from '../../i18n/texts';
 import { fetchKeywordSearch } from '../../lib/catalogue';
 import { stdout, textOf } from '../../lib/diagnostics';
 import type { ContestItem } from '../../model/contest_item';
+import { failurePlaceholder, spinnerPlaceholder, type Placeholder } from '../../model/placeholder';
 import { catalogueBaseUrl, hotKeywords } from '../../settings';
-import {
-  failurePlaceholder,
-  spinnerPlaceholder,
-  type Placeholder,
-} from '../../widgets/placeholder';
 
 /** What the controller needs of the field it drives. */
 export interface FocusableField {
@@ -141,7 +138,7 @@ export class SearchLogic extends Controller {
       case 'noMore':
         stdout(`404 -- ${textOf(outcome.msg)}`);
         if (this.results.length === 0) {
-          showToast('没有找到相关内容');
+          showToast(fixedTexts.nothingFound);
           break;
         }
         this.refreshController.finishLoad('noMore');

@@ -5,14 +5,13 @@ import { Appbar, Chip, IconButton, Text, useTheme } from 'react-native-paper';
 import { showToast } from '../../consts/toast';
 import { ControllerScope, Region, useController } from '../../core/registry';
 import { useBuiltInTexts } from '../../i18n/locale';
+import { appTexts, fixedTexts } from '../../i18n/texts';
 import { BackAction } from '../../widgets/back_action';
 import { columnStyle } from '../../widgets/column';
 import { ContestRow } from '../../widgets/contest_row';
 import { RefreshList } from '../../widgets/refresh_list';
 
 import { SearchLogic, type TextFieldController } from './search_logic';
-
-const HINT = '请输入关键词';
 
 /** How far the field's text may grow with the system's font size inside its 40-high box. */
 export const FIELD_FONT_SCALE = 1.5;
@@ -48,7 +47,7 @@ function searchHandlers(logic: SearchLogic): SearchHandlers {
     },
     search: () => {
       if (logic.keyword === '') {
-        showToast(HINT);
+        showToast(fixedTexts.searchHint);
         return;
       }
       // No announcement: the rows on screen stay until the answer rebuilds the body.
@@ -90,9 +89,9 @@ function SearchField({
         controller.setText(typed);
         onTextChange(typed);
       }}
-      placeholder={HINT}
+      placeholder={fixedTexts.searchHint}
       placeholderTextColor="#000000"
-      accessibilityLabel="搜索关键词"
+      accessibilityLabel={appTexts.searchField}
       multiline={false}
       maxFontSizeMultiplier={FIELD_FONT_SCALE}
       style={styles.input}
@@ -111,7 +110,7 @@ function HotKeywords({
     <View style={columnStyle}>
       <View style={styles.hot}>
         <Text style={styles.hotTitle} accessibilityRole="header" aria-level={2}>
-          热门搜索
+          {fixedTexts.hotKeywords}
         </Text>
         <View style={styles.chips}>
           {keywords.map((keyword, index) => (
@@ -172,7 +171,7 @@ export function SearchPage() {
                   <IconButton
                     icon="close"
                     size={18}
-                    accessibilityLabel="清除"
+                    accessibilityLabel={appTexts.clear}
                     onPress={on.clear}
                     style={styles.clear}
                   />
@@ -180,7 +179,7 @@ export function SearchPage() {
               }
             </Region>
           </View>
-          <Appbar.Action icon="magnify" accessibilityLabel="搜索" onPress={on.search} />
+          <Appbar.Action icon="magnify" accessibilityLabel={appTexts.search} onPress={on.search} />
         </Appbar.Header>
         <View style={styles.body} role="main">
           <Region of={SearchLogic} id="body">

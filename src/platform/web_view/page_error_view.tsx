@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 
-import { useBuiltInTexts } from '../../i18n/locale';
+import { appTexts } from '../../i18n/texts';
 
 export interface PageErrorViewProps {
   /** The address that could not be shown. */
@@ -24,15 +24,14 @@ export function PageErrorView({
   onOpenElsewhere,
 }: PageErrorViewProps) {
   const theme = useTheme();
-  const texts = useBuiltInTexts();
   return (
     <View
       style={[StyleSheet.absoluteFill, styles.cover, { backgroundColor: theme.colors.background }]}
       accessibilityLiveRegion="polite"
       testID="page-failed"
     >
-      <Text variant="titleMedium" style={styles.centred} lang={texts.lang}>
-        {texts.pageFailed}
+      <Text variant="titleMedium" style={styles.centred}>
+        {appTexts.pageFailed}
       </Text>
       <Text
         variant="bodySmall"
@@ -49,9 +48,8 @@ export function PageErrorView({
           onPress={onRetry}
           loading={retrying}
           disabled={retrying}
-          lang={texts.lang}
         >
-          {texts.retry}
+          {appTexts.retry}
         </Button>
         {onOpenElsewhere === undefined ? null : (
           <Button mode="outlined" icon="open-in-new" onPress={onOpenElsewhere.run}>

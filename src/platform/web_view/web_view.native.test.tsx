@@ -5,6 +5,7 @@ import { createOnShouldStartLoadWithRequest } from 'react-native-webview/lib/Web
 import { fakeWebViews, type FakeWebView } from '../../../jest/mocks/react-native-webview';
 import { addressCorpus } from '../../../test/support/hostile_urls';
 import { BuiltInTextsContext, builtInTexts } from '../../i18n/locale';
+import { appTexts } from '../../i18n/texts';
 
 import { RefusedUrlError, webPageUrl } from './web_page_url';
 import { createWebViewController, WebView } from './web_view';
@@ -276,9 +277,9 @@ describe('loading, failing and trying again', () => {
       const { view } = await opened();
       // The retry button's icon loads its font, which lands a moment later.
       await act(async () => scenario(view()));
-      expect(screen.getByText(builtInTexts.zh.pageFailed)).toBeVisible();
+      expect(screen.getByText(appTexts.pageFailed)).toBeVisible();
       expect(screen.getByText(address)).toBeVisible();
-      expect(screen.getByRole('button', { name: builtInTexts.zh.retry })).toBeEnabled();
+      expect(screen.getByRole('button', { name: appTexts.retry })).toBeEnabled();
       expect(screen.queryByText(/Error loading page|Error Code/)).toBeNull();
       expect(screen.queryByTestId('page-loading')).toBeNull();
     },
@@ -287,14 +288,14 @@ describe('loading, failing and trying again', () => {
   test('retrying the page the view was given reloads it; once it loads, the page shows', async () => {
     const { view } = await opened();
     act(() => failures[0][1](view()));
-    fireEvent.press(screen.getByRole('button', { name: builtInTexts.zh.retry }));
+    fireEvent.press(screen.getByRole('button', { name: appTexts.retry }));
     expect(view().reload).toHaveBeenCalledTimes(1);
     expect(view().props.source).toEqual({ uri: FIRST });
-    expect(screen.getByRole('button', { name: builtInTexts.zh.retry })).toBeDisabled();
+    expect(screen.getByRole('button', { name: appTexts.retry })).toBeDisabled();
     expect(screen.getByTestId('page-loading')).toBeVisible();
 
     act(() => view().finish(FIRST));
-    expect(screen.queryByText(builtInTexts.zh.pageFailed)).toBeNull();
+    expect(screen.queryByText(appTexts.pageFailed)).toBeNull();
     expect(screen.queryByTestId('page-loading')).toBeNull();
   });
 
@@ -312,20 +313,20 @@ describe('loading, failing and trying again', () => {
       view().fail(FIRST, offline);
     });
     expect(screen.getByText(LINK)).toBeVisible();
-    expect(screen.getByRole('button', { name: builtInTexts.zh.retry })).toBeEnabled();
+    expect(screen.getByRole('button', { name: appTexts.retry })).toBeEnabled();
 
     // The source names the link already: the view is still made to load it, not the page it shows.
-    fireEvent.press(screen.getByRole('button', { name: builtInTexts.zh.retry }));
+    fireEvent.press(screen.getByRole('button', { name: appTexts.retry }));
     expect(view().props.source).toEqual({ uri: LINK, method: 'GET' });
     act(() => {
       view().start(LINK);
       view().fail(FIRST, offline);
     });
-    fireEvent.press(screen.getByRole('button', { name: builtInTexts.zh.retry }));
+    fireEvent.press(screen.getByRole('button', { name: appTexts.retry }));
     expect(view().props.source).toEqual({ uri: LINK });
     expect(view().reload).not.toHaveBeenCalled();
     act(() => view().finish(LINK));
-    expect(screen.queryByText(builtInTexts.zh.pageFailed)).toBeNull();
+    expect(screen.queryByText(appTexts.pageFailed)).toBeNull();
   });
 
   test('iOS: a page whose own reload failed is retried by reloading it', async () => {
@@ -338,7 +339,7 @@ describe('loading, failing and trying again', () => {
       view().fail(FIRST, offline);
     });
     expect(screen.getByText(FIRST)).toBeVisible();
-    fireEvent.press(screen.getByRole('button', { name: builtInTexts.zh.retry }));
+    fireEvent.press(screen.getByRole('button', { name: appTexts.retry }));
     expect(view().reload).toHaveBeenCalledTimes(2);
     expect(view().props.source).toEqual({ uri: FIRST });
   });
@@ -348,16 +349,16 @@ describe('loading, failing and trying again', () => {
     const { view } = await opened();
     act(() => failures[1][1](view()));
     expect(screen.getByText(LINK)).toBeVisible();
-    fireEvent.press(screen.getByRole('button', { name: builtInTexts.zh.retry }));
+    fireEvent.press(screen.getByRole('button', { name: appTexts.retry }));
     // A source naming the address the view is on would load nothing there.
     expect(view().reload).toHaveBeenCalledTimes(1);
     expect(view().props.source).toEqual({ uri: FIRST });
-    expect(screen.getByRole('button', { name: builtInTexts.zh.retry })).toBeDisabled();
+    expect(screen.getByRole('button', { name: appTexts.retry })).toBeDisabled();
     act(() => {
       view().start(LINK);
       view().finish(LINK);
     });
-    expect(screen.queryByText(builtInTexts.zh.pageFailed)).toBeNull();
+    expect(screen.queryByText(appTexts.pageFailed)).toBeNull();
   });
 
   test('the loading bar shows while a page loads, not for history entries a page adds', async () => {
@@ -391,7 +392,7 @@ describe("when the page's content process dies", () => {
     });
     return mounted;
   }
-  const retryButton = () => screen.getByRole('button', { name: builtInTexts.zh.retry });
+  const retryButton = () => screen.getByRole('button', { name: appTexts.retry });
 
   test('both events are handed to the library, each for its own platform', async () => {
     const { view } = await onLink();
@@ -412,12 +413,12 @@ describe("when the page's content process dies", () => {
     // load in a loop.
     act(() => view().terminate(LINK));
     expect(view().reload).toHaveBeenCalledTimes(1);
-    expect(screen.getByText(builtInTexts.zh.pageFailed)).toBeVisible();
+    expect(screen.getByText(appTexts.pageFailed)).toBeVisible();
     expect(screen.getByText(LINK)).toBeVisible();
     fireEvent.press(retryButton());
     expect(view().reload).toHaveBeenCalledTimes(2);
     act(() => view().navigate(LINK));
-    expect(screen.queryByText(builtInTexts.zh.pageFailed)).toBeNull();
+    expect(screen.queryByText(appTexts.pageFailed)).toBeNull();
     await expect(controller.currentUrl()).resolves.toBe(LINK);
     expect(fakeWebViews).toHaveLength(1);
   });
@@ -475,7 +476,7 @@ describe("when the page's content process dies", () => {
     fireEvent.press(retryButton());
     expect(fakeWebViews).toHaveLength(4);
     act(() => view().navigate(LINK));
-    expect(screen.queryByText(builtInTexts.zh.pageFailed)).toBeNull();
+    expect(screen.queryByText(appTexts.pageFailed)).toBeNull();
   });
 
   const deaths = [
@@ -499,7 +500,7 @@ describe("when the page's content process dies", () => {
       fireEvent.press(retryButton());
       expect(retryButton()).toBeDisabled();
       act(() => view().navigate(LINK));
-      expect(screen.queryByText(builtInTexts.zh.pageFailed)).toBeNull();
+      expect(screen.queryByText(appTexts.pageFailed)).toBeNull();
     },
   );
 
@@ -512,7 +513,7 @@ describe("when the page's content process dies", () => {
       act(() => view().navigate(LINK));
       act(() => view().navigate(FIRST));
       act(() => die(view(), FIRST));
-      expect(screen.queryByText(builtInTexts.zh.pageFailed)).toBeNull();
+      expect(screen.queryByText(appTexts.pageFailed)).toBeNull();
       // Two recoveries: two reloads of the one view, or two new views.
       if (os === 'ios') expect(view().reload).toHaveBeenCalledTimes(2);
       else expect(fakeWebViews.map((v) => v.commits[0]!.source?.uri)).toEqual([FIRST, LINK, FIRST]);
@@ -541,7 +542,7 @@ describe("when the page's content process dies", () => {
       if (os === 'ios') expect(view().props.source).toEqual({ uri: FIRST, method: 'GET' });
       else expect(fakeWebViews.map((v) => v.commits[0]!.source?.uri)).toEqual([FIRST, FIRST]);
       act(() => view().navigate(FIRST));
-      expect(screen.queryByText(builtInTexts.zh.pageFailed)).toBeNull();
+      expect(screen.queryByText(appTexts.pageFailed)).toBeNull();
     },
   );
 });
@@ -583,8 +584,8 @@ describe('what the view tells the screen', () => {
     const { controller, view } = mount();
     await act(() => controller.loadRequest('https://example.com/1'));
     expect(view().props).toMatchObject({
-      downloadingMessage: builtInTexts.zh.downloadStarted,
-      lackPermissionToDownloadMessage: builtInTexts.zh.downloadRefused,
+      downloadingMessage: appTexts.downloadStarted,
+      lackPermissionToDownloadMessage: appTexts.downloadRefused,
     });
   });
 });

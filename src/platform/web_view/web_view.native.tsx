@@ -8,7 +8,7 @@ import type {
   WebViewProgressEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
-import { useBuiltInTexts } from '../../i18n/locale';
+import { appTexts } from '../../i18n/texts';
 
 import { PageErrorView } from './page_error_view';
 import { RefusedUrlError, webPageUrl } from './web_page_url';
@@ -284,14 +284,13 @@ const nothing = () => <View />;
 /** A thin bar across the top of the page while it loads, as long as the share loaded so far. */
 function LoadingBar({ progress }: { progress: number }) {
   const theme = useTheme();
-  const texts = useBuiltInTexts();
   // Before the first report, a short stretch shows that loading has begun.
   const shown = Math.max(progress, 0.1);
   return (
     <View
       style={[styles.progress, { width: `${shown * 100}%`, backgroundColor: theme.colors.primary }]}
       accessibilityRole="progressbar"
-      accessibilityLabel={texts.loading}
+      accessibilityLabel={appTexts.loading}
       accessibilityValue={{ min: 0, max: 100, now: Math.round(progress * 100) }}
       testID="page-loading"
     />
@@ -301,7 +300,6 @@ function LoadingBar({ progress }: { progress: number }) {
 export function WebView({ controller, style, onPageChange }: WebViewProps) {
   const native = nativeControllerOf(controller);
   const state = useSyncExternalStore(native.subscribe, native.snapshot);
-  const texts = useBuiltInTexts();
   const attach = useCallback((view: NativeWebView | null) => native.attach(view), [native]);
   useEffect(() => {
     if (state.page !== null) onPageChange?.(state.page);
@@ -328,8 +326,8 @@ export function WebView({ controller, style, onPageChange }: WebViewProps) {
         renderLoading={nothing}
         // Android downloads whatever a page sends as a file, with no way to refuse or ask first;
         // it can at least say so in the user's language.
-        downloadingMessage={texts.downloadStarted}
-        lackPermissionToDownloadMessage={texts.downloadRefused}
+        downloadingMessage={appTexts.downloadStarted}
+        lackPermissionToDownloadMessage={appTexts.downloadRefused}
       />
       {state.progress === null ? null : <LoadingBar progress={state.progress} />}
       {state.failed === null ? null : (

@@ -4,7 +4,7 @@ import { Button } from 'react-native-paper';
 
 import { useOnNetworkReturn } from '../../core/network_returns';
 import { afterNextFrame } from '../../core/registry';
-import { browserTexts } from '../../i18n/browser_texts';
+import { appTexts } from '../../i18n/texts';
 
 import { FrameHistory } from './frame_history';
 import { PageErrorView } from './page_error_view';
@@ -16,8 +16,6 @@ import type {
   WebViewProps,
   ViewState,
 } from './web_view.types';
-
-export const OPEN_IN_NEW_TAB = '在新标签页中打开';
 
 // What a framed page may do. Never: navigate the app's tab, open dialogs over the app (a page
 // could ask for passwords in the app's name, or pile up prompts), or start downloads by itself.
@@ -331,13 +329,13 @@ export function WebView({ controller, style, controlsStyle }: WebViewProps) {
   const knows = useSyncExternalStore(frame.knowsPage.subscribe, frame.knowsPage.get);
   useOnNetworkReturn(() => frame.retry());
   const openInNewTab = {
-    label: knows ? OPEN_IN_NEW_TAB : browserTexts.openEntryInNewTab,
+    label: knows ? appTexts.openInNewTab : appTexts.openEntryInNewTab,
     run: () => frame.openInNewTab(),
   };
   return (
     <View style={[styles.box, style]}>
       <View style={styles.box}>
-        <iframe ref={attach} title="网页" style={frameStyle} />
+        <iframe ref={attach} title={appTexts.pageFrame} style={frameStyle} />
         {unreachable === null ? null : (
           <PageErrorView
             url={unreachable}
@@ -352,9 +350,7 @@ export function WebView({ controller, style, controlsStyle }: WebViewProps) {
           compact
           icon="open-in-new"
           onPress={openInNewTab.run}
-          accessibilityHint={
-            knows ? '在浏览器的新标签页中打开当前网页' : browserTexts.openEntryInNewTabHint
-          }
+          accessibilityHint={knows ? appTexts.openInNewTabHint : appTexts.openEntryInNewTabHint}
         >
           {openInNewTab.label}
         </Button>
