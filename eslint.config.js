@@ -2,6 +2,29 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// The rooms of src/, each importing only from those before it: what a room builds on never
+// imports it back. Tests may reach anywhere.
+const ROOMS = [
+  ['model', 'i18n', 'consts'],
+  ['lib'],
+  ['platform'],
+  ['settings.ts'],
+  ['core', 'theme'],
+  ['widgets', 'web_view'],
+  ['pages'],
+  ['main.tsx'],
+];
+const roomZones = ROOMS.flatMap((rooms, level) =>
+  rooms.map((room) => ({
+    target: `./src/${room}`,
+    from: ROOMS.slice(level)
+      .flat()
+      .filter((later) => later !== room)
+      .map((r) => `./src/${r}`),
+    message: `src/${room} builds on the rooms before it and imports none of those after it`,
+  })),
+);
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -34,6 +57,11 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    files: ['src/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: roomZones }] },
   },
   {
     files: [

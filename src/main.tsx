@@ -13,12 +13,19 @@ import {
 
 import { VentrigoDialogHost } from 'ventrigo';
 
-import { BuiltInTextsContext, builtInTexts, deviceLanguage } from './i18n/locale';
+import {
+  BuiltInTextsContext,
+  builtInTexts,
+  resolveLanguage,
+  supportedLanguages,
+  type Language,
+} from './i18n/locale';
 import { fixedTexts } from './i18n/texts';
 import { spinnerPlaceholder } from './model/placeholder';
 import { linking, type RootRoutes } from './model/routes';
 import { HomePage } from './pages/home/home_view';
 import { reloadIntoNewBuild } from './platform/app_shell';
+import { deviceLocales } from './platform/device_locales';
 import { ScreenFocus } from './platform/screen_focus';
 import { showFocusRings } from './theme/focus_rings';
 import { appTheme, navigationTheme } from './theme/theme';
@@ -36,6 +43,15 @@ const startMetrics: Metrics = initialWindowMetrics ?? {
 };
 
 const Stack = createNativeStackNavigator<RootRoutes>();
+
+/** The device's preferred languages, matched against the supported ones. */
+function deviceLanguage(): Language {
+  try {
+    return resolveLanguage(deviceLocales());
+  } catch {
+    return supportedLanguages[0];
+  }
+}
 
 /**
  * A screen whose code loads when it is first pushed, so the first screen comes up sooner. A load

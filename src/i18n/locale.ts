@@ -1,8 +1,5 @@
 import { createContext, useContext } from 'react';
 
-import { deviceLocales } from '../platform/device_locales';
-import type { DeviceLocale } from '../platform/device_locales.types';
-
 import {
   builtInTexts,
   supportedLanguages,
@@ -18,6 +15,11 @@ export {
   type Language,
 } from './built_in_texts';
 
+/** One of the device's preferred languages; only the language code is read. */
+export interface DeviceLocale {
+  languageCode: string | null;
+}
+
 /** The first device language that is supported, matched by language code only. */
 export function resolveLanguage(preferred: readonly DeviceLocale[]): Language {
   for (const locale of preferred) {
@@ -32,13 +34,4 @@ export const BuiltInTextsContext = createContext<BuiltInTexts>(builtInTexts.en);
 
 export function useBuiltInTexts(): BuiltInTexts {
   return useContext(BuiltInTextsContext);
-}
-
-/** The device's preferred languages, matched against the supported ones. */
-export function deviceLanguage(): Language {
-  try {
-    return resolveLanguage(deviceLocales());
-  } catch {
-    return supportedLanguages[0];
-  }
 }

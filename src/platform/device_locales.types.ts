@@ -1,7 +1,6 @@
-/** One of the device's preferred languages; only the language code is read. */
-export interface DeviceLocale {
-  languageCode: string | null;
-}
+import type { DeviceLocale } from '../i18n/locale';
+
+export type { DeviceLocale };
 
 /** The device's preferred languages, most preferred first. */
 export type DeviceLocales = () => DeviceLocale[];

@@ -8,7 +8,7 @@ import { OpenCarousel, VentrigoPlatform } from 'ventrigo';
 import { openQQ, openQun, qqCardLink, qunCardLink } from 'ventrigo/src/actions';
 
 import { startDemoServer } from '../../server/demo_server';
-import { webPageUrl } from '../../src/platform/web_view/web_page_url';
+import { webPageUrl } from '../../src/web_view/web_page_url';
 import { checkParameters } from '../support/wire';
 
 jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn(() => Promise.resolve()) }));

@@ -1,6 +1,6 @@
 import { Controller } from '../../core/registry';
-import { createWebViewController } from '../../platform/web_view/web_view';
-import type { WebViewController } from '../../platform/web_view/web_view.types';
+import { createWebViewController } from '../../web_view/web_view';
+import type { WebViewController } from '../../web_view/web_view.types';
 
 /** Starts an operation that nobody waits for; a failure leaves the screen as it is. */
 export function unawaited(operation: Promise<unknown>): void {

@@ -13,9 +13,9 @@ import { appTexts } from '../../i18n/texts';
 import { textOf } from '../../lib/diagnostics';
 import type { RootRoutes } from '../../model/routes';
 import { copyText } from '../../platform/clipboard';
-import { webPageUrl } from '../../platform/web_view/web_page_url';
-import { WebView } from '../../platform/web_view/web_view';
-import type { ViewState, WebViewController } from '../../platform/web_view/web_view.types';
+import { webPageUrl } from '../../web_view/web_page_url';
+import { WebView } from '../../web_view/web_view';
+import type { ViewState, WebViewController } from '../../web_view/web_view.types';
 import { BackAction } from '../../widgets/back_action';
 import { columnStyle } from '../../widgets/column';
 

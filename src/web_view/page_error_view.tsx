@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 
-import { appTexts } from '../../i18n/texts';
+import { appTexts } from '../i18n/texts';
 
 export interface PageErrorViewProps {
   /** The address that could not be shown. */

@@ -2,9 +2,9 @@ import { useCallback, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { useOnNetworkReturn } from '../../core/network_returns';
-import { afterNextFrame } from '../../core/registry';
-import { appTexts } from '../../i18n/texts';
+import { useOnNetworkReturn } from '../core/network_returns';
+import { afterNextFrame } from '../core/registry';
+import { appTexts } from '../i18n/texts';
 
 import { FrameHistory } from './frame_history';
 import { PageErrorView } from './page_error_view';

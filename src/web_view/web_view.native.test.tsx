@@ -2,10 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking, Platform } from 'react-native';
 import { createOnShouldStartLoadWithRequest } from 'react-native-webview/lib/WebViewShared';
 
-import { fakeWebViews, type FakeWebView } from '../../../jest/mocks/react-native-webview';
-import { addressCorpus } from '../../../test/support/hostile_urls';
-import { BuiltInTextsContext, builtInTexts } from '../../i18n/locale';
-import { appTexts } from '../../i18n/texts';
+import { fakeWebViews, type FakeWebView } from '../../jest/mocks/react-native-webview';
+import { addressCorpus } from '../../test/support/hostile_urls';
+import { BuiltInTextsContext, builtInTexts } from '../i18n/locale';
+import { appTexts } from '../i18n/texts';
 
 import { RefusedUrlError, webPageUrl } from './web_page_url';
 import { createWebViewController, WebView } from './web_view';
@@ -13,7 +13,7 @@ import { mayLoad } from './web_view.native';
 
 // The native view has no JavaScript half under Jest.
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
-jest.mock('react-native-webview', () => require('../../../jest/mocks/react-native-webview'));
+jest.mock('react-native-webview', () => require('../../jest/mocks/react-native-webview'));
 
 beforeEach(() => {
   fakeWebViews.length = 0;

@@ -1,4 +1,4 @@
-import { addressCorpus } from '../../../test/support/hostile_urls';
+import { addressCorpus } from '../../test/support/hostile_urls';
 
 import { webPageUrl } from './web_page_url';
 
