@@ -4,11 +4,12 @@ import * as fc from 'fast-check';
 import type { ReactElement } from 'react';
 import { Linking } from 'react-native';
 
-import { OpenCarousel, VentrigoPlatform } from 'ventrigo';
+import { OpenCarousel } from 'ventrigo';
 import { openQQ, openQun, qqCardLink, qunCardLink } from 'ventrigo/src/actions';
 
 import { startDemoServer } from '../../server/demo_server';
 import { webPageUrl } from '../../src/web_view/web_page_url';
+import { installProbe } from '../support/ventrigo';
 import { checkParameters } from '../support/wire';
 
 jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn(() => Promise.resolve()) }));
@@ -115,12 +116,7 @@ describe('QQ numbers in the deep links', () => {
   });
 
   test('a carousel tile carrying "&" and "#" opens the card of exactly that number', async () => {
-    class NoVpn extends VentrigoPlatform {
-      override async isVpnRunning() {
-        return false;
-      }
-    }
-    VentrigoPlatform.instance = new NoVpn();
+    installProbe();
     jest.spyOn(console, 'debug').mockImplementation(() => undefined);
     const launched: string[] = [];
     jest.spyOn(Linking, 'openURL').mockImplementation(async (url) => void launched.push(url));

@@ -8,8 +8,6 @@ import * as fc from 'fast-check';
 import type { ComponentType } from 'react';
 import Toast from 'react-native-root-toast';
 
-import { VentrigoPlatform } from 'ventrigo';
-
 import * as mockedNetwork from '../../jest/mocks/expo-network';
 import { startDemoServer, type DemoServer, type ScriptedAnswer } from '../../server/demo_server';
 import { RETURN_SETTLE_MS } from '../../src/core/network_returns';
@@ -20,6 +18,7 @@ import { HomeLogic } from '../../src/pages/home/home_logic';
 import { SearchLogic } from '../../src/pages/search/search_logic';
 import { hotKeywords } from '../../src/settings';
 import { screensApp } from '../support/screens_app';
+import { installProbe } from '../support/ventrigo';
 import { checkParameters } from '../support/wire';
 
 let mockUrls = { catalogue: '', backup: '' };
@@ -38,12 +37,6 @@ const CATALOGUE = '/api/Veldmark';
 const SEARCH = '/api/Veldmark/keywordSearch';
 const ERROR_VIEW = '页面出错了';
 
-class NoVpn extends VentrigoPlatform {
-  override async isVpnRunning() {
-    return false;
-  }
-}
-
 interface Held {
   page: number;
   keyword: string | null;
@@ -56,7 +49,7 @@ const held: Held[] = [];
 beforeAll(async () => {
   api = await startDemoServer();
   mockUrls = { catalogue: api.catalogueUrl, backup: api.backupUrl };
-  VentrigoPlatform.instance = new NoVpn();
+  installProbe();
   ScreensApp = screensApp();
 });
 afterAll(() => api.close());

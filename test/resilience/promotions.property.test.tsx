@@ -10,7 +10,6 @@ import {
   OpenCarousel,
   OpenDialogBox,
   VentrigoDialogHost,
-  VentrigoPlatform,
   type CarouselResult,
   type DialogContext,
   type DialogOptions,
@@ -20,7 +19,7 @@ import { dialogContextRef } from 'ventrigo/src/dialog_host';
 
 import { startDemoServer, type DemoServer, type ServerName } from '../../server/demo_server';
 import { HomeLogic } from '../../src/pages/home/home_logic';
-import type { ProbeAnswer } from '../support/ventrigo';
+import { installProbe, type ProbeAnswer } from '../support/ventrigo';
 import {
   answerQueue,
   carouselAttempt,
@@ -35,27 +34,14 @@ import {
 
 jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn(() => Promise.resolve()) }));
 
-/** Answers each probe from the run's list; an error is a platform without the native half. */
-class ScriptedProbe extends VentrigoPlatform {
-  answers: ProbeAnswer[] = [];
-  calls = 0;
-
-  override async isVpnRunning(): Promise<boolean | null> {
-    const answer = this.answers[this.calls] ?? false;
-    this.calls += 1;
-    if (answer instanceof Error) throw answer;
-    return answer;
-  }
-}
-
-const probe = new ScriptedProbe();
+// Each run scripts the probe's answers; an error is a platform without the native half.
+const probe = installProbe();
 let api: DemoServer;
 const queues = {} as Record<'carousel' | 'dialog', Record<ServerName, Wire[]>>;
 let debugLines: string[];
 let stdout: string[];
 beforeAll(async () => {
   api = await startDemoServer();
-  VentrigoPlatform.instance = probe;
   queues.carousel = {
     primary: answerQueue(api, 'primary', '/api/Carouse'),
     backup: answerQueue(api, 'backup', '/api/carouse'),
@@ -95,8 +81,8 @@ function runOf<A>(attempt: fc.Arbitrary<A>): fc.Arbitrary<Run<A>> {
 
 /** Plays a run's answers; hands back the servers asked, in order, once the run is over. */
 function play<A extends { wire: Wire }>(queue: Record<ServerName, Wire[]>, run: Run<A>) {
-  probe.answers = [...run.probes];
-  probe.calls = 0;
+  // Past the run's answers, no VPN.
+  probe.script(run.probes, false);
   debugLines.length = 0;
   stdout.length = 0;
   queue.primary.push(run.attempts[0].wire);

@@ -1,15 +1,8 @@
 import type { ComponentType } from 'react';
 
-import { VentrigoPlatform } from 'ventrigo';
-
 import { startDemoServer, type DemoServer, type DemoServerOptions } from '../../server/demo_server';
 
-/** Jest has no native half for the VPN probe; this one answers as a phone without a VPN would. */
-class NoVpnProbe extends VentrigoPlatform {
-  override async isVpnRunning() {
-    return false;
-  }
-}
+import { installProbe } from './ventrigo';
 
 /**
  * Starts the demo server and loads the app pointed at it, the way a build reads its settings:
@@ -22,7 +15,8 @@ export async function startDemoApp(
   const api = await startDemoServer(options);
   process.env.EXPO_PUBLIC_CATALOGUE_BASE_URL = api.catalogueUrl;
   process.env.EXPO_PUBLIC_PROMOTION_BACKUP_BASE_URL = api.backupUrl;
-  VentrigoPlatform.instance = new NoVpnProbe();
+  // Jest has no native half for the VPN probe: a phone without a VPN.
+  installProbe();
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- must load after the env is set
   const { MyApp } = require('../../src/main') as typeof import('../../src/main');
   return { api, MyApp };

@@ -12,22 +12,36 @@ import {
 /** What a probe answers, or the error it fails with. */
 export type ProbeAnswer = boolean | null | Error;
 
-/** A VPN probe constructed the proper way, answering from a list (the last answer repeats). */
+/**
+ * The one stand-in for the VPN probe's native half, constructed the proper way: it answers from a
+ * list, then with one answer for every later probe.
+ */
 export class FakeVentrigoPlatform extends VentrigoPlatform {
   calls = 0;
+  private answers: ProbeAnswer[] = [];
+  private rest: ProbeAnswer = false;
 
-  constructor(private readonly answers: ProbeAnswer[]) {
+  constructor(answers: ProbeAnswer[] = [false], rest?: ProbeAnswer) {
     super();
+    this.script(answers, rest);
+  }
+
+  /** Answers `answers` in turn, then `rest` (the last answer again, unless given), from 0 calls. */
+  script(answers: ProbeAnswer[], rest: ProbeAnswer = answers[answers.length - 1] ?? false): void {
+    this.answers = [...answers];
+    this.rest = rest;
+    this.calls = 0;
   }
 
   async isVpnRunning(): Promise<boolean | null> {
-    const answer = this.answers[Math.min(this.calls, this.answers.length - 1)];
+    const answer = this.calls < this.answers.length ? this.answers[this.calls]! : this.rest;
     this.calls += 1;
     if (answer instanceof Error) throw answer;
     return answer;
   }
 }
 
+/** Installs the probe for what follows; with no answers, one of a phone without a VPN. */
 export function installProbe(...answers: ProbeAnswer[]): FakeVentrigoPlatform {
   const probe = new FakeVentrigoPlatform(answers.length > 0 ? answers : [false]);
   VentrigoPlatform.instance = probe;

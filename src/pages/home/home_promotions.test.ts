@@ -1,20 +1,15 @@
-import { VentrigoPlatform, type DialogContext } from 'ventrigo';
+import type { DialogContext } from 'ventrigo';
 
 import { startDemoServer, type DemoServer } from '../../../server/demo_server';
+import { installProbe } from '../../../test/support/ventrigo';
 
 import { HomeLogic, TILES_WAIT_MS } from './home_logic';
-
-class NoVpn extends VentrigoPlatform {
-  override async isVpnRunning() {
-    return false;
-  }
-}
 
 let api: DemoServer;
 let stdout: string[];
 beforeAll(async () => {
   api = await startDemoServer();
-  VentrigoPlatform.instance = new NoVpn();
+  installProbe();
 });
 afterAll(() => api.close());
 beforeEach(() => {
