@@ -85,6 +85,9 @@ export function decodeBody(
  */
 async function readBody(response: Response, limit: number): Promise<Uint8Array> {
   if (Number(response.headers.get('content-length') ?? NaN) > limit) {
+    // Let the connection go: a body left unread holds it open, and a browser has only a few
+    // per server.
+    response.body?.cancel().catch(() => undefined);
     throw new HttpBodyTooLargeError(limit);
   }
   const reader = response.body?.getReader();
