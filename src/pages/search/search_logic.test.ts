@@ -391,6 +391,58 @@ describe('searchData', () => {
       expect(o.lines).toContain(dropLine('alpha', 1));
     });
 
+    // Page 2 is on its way when the page count moves on; its failure must not hand back a
+    // number that is no longer the newest.
+    test.each<[string, string, (logic: SearchLogic) => Promise<void>, ScriptedAnswer, number]>([
+      [
+        'page 3 was asked for',
+        'is dropped',
+        (logic) => {
+          logic.page += 1;
+          return logic.searchData('alpha', logic.page, 'loadMore');
+        },
+        { drop: true },
+        3,
+      ],
+      [
+        'page 3 was asked for',
+        'answers 503',
+        (logic) => {
+          logic.page += 1;
+          return logic.searchData('alpha', logic.page, 'loadMore');
+        },
+        { status: 503 },
+        3,
+      ],
+      [
+        'the search button started over',
+        'is dropped',
+        (logic) => {
+          logic.results = [];
+          logic.page = 1;
+          logic.startSearch();
+          return logic.searchData('alpha', 1);
+        },
+        { drop: true },
+        1,
+      ],
+    ])('%s, then page 2 %s: the page count stays', async (_a, _b, moveOn, answer, expected) => {
+      const o = observe();
+      o.logic.keyword = 'alpha';
+      o.logic.startSearch();
+      await o.logic.searchData('alpha', 1);
+      const held = holdAnswers();
+      o.logic.page = 2;
+      const second = o.logic.searchData('alpha', 2, 'loadMore');
+      await held.arrived('alpha 2');
+      const moved = moveOn(o.logic);
+      await held.release(`alpha ${expected}`);
+      await moved;
+      await held.release('alpha 2', answer);
+      await second;
+      expect(o.logic.page).toBe(expected);
+    });
+
     test('two load-mores of the current search both append, in the order they arrive', async () => {
       const o = observe();
       const held = holdAnswers();
