@@ -350,25 +350,52 @@ describe('the limits, to the byte and the moment', () => {
     },
   );
 
-  describe('once it has ended, the time limit cancels nothing', () => {
+  describe('once it has ended, the time limit cancels nothing; a refused answer is let go', () => {
     beforeEach(() =>
       jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }),
     );
-    afterEach(() => jest.useRealTimers());
+    afterEach(() => {
+      jest.useRealTimers();
+      jest.restoreAllMocks();
+    });
 
-    test.each<[string, () => void, Partial<HttpGetOptions>]>([
-      ['an answer', () => api.script('primary', '/x', { body: { ok: 1 } }), {}],
+    // Phones download a body nobody reads into memory until the request itself is cancelled
+    // (cancelling the body does nothing there before it is read), so a refusal cancels both.
+    const cases: [string, () => void, Partial<HttpGetOptions>, boolean][] = [
+      ['an answer', () => api.script('primary', '/x', { body: { ok: 1 } }), {}, false],
       [
         'a status that is no answer',
         () => api.script('primary', '/x', { status: 500, body: {} }),
         { isAnswer: (status) => status === 200 },
+        true,
       ],
       [
         'a body over the limit',
         () => api.script('primary', '/x', { body: 'x'.repeat(2000), contentType: 'text/plain' }),
         { maxBodyBytes: 1000 },
+        true,
       ],
-    ])('after %s', async (_name, arrange, options) => {
+    ];
+
+    test.each(cases)('a new request, after %s', async (_name, arrange, options, refused) => {
+      arrange();
+      // The real fetch; only the signal it is handed is kept, to see whether it was cancelled.
+      const signals: AbortSignal[] = [];
+      const realFetch = globalThis.fetch;
+      jest.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
+        if (init?.signal) signals.push(init.signal);
+        return realFetch(input, init);
+      });
+      await httpGet(`${api.catalogueUrl}/x`, { ...options, timeoutMs: 1000 }).catch(
+        () => undefined,
+      );
+      expect(signals.map((signal) => signal.aborted)).toEqual([refused]);
+      expect(jest.getTimerCount()).toBe(0);
+      jest.advanceTimersByTime(1000);
+      expect(signals.map((signal) => signal.aborted)).toEqual([refused]);
+    });
+
+    test.each(cases)('a request under way, after %s', async (_name, arrange, options, refused) => {
       arrange();
       const url = `${api.catalogueUrl}/x`;
       const started = withoutStream(url);
@@ -378,9 +405,10 @@ describe('the limits, to the byte and the moment', () => {
         started: { ...started, abort: cancelled },
         timeoutMs: 1000,
       }).catch(() => undefined);
+      expect(cancelled).toHaveBeenCalledTimes(refused ? 1 : 0);
       expect(jest.getTimerCount()).toBe(0);
       jest.advanceTimersByTime(1000);
-      expect(cancelled).not.toHaveBeenCalled();
+      expect(cancelled).toHaveBeenCalledTimes(refused ? 1 : 0);
     });
   });
 });

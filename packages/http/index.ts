@@ -143,6 +143,11 @@ export async function httpGet(url: string, options: HttpGetOptions): Promise<Htt
       body: decodeBody(bytes, response.headers.get('content-type'), parseJson),
     };
   } catch (error) {
+    // A refused answer is let go whole. On phones, cancelling its body is not enough: until the
+    // app starts reading it the native side keeps downloading it into memory, and only
+    // cancelling the request stops that.
+    abort.abort();
+    started?.abort();
     if (timedOut) throw new HttpTimeoutError(timeoutMs);
     throw error;
   } finally {
