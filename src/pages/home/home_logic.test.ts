@@ -45,7 +45,8 @@ afterEach(() => held.splice(0).forEach((release) => release({ drop: true })));
 
 /**
  * Holds the answer to `path` (to catalogue page `pageNumber` only, when given; the rest answer as
- * usual) until the test releases it.
+ * usual) until the test releases it. `during` is the operation that is to ask for it: when it
+ * ends without asking, the wait fails at once.
  */
 function hold(server: ServerName, path: string, pageNumber?: number) {
   let release!: (answer: ScriptedAnswer) => void;
@@ -58,10 +59,21 @@ function hold(server: ServerName, path: string, pageNumber?: number) {
     arrive();
     return answer;
   });
+  const what = `the request for ${path}`;
+  const asked = (during: Promise<unknown>) =>
+    within(
+      Promise.race([
+        arrived,
+        during.then(() => {
+          throw new Error(`${what} never came: the operation ended without it`);
+        }),
+      ]),
+      what,
+    );
   return {
-    arrived,
-    release: async (with_: ScriptedAnswer = {}) => {
-      await arrived;
+    arrived: asked,
+    release: async (with_: ScriptedAnswer, during: Promise<unknown>) => {
+      await asked(during);
       release(with_);
     },
   };
@@ -234,9 +246,9 @@ describe('a load-more that fails once paging has moved on', () => {
     logic.page = 3;
     const third = hold('primary', '/api/Veldmark', 3);
     const loading = logic.loadListDate(3);
-    await third.arrived;
+    await third.arrived(loading);
     await moveOn(logic);
-    await third.release(answer);
+    await third.release(answer, loading);
     await loading;
     expect(logic.page).toBe(expected);
     // The next load-more asks for the page after the newest.
@@ -275,21 +287,23 @@ describe('the first rows and the tiles', () => {
     });
     const announced: string[][] = [];
     logic.update = (ids) => void announced.push([...ids]);
-    let signalled!: () => void;
-    const loaded = new Promise<void>((resolve) => (signalled = resolve));
-    const finishLoad = logic.refreshController.finishLoad.bind(logic.refreshController);
-    jest.spyOn(logic.refreshController, 'finishLoad').mockImplementation((result) => {
-      finishLoad(result);
-      signalled();
-    });
+    const loads = jest.spyOn(logic, 'loadListDate');
     const tilesIn = logic.getTheAdImage();
     logic.onReady();
-    /** The first load has signalled its end, and what follows it has run. */
+    const [firstLoad] = loads.mock.results;
+    /** The first load has ended, and what follows it has run; a load that fails, fails here. */
     const firstLoadEnded = async () => {
-      await within(loaded, 'the first load to end');
+      await within(firstLoad!.value as Promise<void>, 'the first load to end');
       await settled();
     };
-    return { logic, announced, tilesIn: () => within(tilesIn, 'the tiles'), firstLoadEnded };
+    return {
+      logic,
+      announced,
+      firstLoad: firstLoad!.value as Promise<void>,
+      tilesLoad: tilesIn,
+      tilesIn: () => within(tilesIn, 'the tiles'),
+      firstLoadEnded,
+    };
   }
 
   test.each(Object.keys(answers))(
@@ -304,7 +318,7 @@ describe('the first rows and the tiles', () => {
       expect(home.announced).toEqual([]);
       jest.advanceTimersByTime(1);
       expect(home.announced).toEqual([['advertising']]);
-      await firstPage.release(answers[outcome]);
+      await firstPage.release(answers[outcome], home.firstLoad);
       await home.firstLoadEnded();
       expect(home.announced).toEqual([
         ['advertising'],
@@ -324,7 +338,7 @@ describe('the first rows and the tiles', () => {
       api.script('primary', '/api/Carouse', tiles);
       const home = startHome();
       await home.tilesIn();
-      await firstPage.release(answers[outcome]);
+      await firstPage.release(answers[outcome], home.firstLoad);
       await home.firstLoadEnded();
       expect(home.announced).toEqual(atOnce);
       jest.advanceTimersByTime(TILES_WAIT_MS);
@@ -343,7 +357,7 @@ describe('the first rows and the tiles', () => {
       const home = startHome();
       await home.firstLoadEnded();
       expect(home.announced).toEqual(drawsRows(outcome) ? [['listData']] : []);
-      await carousel.release(tiles);
+      await carousel.release(tiles, home.tilesLoad);
       await home.tilesIn();
       expect(home.announced.at(-1)).toEqual(['advertising']);
       // No wait of the tiles is left to run out.
@@ -377,7 +391,7 @@ describe('the first rows and the tiles', () => {
     await home.firstLoadEnded();
     await within(home.logic.retryListDate(), 'the retry');
     expect(home.logic.listData).toHaveLength(20);
-    await carousel.release(tiles);
+    await carousel.release(tiles, home.tilesLoad);
     await home.tilesIn();
     expect(home.announced.at(-1)).toEqual(['advertising']);
   });

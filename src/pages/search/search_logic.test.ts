@@ -324,8 +324,11 @@ describe('searchData', () => {
   });
 
   describe('only the current search is shown', () => {
-    /** Holds every search answer until the test lets it go, by "keyword page". */
-    function holdAnswers() {
+    /**
+     * Holds every search answer until the test lets it go, by "keyword page". Waiting for a
+     * request fails at once when every search of `logic` has ended without asking for it.
+     */
+    function holdAnswers(logic: SearchLogic) {
       const waiting = new Map<string, (answer?: ScriptedAnswer) => void>();
       api.script(
         'primary',
@@ -335,8 +338,19 @@ describe('searchData', () => {
             waiting.set(`${req.query.get('keyword')} ${req.query.get('page')}`, release),
           ),
       );
+      let running = 0;
+      const searchData = logic.searchData.bind(logic);
+      jest.spyOn(logic, 'searchData').mockImplementation((...args) => {
+        running += 1;
+        return searchData(...args).finally(() => (running -= 1));
+      });
       const arrived = async (key: string) => {
-        while (!waiting.has(key)) await new Promise((resolve) => setTimeout(resolve, 5));
+        const deadline = Date.now() + 5_000;
+        while (!waiting.has(key)) {
+          if (running === 0) throw new Error(`every search ended without asking for "${key}"`);
+          if (Date.now() > deadline) throw new Error(`still waiting for the request "${key}"`);
+          await new Promise((resolve) => setTimeout(resolve, 5));
+        }
       };
       return {
         arrived,
@@ -357,7 +371,7 @@ describe('searchData', () => {
       'an answer that arrives after %s changes and shows nothing',
       async (_name, moveOn, answer) => {
         const o = observe();
-        const held = holdAnswers();
+        const held = holdAnswers(o.logic);
         o.logic.startSearch();
         const late = o.logic.searchData('alpha', 1);
         await held.arrived('alpha 1');
@@ -373,7 +387,7 @@ describe('searchData', () => {
 
     test("an earlier keyword's late answer does not join the current search's results", async () => {
       const o = observe();
-      const held = holdAnswers();
+      const held = holdAnswers(o.logic);
       o.logic.startSearch();
       const first = o.logic.searchData('alpha', 1);
       await held.arrived('alpha 1');
@@ -431,7 +445,7 @@ describe('searchData', () => {
       o.logic.keyword = 'alpha';
       o.logic.startSearch();
       await o.logic.searchData('alpha', 1);
-      const held = holdAnswers();
+      const held = holdAnswers(o.logic);
       o.logic.page = 2;
       const second = o.logic.searchData('alpha', 2, 'loadMore');
       await held.arrived('alpha 2');
@@ -445,7 +459,7 @@ describe('searchData', () => {
 
     test('two load-mores of the current search both append, in the order they arrive', async () => {
       const o = observe();
-      const held = holdAnswers();
+      const held = holdAnswers(o.logic);
       o.logic.startSearch();
       const first = o.logic.searchData('alpha', 1);
       await held.release('alpha 1');
