@@ -209,7 +209,11 @@ export async function measureLongSession(
         times: counts.searches,
         run: (i: number) => searchOnce(page, keywords[i % keywords.length]!),
       },
-      { name: 'entry pages opened and closed', times: counts.entries, run: openEntryOf(page) },
+      {
+        name: 'entry pages opened and closed',
+        times: counts.entries,
+        run: (i: number) => openEntry(page, i),
+      },
     ];
 
     const start = await measure(cdp, page);
@@ -242,11 +246,14 @@ export async function measureLongSession(
       }
       afterRound.push(last);
     }
-    const grew = last.heapBytes - start.heapBytes;
-    figures.push({
-      name: 'Heap growth over the whole session',
-      value: `${signed(grew)} (${((grew / start.heapBytes) * 100).toFixed(0)} %)`,
-    });
+    const growthFrom = (from: Counts) => {
+      const grew = last.heapBytes - from.heapBytes;
+      return `${signed(grew)} (${((grew / from.heapBytes) * 100).toFixed(0)} %)`;
+    };
+    figures.push(
+      { name: 'Heap growth from page 1 shown', value: growthFrom(shown) },
+      { name: 'Heap growth from the start', value: growthFrom(start) },
+    );
     if (rounds > 1) {
       const first = afterRound[0]!.heapBytes - start.heapBytes;
       const second = afterRound[1]!.heapBytes - afterRound[0]!.heapBytes;
@@ -259,8 +266,4 @@ export async function measureLongSession(
   } finally {
     await phone.close();
   }
-}
-
-function openEntryOf(page: Page) {
-  return (i: number) => openEntry(page, i);
 }
