@@ -7,6 +7,19 @@ import { fileURLToPath } from 'node:url';
 
 const root = path.dirname(fileURLToPath(import.meta.url));
 
+// STRYKER_TESTS=unit: only the tests beside the mutated code, in minutes rather than hours. Stryker
+// runs every test that reaches a mutant to its end, and a screen test waiting for rows that never
+// come takes its whole wait, so the full run reports many mutants as timed out; here a kill is a
+// test that failed, unless the mutant makes the code itself loop.
+const unitTests = [
+  'src/lib/catalogue.test.ts',
+  'src/lib/http.test.ts',
+  'src/pages/home/home_logic.test.ts',
+  'src/pages/search/search_logic.test.ts',
+  'packages/http/http.test.ts',
+].map((file) => path.join(root, file));
+const unitOnly = process.env.STRYKER_TESTS === 'unit';
+
 /** @type {import('@stryker-mutator/api/core').PartialStrykerOptions} */
 export default {
   testRunner: 'jest',
@@ -14,7 +27,10 @@ export default {
     projectType: 'custom',
     configFile: 'jest.config.js',
     // Stryker wraps the test environment by its path, which it does not expand from <rootDir>.
-    config: { testEnvironment: path.join(root, 'jest/environment.js') },
+    config: {
+      testEnvironment: path.join(root, 'jest/environment.js'),
+      ...(unitOnly ? { testMatch: unitTests } : {}),
+    },
     enableFindRelatedTests: true,
   },
   mutate: [

@@ -40,6 +40,7 @@ describe('decoding by media type', () => {
     ['text/html', false],
     ['application/jsonp', false],
     ['+json', false],
+    ['/x+json', false],
     [null, false],
   ])('%p is JSON: %p', (type, json) => {
     expect(isJsonMediaType(type)).toBe(json);
@@ -270,10 +271,13 @@ describe('the limits, to the byte and the moment', () => {
     };
   }
 
+  // The error's text is what the diagnostic lines show, so it is compared whole: it must say
+  // which limit refused the answer.
+  const tooLarge = 'HttpBodyTooLargeError: answer longer than 1000 bytes';
   const refusal = (answer: Promise<unknown>) =>
     answer.then(
       () => 'read whole',
-      (error: unknown) => (error instanceof HttpBodyTooLargeError ? 'refused' : String(error)),
+      (error: unknown) => (error instanceof Error ? String(error) : 'not an Error'),
     );
 
   const chunk = (text: string) => `${text.length.toString(16)}\r\n${text}\r\n`;
@@ -284,14 +288,14 @@ describe('the limits, to the byte and the moment', () => {
       'HTTP/1.1 200 OK\r\nContent-Type: text/plain\r\nContent-Length: 1001',
       'abc',
       {},
-      'refused',
+      tooLarge,
     ],
     [
       'a body of no announced length is refused once it passes the limit',
       'HTTP/1.1 200 OK\r\nContent-Type: text/plain\r\nTransfer-Encoding: chunked',
       chunk('x'.repeat(1001)),
       {},
-      'refused',
+      tooLarge,
     ],
     [
       'a status that is no answer is refused before its body',
@@ -333,22 +337,19 @@ describe('the limits, to the byte and the moment', () => {
   }
 
   test.each([
-    [1001, 'refused'],
+    [1001, tooLarge],
     [1000, 'read whole'],
-  ])(
-    'without a streamed body, %p bytes against a limit of 1000 are %s',
-    async (length, outcome) => {
-      // Compressed, so the length announced is not the one that counts.
-      api.script('primary', '/big', {
-        body: gzipSync(Buffer.alloc(length, 0x20)),
-        contentType: 'text/plain',
-        headers: { 'Content-Encoding': 'gzip' },
-      });
-      const url = `${api.catalogueUrl}/big`;
-      const answer = httpGet(url, { started: withoutStream(url), maxBodyBytes: 1000 });
-      await expect(refusal(answer)).resolves.toBe(outcome);
-    },
-  );
+  ])('without a streamed body, %p bytes against a limit of 1000: %s', async (length, outcome) => {
+    // Compressed, so the length announced is not the one that counts.
+    api.script('primary', '/big', {
+      body: gzipSync(Buffer.alloc(length, 0x20)),
+      contentType: 'text/plain',
+      headers: { 'Content-Encoding': 'gzip' },
+    });
+    const url = `${api.catalogueUrl}/big`;
+    const answer = httpGet(url, { started: withoutStream(url), maxBodyBytes: 1000 });
+    await expect(refusal(answer)).resolves.toBe(outcome);
+  });
 
   describe('once it has ended, the time limit cancels nothing; a refused answer is let go', () => {
     beforeEach(() =>

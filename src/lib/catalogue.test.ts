@@ -56,3 +56,13 @@ test.each([
 ])('the address %s', (address, expected) => {
   expect(address).toBe(expected);
 });
+
+test.each<[string, unknown, RegExp]>([
+  ['a "data" that is no list', { data: { title: 'x' } }, /^TypeError: "data" is not an array: /],
+  ['no "data"', { code: 200 }, /^TypeError: "data" is not an array: /],
+  ['a body that is no object', [1, 2], /^TypeError: Expected a JSON object with "data", got /],
+])('a 200 with %s is an error that says so', async (_name, body, text) => {
+  api.scriptOnce('primary', '/api/Veldmark', [{ status: 200, body }]);
+  const outcome = await fetchCataloguePage(api.catalogueUrl, 1);
+  expect(outcome.kind === 'error' && String(outcome.error)).toMatch(text);
+});

@@ -274,7 +274,11 @@ describe('the first rows and the tiles', () => {
   const fakeTimers = () =>
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   beforeEach(fakeTimers);
-  afterEach(() => jest.useRealTimers());
+  afterEach(() => {
+    // In this order: a spy on a fake timer function puts the fake back when restored.
+    jest.restoreAllMocks();
+    jest.useRealTimers();
+  });
 
   /** Every callback and promise reaction that is due has run. */
   const settled = () => new Promise((resolve) => setImmediate(resolve));
@@ -364,6 +368,21 @@ describe('the first rows and the tiles', () => {
       if (outcome !== 'rows') expect(jest.getTimerCount()).toBe(0);
     },
   );
+
+  test('rows waiting for the tiles are drawn with them when they come, and no wait is left', async () => {
+    const carousel = hold('primary', '/api/Carouse');
+    const timers = jest.spyOn(globalThis, 'setTimeout');
+    const home = startHome();
+    const waiting = async () => {
+      while (!timers.mock.calls.some(([, ms]) => ms === TILES_WAIT_MS))
+        await new Promise((resolve) => realTimeout(resolve, 5));
+    };
+    await within(waiting(), 'page 1 to wait for the tiles');
+    await carousel.release(tiles, home.tilesLoad);
+    await home.firstLoadEnded();
+    expect(home.announced).toEqual([['advertising', 'listData']]);
+    expect(jest.getTimerCount()).toBe(0);
+  });
 
   test('a failed page 1 shows its failure without waiting for tiles on their way', async () => {
     hold('primary', '/api/Carouse');
