@@ -16,6 +16,7 @@ import { measureFirstRow } from './first_row';
 import { buildFloors, startFloors, type FloorBuilds, type Floors } from './floors';
 import { measureLighthouse } from './lighthouse';
 import { measureLongList } from './long_list';
+import { measureLongSession } from './long_session';
 import { measureRepeatVisit } from './repeat_visit';
 import { measureScroll } from './scroll';
 import { measureThumbnails } from './thumbnails';
@@ -118,6 +119,9 @@ async function main(): Promise<number> {
     await step('5. Thumbnails', 4 * MINUTE, () => measureThumbnails(s, options));
     await step('6. Lighthouse (mobile, simulated throttling)', 2 * scale * MINUTE, () =>
       measureLighthouse(s, f, options),
+    );
+    await step('7. Long session (memory)', 6 * scale * MINUTE, () =>
+      measureLongSession(s, options),
     );
   } catch (error) {
     console.error(error);

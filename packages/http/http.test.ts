@@ -1,3 +1,4 @@
+import net from 'node:net';
 import { gzipSync } from 'node:zlib';
 
 import { startDemoServer, type DemoServer } from '../../server/demo_server';
@@ -10,6 +11,7 @@ import {
   HttpTimeoutError,
   isJsonMediaType,
   type HttpGetOptions,
+  type StartedRequest,
 } from './index';
 
 const httpGet = (url: string, options: Partial<HttpGetOptions> = {}) =>
@@ -38,6 +40,7 @@ describe('decoding by media type', () => {
     ['text/html', false],
     ['application/jsonp', false],
     ['+json', false],
+    ['/x+json', false],
     [null, false],
   ])('%p is JSON: %p', (type, json) => {
     expect(isJsonMediaType(type)).toBe(json);
@@ -223,5 +226,190 @@ describe('a GET already under way', () => {
       HttpTimeoutError,
     );
     await expect(started.response).rejects.toThrow();
+  });
+});
+
+/** Fails, saying what it waited for, when `promise` has not settled within a few seconds. */
+async function withDeadline<T>(promise: Promise<T>, what: string): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  try {
+    return await Promise.race([
+      promise,
+      new Promise<never>((_, reject) => {
+        timer = setTimeout(() => reject(new Error(`still waiting for ${what}`)), 5_000);
+      }),
+    ]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+describe('the limits, to the byte and the moment', () => {
+  /**
+   * A server that sends a status line and headers, then as much of the body as it is told and
+   * nothing more, holding the connection open: what a stalled or endless answer looks like.
+   */
+  async function stallingServer(head: string, firstBytes = '') {
+    const sockets = new Set<net.Socket>();
+    const closed: Promise<void>[] = [];
+    const server = net.createServer((socket) => {
+      sockets.add(socket);
+      closed.push(new Promise((resolve) => socket.once('close', () => resolve())));
+      socket.once('data', () => socket.write(`${head}\r\n\r\n${firstBytes}`));
+      socket.on('error', () => undefined);
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const { port } = server.address() as net.AddressInfo;
+    return {
+      url: `http://127.0.0.1:${port}/big`,
+      /** Every connection the client made has been closed by it. */
+      allClosed: () => Promise.all(closed),
+      close: () => {
+        for (const socket of sockets) socket.destroy();
+        return new Promise<void>((resolve) => server.close(() => resolve()));
+      },
+    };
+  }
+
+  // The error's text is what the diagnostic lines show, so it is compared whole: it must say
+  // which limit refused the answer.
+  const tooLarge = 'HttpBodyTooLargeError: answer longer than 1000 bytes';
+  const refusal = (answer: Promise<unknown>) =>
+    answer.then(
+      () => 'read whole',
+      (error: unknown) => (error instanceof Error ? String(error) : 'not an Error'),
+    );
+
+  const chunk = (text: string) => `${text.length.toString(16)}\r\n${text}\r\n`;
+  test.each<[string, string, string, Partial<HttpGetOptions>, string]>([
+    [
+      // Nothing more ever comes: only the announced length can refuse it before the time limit.
+      'a body announced longer than the limit is refused before any of it comes',
+      'HTTP/1.1 200 OK\r\nContent-Type: text/plain\r\nContent-Length: 1001',
+      'abc',
+      {},
+      tooLarge,
+    ],
+    [
+      'a body of no announced length is refused once it passes the limit',
+      'HTTP/1.1 200 OK\r\nContent-Type: text/plain\r\nTransfer-Encoding: chunked',
+      chunk('x'.repeat(1001)),
+      {},
+      tooLarge,
+    ],
+    [
+      'a status that is no answer is refused before its body',
+      'HTTP/1.1 500 Internal Server Error\r\nContent-Type: text/plain\r\nContent-Length: 1000',
+      'abc',
+      { isAnswer: (status) => status === 200 },
+      'HttpStatusError: HTTP status 500',
+    ],
+  ])('%s, and the connection is let go', async (_name, head, firstBytes, options, outcome) => {
+    const server = await stallingServer(head, firstBytes);
+    try {
+      const answer = httpGet(server.url, { maxBodyBytes: 1000, timeoutMs: 5_000, ...options });
+      await expect(refusal(answer)).resolves.toBe(outcome);
+      // At once, not when the server or the collector gets round to it.
+      await withDeadline(server.allClosed(), 'the client to close the connection');
+    } finally {
+      await server.close();
+    }
+  });
+
+  /**
+   * A real answer as a fetch without streamed bodies hands it over (React Native's): the
+   * response has no `body`, only `arrayBuffer()`.
+   */
+  function withoutStream(url: string): StartedRequest {
+    const abort = new AbortController();
+    const response = fetch(url, { method: 'GET', signal: abort.signal }).then(
+      (real) =>
+        new Proxy(real, {
+          get: (target, key) => {
+            if (key === 'body') return undefined;
+            const value: unknown = Reflect.get(target, key, target);
+            return typeof value === 'function' ? value.bind(target) : value;
+          },
+        }),
+    );
+    response.catch(() => undefined);
+    return { url, response, abort: () => abort.abort() };
+  }
+
+  test.each([
+    [1001, tooLarge],
+    [1000, 'read whole'],
+  ])('without a streamed body, %p bytes against a limit of 1000: %s', async (length, outcome) => {
+    // Compressed, so the length announced is not the one that counts.
+    api.script('primary', '/big', {
+      body: gzipSync(Buffer.alloc(length, 0x20)),
+      contentType: 'text/plain',
+      headers: { 'Content-Encoding': 'gzip' },
+    });
+    const url = `${api.catalogueUrl}/big`;
+    const answer = httpGet(url, { started: withoutStream(url), maxBodyBytes: 1000 });
+    await expect(refusal(answer)).resolves.toBe(outcome);
+  });
+
+  describe('once it has ended, the time limit cancels nothing; a refused answer is let go', () => {
+    beforeEach(() =>
+      jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }),
+    );
+    afterEach(() => {
+      jest.useRealTimers();
+      jest.restoreAllMocks();
+    });
+
+    // Phones download a body nobody reads into memory until the request itself is cancelled
+    // (cancelling the body does nothing there before it is read), so a refusal cancels both.
+    const cases: [string, () => void, Partial<HttpGetOptions>, boolean][] = [
+      ['an answer', () => api.script('primary', '/x', { body: { ok: 1 } }), {}, false],
+      [
+        'a status that is no answer',
+        () => api.script('primary', '/x', { status: 500, body: {} }),
+        { isAnswer: (status) => status === 200 },
+        true,
+      ],
+      [
+        'a body over the limit',
+        () => api.script('primary', '/x', { body: 'x'.repeat(2000), contentType: 'text/plain' }),
+        { maxBodyBytes: 1000 },
+        true,
+      ],
+    ];
+
+    test.each(cases)('a new request, after %s', async (_name, arrange, options, refused) => {
+      arrange();
+      // The real fetch; only the signal it is handed is kept, to see whether it was cancelled.
+      const signals: AbortSignal[] = [];
+      const realFetch = globalThis.fetch;
+      jest.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
+        if (init?.signal) signals.push(init.signal);
+        return realFetch(input, init);
+      });
+      await httpGet(`${api.catalogueUrl}/x`, { ...options, timeoutMs: 1000 }).catch(
+        () => undefined,
+      );
+      expect(signals.map((signal) => signal.aborted)).toEqual([refused]);
+      expect(jest.getTimerCount()).toBe(0);
+      jest.advanceTimersByTime(1000);
+      expect(signals.map((signal) => signal.aborted)).toEqual([refused]);
+    });
+
+    test.each(cases)('a request under way, after %s', async (_name, arrange, options, refused) => {
+      arrange();
+      const url = `${api.catalogueUrl}/x`;
+      const started = withoutStream(url);
+      const cancelled = jest.fn(started.abort);
+      await httpGet(url, {
+        ...options,
+        started: { ...started, abort: cancelled },
+        timeoutMs: 1000,
+      }).catch(() => undefined);
+      expect(cancelled).toHaveBeenCalledTimes(refused ? 1 : 0);
+      expect(jest.getTimerCount()).toBe(0);
+      jest.advanceTimersByTime(1000);
+      expect(cancelled).toHaveBeenCalledTimes(refused ? 1 : 0);
+    });
   });
 });

@@ -85,6 +85,9 @@ export function decodeBody(
  */
 async function readBody(response: Response, limit: number): Promise<Uint8Array> {
   if (Number(response.headers.get('content-length') ?? NaN) > limit) {
+    // Let the connection go: a body left unread holds it open, and a browser has only a few
+    // per server.
+    response.body?.cancel().catch(() => undefined);
     throw new HttpBodyTooLargeError(limit);
   }
   const reader = response.body?.getReader();
@@ -140,6 +143,11 @@ export async function httpGet(url: string, options: HttpGetOptions): Promise<Htt
       body: decodeBody(bytes, response.headers.get('content-type'), parseJson),
     };
   } catch (error) {
+    // A refused answer is let go whole. On phones, cancelling its body is not enough: until the
+    // app starts reading it the native side keeps downloading it into memory, and only
+    // cancelling the request stops that.
+    abort.abort();
+    started?.abort();
     if (timedOut) throw new HttpTimeoutError(timeoutMs);
     throw error;
   } finally {

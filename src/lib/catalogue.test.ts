@@ -3,7 +3,12 @@ import * as fc from 'fast-check';
 import { startDemoServer, type DemoServer } from '../../server/demo_server';
 import { answerQueue, catalogueCase, checkParameters, type Wire } from '../../test/support/wire';
 
-import { fetchCataloguePage, fetchKeywordSearch } from './catalogue';
+import {
+  cataloguePageUrl,
+  fetchCataloguePage,
+  fetchKeywordSearch,
+  keywordSearchUrl,
+} from './catalogue';
 
 let api: DemoServer;
 const queues: Record<string, Wire[]> = {};
@@ -40,4 +45,24 @@ test('a keyword that cannot be encoded is an error, and nothing is sent', async 
   const outcome = await fetchKeywordSearch(api.catalogueUrl, 'half \ud800 surrogate', 1);
   expect(outcome).toEqual({ kind: 'error', error: expect.any(URIError) });
   expect(api.requests).toHaveLength(before);
+});
+
+test.each([
+  [cataloguePageUrl('https://c.example', 3), 'https://c.example/api/Veldmark?page=3'],
+  [
+    keywordSearchUrl('https://c.example', '汉服 & =+%#', 2),
+    'https://c.example/api/Veldmark/keywordSearch?page=2&keyword=%E6%B1%89%E6%9C%8D%20%26%20%3D%2B%25%23',
+  ],
+])('the address %s', (address, expected) => {
+  expect(address).toBe(expected);
+});
+
+test.each<[string, unknown, RegExp]>([
+  ['a "data" that is no list', { data: { title: 'x' } }, /^TypeError: "data" is not an array: /],
+  ['no "data"', { code: 200 }, /^TypeError: "data" is not an array: /],
+  ['a body that is no object', [1, 2], /^TypeError: Expected a JSON object with "data", got /],
+])('a 200 with %s is an error that says so', async (_name, body, text) => {
+  api.scriptOnce('primary', '/api/Veldmark', [{ status: 200, body }]);
+  const outcome = await fetchCataloguePage(api.catalogueUrl, 1);
+  expect(outcome.kind === 'error' && String(outcome.error)).toMatch(text);
 });

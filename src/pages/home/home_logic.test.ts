@@ -1,8 +1,16 @@
-import { startDemoServer, type DemoServer, type ScriptedAnswer } from '../../../server/demo_server';
+import { clearTimeout as clearRealTimeout, setTimeout as realTimeout } from 'node:timers';
+
+import {
+  startDemoServer,
+  type DemoServer,
+  type ScriptedAnswer,
+  type ServerName,
+} from '../../../server/demo_server';
 import { networkFaults, refusedUrl, type NetworkFault } from '../../../test/support/network_faults';
+import { installProbe } from '../../../test/support/ventrigo';
 import { failurePlaceholder, spinnerPlaceholder } from '../../model/placeholder';
 
-import { HomeLogic } from './home_logic';
+import { HomeLogic, TILES_WAIT_MS } from './home_logic';
 
 let api: DemoServer;
 beforeAll(async () => {
@@ -30,6 +38,61 @@ const entries = (n: number, from = 0) =>
   Array.from({ length: n }, (_, i) => ({ title: `t${from + i}`, url: `u${from + i}`, x: [i] }));
 
 const page = (answer: ScriptedAnswer) => api.script('primary', '/api/Veldmark', answer);
+
+/** Answers held back until a test lets them go; whatever is still held goes at the end. */
+const held: ((answer: ScriptedAnswer) => void)[] = [];
+afterEach(() => held.splice(0).forEach((release) => release({ drop: true })));
+
+/**
+ * Holds the answer to `path` (to catalogue page `pageNumber` only, when given; the rest answer as
+ * usual) until the test releases it. `during` is the operation that is to ask for it: when it
+ * ends without asking, the wait fails at once.
+ */
+function hold(server: ServerName, path: string, pageNumber?: number) {
+  let release!: (answer: ScriptedAnswer) => void;
+  const answer = new Promise<ScriptedAnswer>((resolve) => (release = resolve));
+  held.push(release);
+  let arrive!: () => void;
+  const arrived = new Promise<void>((resolve) => (arrive = resolve));
+  api.script(server, path, (req) => {
+    if (pageNumber !== undefined && req.query.get('page') !== String(pageNumber)) return undefined;
+    arrive();
+    return answer;
+  });
+  const what = `the request for ${path}`;
+  const asked = (during: Promise<unknown>) =>
+    within(
+      Promise.race([
+        arrived,
+        during.then(() => {
+          throw new Error(`${what} never came: the operation ended without it`);
+        }),
+      ]),
+      what,
+    );
+  return {
+    arrived: asked,
+    release: async (with_: ScriptedAnswer, during: Promise<unknown>) => {
+      await asked(during);
+      release(with_);
+    },
+  };
+}
+
+/** Fails, saying what it waited for, when `promise` has not settled within a few seconds. */
+async function within<T>(promise: Promise<T>, what: string): Promise<T> {
+  let timer: ReturnType<typeof realTimeout> | undefined;
+  try {
+    return await Promise.race([
+      promise,
+      new Promise<never>((_, reject) => {
+        timer = realTimeout(() => reject(new Error(`still waiting for ${what}`)), 5_000);
+      }),
+    ]);
+  } finally {
+    clearRealTimeout(timer);
+  }
+}
 
 describe('loadListDate', () => {
   test('status 200 with 20 entries appends them unchanged, announces and signals success', async () => {
@@ -162,6 +225,194 @@ describe('loadListDate', () => {
     expect(api.requests.map((r) => r.query.get('page'))).toEqual(['2', '2', '2', '3']);
     expect(logic.listData.map((e) => e.id)).toEqual(Array.from({ length: 60 }, (_, i) => i + 1));
     expect(logic.page).toBe(3);
+  });
+});
+
+describe('a load-more that fails once paging has moved on', () => {
+  // Page 3 is on its way when something else moves the page count; its failure must not hand
+  // back a number that is no longer the newest.
+  const pullDown = (logic: HomeLogic) => logic.refreshListDate();
+  const nextLoadMore = (logic: HomeLogic) => {
+    logic.page += 1;
+    return logic.loadListDate(logic.page);
+  };
+  test.each<[string, string, (logic: HomeLogic) => Promise<unknown>, ScriptedAnswer, number]>([
+    ['a pull-down brought page 1', 'is dropped', pullDown, { drop: true }, 1],
+    ['a pull-down brought page 1', 'answers 503', pullDown, { status: 503 }, 1],
+    ['page 4 was asked for', 'is dropped', nextLoadMore, { drop: true }, 4],
+  ])('%s, then page 3 %s: the page count stays', async (_a, _b, moveOn, answer, expected) => {
+    const { logic } = attachedLogic();
+    logic.listData = entries(40);
+    logic.page = 3;
+    const third = hold('primary', '/api/Veldmark', 3);
+    const loading = logic.loadListDate(3);
+    await third.arrived(loading);
+    await moveOn(logic);
+    await third.release(answer, loading);
+    await loading;
+    expect(logic.page).toBe(expected);
+    // The next load-more asks for the page after the newest.
+    api.reset();
+    await nextLoadMore(logic);
+    expect(api.requests.map((r) => r.query.get('page'))).toEqual([String(expected + 1)]);
+  });
+});
+
+describe('the first rows and the tiles', () => {
+  const tiles = { body: { code: 1, msg: 'ok', data: [1, 2].map((n) => ({ image: `t${n}` })) } };
+  const answers: Record<string, ScriptedAnswer> = {
+    rows: { body: { data: entries(3) } },
+    'a failure': { drop: true },
+    '404': { status: 404, body: { msg: '没有了' } },
+    '500': { status: 500, body: {} },
+  };
+  const drawsRows = (outcome: string) => outcome === 'rows' || outcome === 'a failure';
+
+  beforeAll(() => void installProbe(false));
+  // The wait is the controller's own timer, so a test can tell "at once" from "after the wait"
+  // without a clock; the demo server keeps real timers.
+  const fakeTimers = () =>
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  beforeEach(fakeTimers);
+  afterEach(() => {
+    // In this order: a spy on a fake timer function puts the fake back when restored.
+    jest.restoreAllMocks();
+    jest.useRealTimers();
+  });
+
+  /** Every callback and promise reaction that is due has run. */
+  const settled = () => new Promise((resolve) => setImmediate(resolve));
+
+  /** The home screen starting: the tiles asked for, then page 1 after the first frame. */
+  function startHome() {
+    const logic = new HomeLogic({
+      catalogueBaseUrl: api.catalogueUrl,
+      promotionBackupBaseUrl: api.backupUrl,
+    });
+    const announced: string[][] = [];
+    logic.update = (ids) => void announced.push([...ids]);
+    const loads = jest.spyOn(logic, 'loadListDate');
+    const tilesIn = logic.getTheAdImage();
+    logic.onReady();
+    const [firstLoad] = loads.mock.results;
+    /** The first load has ended, and what follows it has run; a load that fails, fails here. */
+    const firstLoadEnded = async () => {
+      await within(firstLoad!.value as Promise<void>, 'the first load to end');
+      await settled();
+    };
+    return {
+      logic,
+      announced,
+      firstLoad: firstLoad!.value as Promise<void>,
+      tilesLoad: tilesIn,
+      tilesIn: () => within(tilesIn, 'the tiles'),
+      firstLoadEnded,
+    };
+  }
+
+  test.each(Object.keys(answers))(
+    'tiles in while page 1 is slow show after the wait; then page 1 brings %s',
+    async (outcome) => {
+      const firstPage = hold('primary', '/api/Veldmark');
+      api.script('primary', '/api/Carouse', tiles);
+      const home = startHome();
+      await home.tilesIn();
+      expect(home.announced).toEqual([]);
+      jest.advanceTimersByTime(TILES_WAIT_MS - 1);
+      expect(home.announced).toEqual([]);
+      jest.advanceTimersByTime(1);
+      expect(home.announced).toEqual([['advertising']]);
+      await firstPage.release(answers[outcome], home.firstLoad);
+      await home.firstLoadEnded();
+      expect(home.announced).toEqual([
+        ['advertising'],
+        ...(drawsRows(outcome) ? [['listData']] : []),
+      ]);
+    },
+  );
+
+  test.each<[string, string[][], string[][]]>([
+    ['a failure', [['advertising', 'listData']], [['advertising', 'listData']]],
+    ['404', [], [['advertising']]],
+    ['500', [], [['advertising']]],
+  ])(
+    'tiles in before page 1 brings %s: drawn with the failure, or when the wait ends',
+    async (outcome, atOnce, afterTheWait) => {
+      const firstPage = hold('primary', '/api/Veldmark');
+      api.script('primary', '/api/Carouse', tiles);
+      const home = startHome();
+      await home.tilesIn();
+      await firstPage.release(answers[outcome], home.firstLoad);
+      await home.firstLoadEnded();
+      expect(home.announced).toEqual(atOnce);
+      jest.advanceTimersByTime(TILES_WAIT_MS);
+      expect(home.announced).toEqual(afterTheWait);
+      expect(home.logic.adTiles).toHaveLength(2);
+    },
+  );
+
+  test.each(Object.keys(answers))(
+    'tiles that come after page 1 brought %s show at once',
+    async (outcome) => {
+      // Rows wait for the tiles (for the wait's length, on the real clock here); the rest not.
+      if (outcome === 'rows') jest.useRealTimers();
+      const carousel = hold('primary', '/api/Carouse');
+      api.script('primary', '/api/Veldmark', answers[outcome]);
+      const home = startHome();
+      await home.firstLoadEnded();
+      expect(home.announced).toEqual(drawsRows(outcome) ? [['listData']] : []);
+      await carousel.release(tiles, home.tilesLoad);
+      await home.tilesIn();
+      expect(home.announced.at(-1)).toEqual(['advertising']);
+      // No wait of the tiles is left to run out.
+      if (outcome !== 'rows') expect(jest.getTimerCount()).toBe(0);
+    },
+  );
+
+  test('rows waiting for the tiles are drawn with them when they come, and no wait is left', async () => {
+    const carousel = hold('primary', '/api/Carouse');
+    const timers = jest.spyOn(globalThis, 'setTimeout');
+    const home = startHome();
+    const waiting = async () => {
+      while (!timers.mock.calls.some(([, ms]) => ms === TILES_WAIT_MS))
+        await new Promise((resolve) => realTimeout(resolve, 5));
+    };
+    await within(waiting(), 'page 1 to wait for the tiles');
+    await carousel.release(tiles, home.tilesLoad);
+    await home.firstLoadEnded();
+    expect(home.announced).toEqual([['advertising', 'listData']]);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  test('a failed page 1 shows its failure without waiting for tiles on their way', async () => {
+    hold('primary', '/api/Carouse');
+    page({ drop: true });
+    const home = startHome();
+    await home.firstLoadEnded();
+    expect([home.announced, home.logic.placeholder]).toEqual([[['listData']], failurePlaceholder]);
+  });
+
+  test('once rows are shown, a load-more does not wait for tiles still on their way', async () => {
+    jest.useRealTimers();
+    hold('primary', '/api/Carouse');
+    const home = startHome();
+    await home.firstLoadEnded();
+    fakeTimers();
+    await within(home.logic.loadListDate(2), 'page 2, drawn without the tiles');
+    expect(home.logic.listData).toHaveLength(40);
+  });
+
+  test('tiles that come after a retry drew the list show at once', async () => {
+    jest.useRealTimers();
+    const carousel = hold('primary', '/api/Carouse');
+    api.scriptOnce('primary', '/api/Veldmark', [{ drop: true }]);
+    const home = startHome();
+    await home.firstLoadEnded();
+    await within(home.logic.retryListDate(), 'the retry');
+    expect(home.logic.listData).toHaveLength(20);
+    await carousel.release(tiles, home.tilesLoad);
+    await home.tilesIn();
+    expect(home.announced.at(-1)).toEqual(['advertising']);
   });
 });
 

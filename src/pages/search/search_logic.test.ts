@@ -324,8 +324,11 @@ describe('searchData', () => {
   });
 
   describe('only the current search is shown', () => {
-    /** Holds every search answer until the test lets it go, by "keyword page". */
-    function holdAnswers() {
+    /**
+     * Holds every search answer until the test lets it go, by "keyword page". Waiting for a
+     * request fails at once when every search of `logic` has ended without asking for it.
+     */
+    function holdAnswers(logic: SearchLogic) {
       const waiting = new Map<string, (answer?: ScriptedAnswer) => void>();
       api.script(
         'primary',
@@ -335,8 +338,19 @@ describe('searchData', () => {
             waiting.set(`${req.query.get('keyword')} ${req.query.get('page')}`, release),
           ),
       );
+      let running = 0;
+      const searchData = logic.searchData.bind(logic);
+      jest.spyOn(logic, 'searchData').mockImplementation((...args) => {
+        running += 1;
+        return searchData(...args).finally(() => (running -= 1));
+      });
       const arrived = async (key: string) => {
-        while (!waiting.has(key)) await new Promise((resolve) => setTimeout(resolve, 5));
+        const deadline = Date.now() + 5_000;
+        while (!waiting.has(key)) {
+          if (running === 0) throw new Error(`every search ended without asking for "${key}"`);
+          if (Date.now() > deadline) throw new Error(`still waiting for the request "${key}"`);
+          await new Promise((resolve) => setTimeout(resolve, 5));
+        }
       };
       return {
         arrived,
@@ -357,7 +371,7 @@ describe('searchData', () => {
       'an answer that arrives after %s changes and shows nothing',
       async (_name, moveOn, answer) => {
         const o = observe();
-        const held = holdAnswers();
+        const held = holdAnswers(o.logic);
         o.logic.startSearch();
         const late = o.logic.searchData('alpha', 1);
         await held.arrived('alpha 1');
@@ -373,7 +387,7 @@ describe('searchData', () => {
 
     test("an earlier keyword's late answer does not join the current search's results", async () => {
       const o = observe();
-      const held = holdAnswers();
+      const held = holdAnswers(o.logic);
       o.logic.startSearch();
       const first = o.logic.searchData('alpha', 1);
       await held.arrived('alpha 1');
@@ -391,9 +405,61 @@ describe('searchData', () => {
       expect(o.lines).toContain(dropLine('alpha', 1));
     });
 
+    // Page 2 is on its way when the page count moves on; its failure must not hand back a
+    // number that is no longer the newest.
+    test.each<[string, string, (logic: SearchLogic) => Promise<void>, ScriptedAnswer, number]>([
+      [
+        'page 3 was asked for',
+        'is dropped',
+        (logic) => {
+          logic.page += 1;
+          return logic.searchData('alpha', logic.page, 'loadMore');
+        },
+        { drop: true },
+        3,
+      ],
+      [
+        'page 3 was asked for',
+        'answers 503',
+        (logic) => {
+          logic.page += 1;
+          return logic.searchData('alpha', logic.page, 'loadMore');
+        },
+        { status: 503 },
+        3,
+      ],
+      [
+        'the search button started over',
+        'is dropped',
+        (logic) => {
+          logic.results = [];
+          logic.page = 1;
+          logic.startSearch();
+          return logic.searchData('alpha', 1);
+        },
+        { drop: true },
+        1,
+      ],
+    ])('%s, then page 2 %s: the page count stays', async (_a, _b, moveOn, answer, expected) => {
+      const o = observe();
+      o.logic.keyword = 'alpha';
+      o.logic.startSearch();
+      await o.logic.searchData('alpha', 1);
+      const held = holdAnswers(o.logic);
+      o.logic.page = 2;
+      const second = o.logic.searchData('alpha', 2, 'loadMore');
+      await held.arrived('alpha 2');
+      const moved = moveOn(o.logic);
+      await held.release(`alpha ${expected}`);
+      await moved;
+      await held.release('alpha 2', answer);
+      await second;
+      expect(o.logic.page).toBe(expected);
+    });
+
     test('two load-mores of the current search both append, in the order they arrive', async () => {
       const o = observe();
-      const held = holdAnswers();
+      const held = holdAnswers(o.logic);
       o.logic.startSearch();
       const first = o.logic.searchData('alpha', 1);
       await held.release('alpha 1');
