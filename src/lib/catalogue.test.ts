@@ -1,10 +1,18 @@
 import * as fc from 'fast-check';
 
 import { startDemoServer, type DemoServer } from '../../server/demo_server';
-import { answerQueue, catalogueCase, checkParameters, type Wire } from '../../test/support/wire';
+import {
+  answerQueue,
+  catalogueCase,
+  checkParameters,
+  jsonOf,
+  type Wire,
+} from '../../test/support/wire';
+import type { ContestItem } from '../model/contest_item';
 
 import {
   cataloguePageUrl,
+  entryOf,
   fetchCataloguePage,
   fetchKeywordSearch,
   keywordSearchUrl,
@@ -32,6 +40,8 @@ test.each(['page', 'search'] as const)(
         if (expected.kind === 'error')
           expect(outcome).toEqual({ kind: 'error', error: expect.anything() });
         else if (expected.kind === 'ignored') expect(outcome.kind).toBe('ignored');
+        else if (outcome.kind === 'page')
+          expect({ ...outcome, entries: jsonOf(outcome.entries) }).toEqual(expected);
         else expect(outcome).toEqual(expected);
       }),
       checkParameters(300),
@@ -65,4 +75,45 @@ test.each<[string, unknown, RegExp]>([
   api.scriptOnce('primary', '/api/Veldmark', [{ status: 200, body }]);
   const outcome = await fetchCataloguePage(api.catalogueUrl, 1);
   expect(outcome.kind === 'error' && String(outcome.error)).toMatch(text);
+});
+
+describe('an element of "data" as the entry a row shows', () => {
+  const deep = JSON.parse(`${'['.repeat(3000)}${']'.repeat(3000)}`) as unknown;
+  test.each<[string, unknown, Partial<ContestItem> | null]>([
+    [
+      'a full entry',
+      {
+        title: '题',
+        time: '2024-05-01 08:00:00',
+        exampleimage: 'http://h/p.png',
+        url: 'http://h/',
+      },
+      { title: '题', date: '2024-05-01', thumbnail: 'http://h/p.png' },
+    ],
+    [
+      'members of other kinds',
+      { title: 7, time: null, exampleimage: 5 },
+      { title: '7', date: 'null', thumbnail: null },
+    ],
+    ['no members', {}, { title: 'null', date: 'null', thumbnail: null }],
+    ['an empty picture address', { exampleimage: '' }, { thumbnail: null }],
+    ['a time shorter than ten', { time: 'abc' }, { date: 'abc' }],
+    ['a time that is an object', { time: { y: 2024 } }, { date: '{"y":2024}' }],
+    ['a title nested 3,000 deep', { title: deep }, { title: expect.any(String) as string }],
+    ['null', null, null],
+    ['a number', 5, null],
+    ['a text', 'https://example.com/', null],
+    ['a list', [{ title: 't' }], null],
+  ])('%s', (_name, element, shown) => {
+    const read = entryOf(element);
+    if (shown === null) return expect(read).toEqual([]);
+    expect(read).toEqual([expect.objectContaining(shown)]);
+    const [entry] = read;
+    // The object itself, unread members included; "url" and "title" open the page as they came.
+    expect(entry!.json).toBe(element);
+    const { url, title } = element as Record<string, unknown>;
+    expect(entry!.browse).toEqual({ url, title });
+    expect(entry!.browse.url).toBe(url);
+    expect(entry!.browse.title).toBe(title);
+  });
 });

@@ -10,7 +10,7 @@ import { textOf } from './diagnostics';
 import { httpGet, member } from './http';
 
 export type CatalogueOutcome =
-  /** Status 200 with an array "data": its elements as decoded, whatever each one is. */
+  /** Status 200 with an array "data": its elements that are objects, as entries, in order. */
   | { kind: 'page'; entries: ContestItem[] }
   /** Status 404 with a JSON object: its "msg" as decoded (undefined when absent). */
   | { kind: 'noMore'; msg: unknown }
@@ -18,6 +18,27 @@ export type CatalogueOutcome =
   | { kind: 'ignored'; status: number }
   /** No answer, or no catalogue answer: a body that is not a JSON object, no array "data". */
   | { kind: 'error'; error: unknown };
+
+/**
+ * An element of "data" as entries, read once for every view that shows them. The members a row
+ * shows are made text here (a server may send anything in their place); "url" and "title" pass on
+ * to the browser screen exactly as they came. An element that is no object is no entry (none of
+ * the members is there to show or open) and takes no row, as it never drew one.
+ */
+export function entryOf(value: unknown): ContestItem[] {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return [];
+  const json = value as Readonly<Record<string, unknown>>;
+  const { title, time, exampleimage, url } = json;
+  return [
+    {
+      json,
+      title: textOf(title),
+      date: textOf(time).slice(0, 10),
+      thumbnail: typeof exampleimage === 'string' && exampleimage !== '' ? exampleimage : null,
+      browse: { url, title },
+    },
+  ];
+}
 
 export function cataloguePageUrl(baseUrl: string, page: number): string {
   return `${baseUrl}/api/Veldmark?page=${page}`;
@@ -61,7 +82,7 @@ async function outcomeOf(
     if (answer.status === 200) {
       const data = member(answer.body, 'data');
       if (!Array.isArray(data)) throw new TypeError(`"data" is not an array: ${textOf(data)}`);
-      return { kind: 'page', entries: data as ContestItem[] };
+      return { kind: 'page', entries: data.flatMap(entryOf) };
     }
     if (answer.status === 404) return { kind: 'noMore', msg: member(answer.body, 'msg') };
     return { kind: 'ignored', status: answer.status };

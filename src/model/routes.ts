@@ -2,10 +2,13 @@ import type { LinkingOptions } from '@react-navigation/native';
 
 import type { BrowseArguments } from './contest_item';
 
-/** The app's named routes and the arguments each takes. */
+/**
+ * The app's named routes and the arguments each takes. "/browse" is opened from a row with the
+ * entry's arguments, and on the web also from an address, whose query may hold anything or none.
+ */
 export type RootRoutes = {
   '/': undefined;
-  '/browse': BrowseArguments;
+  '/browse': BrowseArguments | undefined;
   '/search': undefined;
 };
 

@@ -6,8 +6,7 @@ import { Icon, List, useTheme } from 'react-native-paper';
 
 import { useNetworkReturns } from '../core/network_returns';
 import { appTexts } from '../i18n/texts';
-import { textOf } from '../lib/diagnostics';
-import { browseArgumentsOf, type ContestItem } from '../model/contest_item';
+import type { ContestItem } from '../model/contest_item';
 import type { RootRoutes } from '../model/routes';
 
 import { KeepAliveWrapper, useKeptState } from './KeepAliveWrapper';
@@ -21,21 +20,20 @@ interface ThumbState {
   failedAt: number;
 }
 
-function Thumbnail({ uri }: { uri: unknown }) {
+function Thumbnail({ uri }: { uri: string | null }) {
   const theme = useTheme();
-  const valid = typeof uri === 'string' && uri !== '';
   const returns = useNetworkReturns();
-  const [state, setState] = useKeptState<ThumbState>(`thumb:${textOf(uri)}`, {
-    phase: valid ? 'loading' : 'failed',
+  const [state, setState] = useKeptState<ThumbState>(`thumb:${uri}`, {
+    phase: uri === null ? 'failed' : 'loading',
     failedAt: returns,
   });
   // A picture that failed is asked for once more each time the network comes back, also when its
   // row was out of view at that moment: the image view that failed is gone, a new one asks again.
-  const retry = valid && state.phase === 'failed' && returns > state.failedAt;
+  const retry = uri !== null && state.phase === 'failed' && returns > state.failedAt;
   const phase = retry ? 'loading' : state.phase;
   return (
     <View style={styles.thumb}>
-      {valid && phase !== 'failed' ? (
+      {uri !== null && phase !== 'failed' ? (
         <ThumbnailImage
           uri={uri}
           onLoad={() => setState({ phase: 'loaded', failedAt: state.failedAt })}
@@ -59,44 +57,38 @@ function Thumbnail({ uri }: { uri: unknown }) {
   );
 }
 
-/** Entries are JSON objects; a server may still send null, a number or a text in their place. */
-function isEntry(value: unknown): value is ContestItem {
-  return typeof value === 'object' && value !== null;
-}
-
 /**
  * One catalogue entry in a list: thumbnail, title, the first ten characters of "time", chevron.
  * It shows `shown`, the entry its list held at `index` when the list was built, so a row stays on
  * screen while its controller's list is emptied for a reload. A tap reads the position again from
- * `entryAt`: a position the list no longer holds, or one that holds no object, opens nothing.
+ * `entryAt`: a position the list no longer holds opens nothing.
  */
 export function ContestRow({
   shown,
   entryAt,
   index,
 }: {
-  shown: unknown;
-  entryAt: (index: number) => unknown;
+  shown: ContestItem | undefined;
+  entryAt: (index: number) => ContestItem | undefined;
   index: number;
 }) {
   const navigation = useNavigation<NativeStackNavigationProp<RootRoutes>>();
-  if (!isEntry(shown)) return null;
+  if (shown === undefined) return null;
   const item = shown;
-  const title = textOf(item.title);
   const onPress = () => {
     const current = entryAt(index);
-    if (isEntry(current)) navigation.push('/browse', browseArgumentsOf(current));
+    if (current !== undefined) navigation.push('/browse', current.browse);
   };
   return (
     <List.Item
-      title={title}
+      title={item.title}
       titleNumberOfLines={2}
-      description={textOf(item.time).slice(0, 10)}
+      description={item.date}
       onPress={onPress}
       accessibilityRole="button"
       left={() => (
         <KeepAliveWrapper keepFor={item}>
-          <Thumbnail uri={item.exampleimage} />
+          <Thumbnail uri={item.thumbnail} />
         </KeepAliveWrapper>
       )}
       right={(props) => <List.Icon {...props} icon="chevron-right" />}

@@ -13,6 +13,7 @@ import {
   catalogueCase,
   checkParameters,
   type ExpectedOutcome,
+  jsonOf,
   type Wire,
 } from '../support/wire';
 
@@ -87,7 +88,7 @@ test('loadListDate, refreshListDate and retryListDate against 1,000 generated ru
             expectedPage = 1;
             failed = false;
           }
-          expect(logic.listData).toEqual(expected);
+          expect(jsonOf(logic.listData)).toEqual(expected);
           expect(logic.page).toBe(expectedPage);
           // The spinner while it ran, then the rows or the failure again, never the spinner.
           expect(logic.placeholder).toEqual(rows ? spinnerPlaceholder : failurePlaceholder);
@@ -128,7 +129,7 @@ test('loadListDate, refreshListDate and retryListDate against 1,000 generated ru
           failed = true;
         }
         expect(api.requests[api.requests.length - 1]?.url).toBe(`/api/Veldmark?page=${page}`);
-        expect(logic.listData).toEqual(expected);
+        expect(jsonOf(logic.listData)).toEqual(expected);
         expect(logic.page).toBe(expectedPage);
         expect(logic.placeholder).toEqual(failed ? failurePlaceholder : spinnerPlaceholder);
         const announces = outcome.kind === 'page' || outcome.kind === 'error';

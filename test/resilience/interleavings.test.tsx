@@ -19,7 +19,7 @@ import { SearchLogic } from '../../src/pages/search/search_logic';
 import { hotKeywords } from '../../src/settings';
 import { screensApp } from '../support/screens_app';
 import { installProbe } from '../support/ventrigo';
-import { checkParameters } from '../support/wire';
+import { checkParameters, jsonOf } from '../support/wire';
 
 let mockUrls = { catalogue: '', backup: '' };
 jest.mock('../../src/settings', () =>
@@ -359,7 +359,7 @@ describe('home screen', () => {
           // failure and its retry, not a spinner.
           if (retryOps.has(op) && model.list.length === 0) model.failed = true;
           if (r.kind === 'page' || r.kind === 'error') model.shown = model.list.length > 0;
-          expect(logic.listData).toEqual(model.list);
+          expect(jsonOf(logic.listData)).toEqual(model.list);
           expect(logic.page).toBe(model.page);
           expect(screen.queryByTestId('home-list') !== null).toBe(model.shown);
           if (!model.shown) {
@@ -394,7 +394,7 @@ describe('home screen', () => {
             );
             expect(ops.slice(before).map((op) => op.kind)).toEqual(allowed ? ['refresh'] : []);
             // The entries stay until page 1 has come.
-            expect(logic.listData).toEqual(model.list);
+            expect(jsonOf(logic.listData)).toEqual(model.list);
           } else if (command.do === 'end') {
             if (!listed) continue;
             const allowed = canLoad(logic.refreshController);
@@ -634,7 +634,7 @@ describe('search screen', () => {
             for (const op of ops.slice(before)) searchOf.set(op, model.current);
             await settle();
             expect(logic.keyword).toBe(model.keyword);
-            expect(logic.results).toEqual(model.results);
+            expect(jsonOf(logic.results)).toEqual(model.results);
             expect(logic.page).toBe(model.page);
             expect(toasts).toEqual(model.toasts);
             expectNoErrorView();
@@ -644,7 +644,7 @@ describe('search screen', () => {
             const { op, entries } = await release(0, { kind: 'page', size: 1 });
             if (searchOf.get(op) === model.current) model.results = [...model.results, ...entries];
           }
-          expect(logic.results).toEqual(model.results);
+          expect(jsonOf(logic.results)).toEqual(model.results);
           expectNoErrorView();
           view.unmount();
         },

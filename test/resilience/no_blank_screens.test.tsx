@@ -6,7 +6,7 @@ import type { ComponentType } from 'react';
 
 import type { DemoServer, ScriptedAnswer } from '../../server/demo_server';
 import { appTexts } from '../../src/i18n/texts';
-import * as diagnostics from '../../src/lib/diagnostics';
+import * as contestRow from '../../src/widgets/contest_row';
 import { startDemoApp } from '../support/demo_app';
 import { screensApp } from '../support/screens_app';
 import { checkParameters, entryValue } from '../support/wire';
@@ -85,8 +85,9 @@ describe('hostile entries on the home screen of MyApp', () => {
     const view = render(<MyApp />);
     await shows(good.title);
     expect(screen.queryByText(ERROR_VIEW)).toBeNull();
-    // Both entries are kept, whatever the first one is.
-    expect(screen.getByTestId('home-list').props.data).toHaveLength(2);
+    // Every object is kept as an entry, whatever its members; what is no object takes no row.
+    const isObject = element.startsWith('{');
+    expect(screen.getByTestId('home-list').props.data).toHaveLength(isObject ? 2 : 1);
     view.unmount();
   });
 });
@@ -96,8 +97,12 @@ describe('generated pages on every screen', () => {
     // Up to nine, so that every row is drawn.
     const pages = fc.array(entryValue, { minLength: 1, maxLength: 9 });
     await fc.assert(
-      fc.asyncProperty(pages, async (entries) => {
-        const page: ScriptedAnswer = { body: { data: [...entries, good] } };
+      fc.asyncProperty(pages, async (elements) => {
+        const page: ScriptedAnswer = { body: { data: [...elements, good] } };
+        // What is no object takes no row.
+        const entries = elements.filter(
+          (e) => typeof e === 'object' && e !== null && !Array.isArray(e),
+        );
         api.script('primary', CATALOGUE, page);
         api.script('primary', SEARCH, page);
         const view = render(<ScreensApp />);
@@ -130,10 +135,10 @@ describe('a screen that fails to draw', () => {
   const BROKEN = '坏条目';
   /** Makes the row of the entry titled BROKEN throw while it is drawn. */
   function breakRowsTitled(title: string) {
-    const textOf = diagnostics.textOf;
-    jest.spyOn(diagnostics, 'textOf').mockImplementation((value) => {
-      if (value === title) throw new TypeError(`cannot draw ${title}`);
-      return textOf(value);
+    const { ContestRow } = contestRow;
+    jest.spyOn(contestRow, 'ContestRow').mockImplementation((props) => {
+      if (props.shown?.title === title) throw new TypeError(`cannot draw ${title}`);
+      return ContestRow(props);
     });
   }
 

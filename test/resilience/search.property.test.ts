@@ -8,7 +8,7 @@ import { registry } from '../../src/core/registry';
 import * as diagnostics from '../../src/lib/diagnostics';
 import { failurePlaceholder, spinnerPlaceholder } from '../../src/model/placeholder';
 import { SearchLogic, type SearchOrigin } from '../../src/pages/search/search_logic';
-import { answerQueue, catalogueCase, checkParameters, type Wire } from '../support/wire';
+import { answerQueue, catalogueCase, checkParameters, jsonOf, type Wire } from '../support/wire';
 
 const SEARCH = '/api/Veldmark/keywordSearch';
 
@@ -104,7 +104,7 @@ test('searchData against 1,000 generated runs of answers and keywords', async ()
         }
         if (outcome.kind === 'page') expected = [...expected, ...outcome.entries];
         if (outcome.kind === 'error') failed = true;
-        expect(logic.results).toEqual(expected);
+        expect(jsonOf(logic.results)).toEqual(expected);
         expect(logic.placeholder).toEqual(failed ? failurePlaceholder : spinnerPlaceholder);
         const announces = outcome.kind === 'page' || outcome.kind === 'error';
         expect(announced).toEqual(announces ? [['body']] : []);

@@ -147,10 +147,22 @@ export function decodedText(body: string | Uint8Array): string {
 
 /**
  * What the app must make of a generated answer: the catalogue client's outcome, without what only
- * the run itself can tell (the error, the status of an ignored answer).
+ * the run itself can tell (the error, the status of an ignored answer). A page's entries are the
+ * objects among the elements of its "data", as they were sent.
  */
 export type ExpectedOutcome =
-  Extract<CatalogueOutcome, { kind: 'page' | 'noMore' }> | { kind: 'ignored' } | { kind: 'error' };
+  | { kind: 'page'; entries: object[] }
+  | Extract<CatalogueOutcome, { kind: 'noMore' }>
+  | { kind: 'ignored' }
+  | { kind: 'error' };
+
+/** The objects as the server sent them that a list of entries carries. */
+export function jsonOf(entries: readonly ContestItem[]): object[] {
+  return entries.map((entry) => entry.json);
+}
+
+const isJsonObject = (value: unknown): value is object =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 export interface CatalogueCase {
   label: string;
@@ -177,7 +189,7 @@ const pageCase: fc.Arbitrary<CatalogueCase> = fc
     return {
       label: `200 page of ${entries.length}${malformed ? ' with a malformed byte' : ''}`,
       wire: { status: 200, body, contentType },
-      outcome: { kind: 'page', entries: decoded.data as ContestItem[] },
+      outcome: { kind: 'page', entries: decoded.data.filter(isJsonObject) },
     };
   });
 

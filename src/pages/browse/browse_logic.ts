@@ -1,4 +1,5 @@
 import { Controller } from '../../core/registry';
+import type { RootRoutes } from '../../model/routes';
 import { createWebViewController } from '../../web_view/web_view';
 import type { WebViewController } from '../../web_view/web_view.types';
 
@@ -7,34 +8,29 @@ export function unawaited(operation: Promise<unknown>): void {
   operation.catch(() => undefined);
 }
 
-/** The value under `key` of route arguments of any shape. */
-export function argumentOf(args: unknown, key: string): unknown {
-  return typeof args === 'object' && args !== null
-    ? (args as Record<string, unknown>)[key]
-    : undefined;
-}
-
 const UNSET: unique symbol = Symbol('unset');
 
+type Arguments = RootRoutes['/browse'];
+
 export class BrowseLogic extends Controller {
-  private stored: unknown = UNSET;
+  private stored: Arguments | typeof UNSET = UNSET;
   readonly webController: WebViewController = createWebViewController();
 
   /** The screen's route arguments, as stored by its latest build. */
-  get arguments(): unknown {
+  get arguments(): Arguments {
     if (this.stored === UNSET) throw new Error('BrowseLogic.arguments read before the first build');
     return this.stored;
   }
 
   /** What each build of the screen does with its route arguments. */
-  storeArguments(value: unknown): void {
+  storeArguments(value: Arguments): void {
     this.stored = value;
   }
 
   /** After the first frame: JavaScript on, then the page, both in this turn. */
   override onReady(): void {
     unawaited(this.webController.setJavaScriptMode('unrestricted'));
-    const url = argumentOf(this.arguments, 'url');
+    const url = this.arguments?.url;
     // A "url" that is no text cannot be parsed, so there is nothing to load.
     if (typeof url === 'string') unawaited(this.webController.loadRequest(url));
   }

@@ -19,7 +19,7 @@ import type { ViewState, WebViewController } from '../../web_view/web_view.types
 import { BackAction } from '../../widgets/back_action';
 import { columnStyle } from '../../widgets/column';
 
-import { BrowseLogic, argumentOf, unawaited } from './browse_logic';
+import { BrowseLogic, unawaited } from './browse_logic';
 import { shownHost } from './shown_host';
 
 /** A view that always knows its page: phones, and a frame that has not gone on by itself. */
@@ -205,14 +205,14 @@ export function BrowsePage() {
   const texts = useBuiltInTexts();
   const theme = useTheme();
   const logic = useController(() => new BrowseLogic());
-  const args: unknown = route.params;
+  const args = route.params;
   // Every build stores the arguments again (before the first frame, so onReady finds them); only
   // onReady, once, loads the page.
   useLayoutEffect(() => {
     logic.storeArguments(args);
   });
-  const title = argumentOf(args, 'title');
-  const link = webPageUrl(argumentOf(args, 'url'));
+  const title = args?.title;
+  const link = webPageUrl(args?.url);
   const loadable = link !== null;
   const [page, setPage] = useState<string | null>(null);
 

@@ -8,6 +8,7 @@ import {
 } from '../../../server/demo_server';
 import { networkFaults, refusedUrl, type NetworkFault } from '../../../test/support/network_faults';
 import { installProbe } from '../../../test/support/ventrigo';
+import { entryOf } from '../../lib/catalogue';
 import { failurePlaceholder, spinnerPlaceholder } from '../../model/placeholder';
 
 import { HomeLogic, TILES_WAIT_MS } from './home_logic';
@@ -36,6 +37,8 @@ function attachedLogic(baseUrl = api.catalogueUrl) {
 
 const entries = (n: number, from = 0) =>
   Array.from({ length: n }, (_, i) => ({ title: `t${from + i}`, url: `u${from + i}`, x: [i] }));
+/** The same entries as the controller holds them once read. */
+const items = (n: number, from = 0) => entries(n, from).flatMap(entryOf);
 
 const page = (answer: ScriptedAnswer) => api.script('primary', '/api/Veldmark', answer);
 
@@ -100,7 +103,7 @@ describe('loadListDate', () => {
     logic.refreshController.beginLoad();
     await logic.loadListDate(1);
     expect(logic.listData).toHaveLength(20);
-    expect(logic.listData[0]).toEqual(
+    expect(logic.listData[0].json).toEqual(
       expect.objectContaining({ id: 1, title: expect.any(String) }),
     );
     expect(announced).toEqual([['listData']]);
@@ -155,11 +158,11 @@ describe('loadListDate', () => {
   ])('a load-more answered with %s', async (_name, answer, expected) => {
     page(answer);
     const { logic, announced } = attachedLogic();
-    logic.listData = entries(20);
+    logic.listData = items(20);
     logic.page = 2;
     logic.refreshController.beginLoad();
     await logic.loadListDate(2);
-    expect(logic.listData).toEqual(entries(20));
+    expect(logic.listData).toEqual(items(20));
     expect(announced).toEqual(expected.announced);
     expect(logic.refreshController.snapshot.footer).toBe(expected.footer);
     expect(logic.placeholder).toEqual(expected.failed ? failurePlaceholder : spinnerPlaceholder);
@@ -194,7 +197,7 @@ describe('loadListDate', () => {
   test('an empty page appends nothing, still succeeds, and the next load asks for the next page', async () => {
     api.scriptOnce('primary', '/api/Veldmark', [{ status: 200, body: { data: [] } }]);
     const { logic } = attachedLogic();
-    logic.listData = entries(20);
+    logic.listData = items(20);
     logic.page = 2;
     await logic.loadListDate(logic.page);
     expect(logic.listData).toHaveLength(20);
@@ -202,7 +205,7 @@ describe('loadListDate', () => {
     logic.page += 1;
     await logic.loadListDate(logic.page);
     expect(api.requests.map((r) => r.query.get('page'))).toEqual(['2', '3']);
-    expect(logic.listData.slice(20).map((e) => e.id)).toEqual(
+    expect(logic.listData.slice(20).map((e) => e.json.id)).toEqual(
       Array.from({ length: 20 }, (_, i) => 41 + i),
     );
   });
@@ -210,7 +213,9 @@ describe('loadListDate', () => {
   test('a load-more that fails is asked for again, and no entry is missing or twice', async () => {
     api.scriptOnce('primary', '/api/Veldmark', [{ drop: true }, { status: 503, body: 'busy' }]);
     const { logic } = attachedLogic();
-    logic.listData = entries(20).map((_, i) => ({ id: i + 1 }));
+    logic.listData = entries(20)
+      .map((_, i) => ({ id: i + 1 }))
+      .flatMap(entryOf);
     // The load-more handler: the next page after the count.
     const loadMore = async () => {
       logic.page += 1;
@@ -223,7 +228,9 @@ describe('loadListDate', () => {
     await loadMore();
     await loadMore();
     expect(api.requests.map((r) => r.query.get('page'))).toEqual(['2', '2', '2', '3']);
-    expect(logic.listData.map((e) => e.id)).toEqual(Array.from({ length: 60 }, (_, i) => i + 1));
+    expect(logic.listData.map((e) => e.json.id)).toEqual(
+      Array.from({ length: 60 }, (_, i) => i + 1),
+    );
     expect(logic.page).toBe(3);
   });
 });
@@ -242,7 +249,7 @@ describe('a load-more that fails once paging has moved on', () => {
     ['page 4 was asked for', 'is dropped', nextLoadMore, { drop: true }, 4],
   ])('%s, then page 3 %s: the page count stays', async (_a, _b, moveOn, answer, expected) => {
     const { logic } = attachedLogic();
-    logic.listData = entries(40);
+    logic.listData = items(40);
     logic.page = 3;
     const third = hold('primary', '/api/Veldmark', 3);
     const loading = logic.loadListDate(3);
@@ -448,11 +455,11 @@ describe('when the network fails', () => {
     'a load-more: the entries stay, the footer fails, and the page number is given back',
     each(async (fault) => {
       const { logic } = attachedLogic(fault.baseUrl);
-      logic.listData = entries(40);
+      logic.listData = items(40);
       logic.page = 3;
       logic.refreshController.beginLoad();
       await logic.loadListDate(logic.page);
-      expect([logic.listData, logic.page]).toEqual([entries(40), 2]);
+      expect([logic.listData, logic.page]).toEqual([items(40), 2]);
       expect(logic.refreshController.snapshot).toMatchObject({ loading: false, footer: 'failed' });
     }),
   );
@@ -461,13 +468,13 @@ describe('when the network fails', () => {
     'a pull-down: the entries and the page count stay, and the list says the refresh failed',
     each(async (fault) => {
       const { logic, announced } = attachedLogic(fault.baseUrl);
-      logic.listData = entries(40);
+      logic.listData = items(40);
       logic.page = 2;
       logic.refreshController.beginLoad();
       logic.refreshController.finishLoad('success');
       logic.refreshController.beginRefresh();
       await logic.refreshListDate();
-      expect([logic.listData, logic.page]).toEqual([entries(40), 2]);
+      expect([logic.listData, logic.page]).toEqual([items(40), 2]);
       expect(announced).toEqual([['listData']]);
       expect(logic.refreshController.snapshot).toMatchObject({
         refreshing: false,
@@ -492,7 +499,7 @@ describe('retryListDate', () => {
     // A second ask while the first runs is the same request.
     expect(logic.retryListDate()).toBe(retried);
     await retried;
-    expect(logic.listData).toEqual(entries(3));
+    expect(logic.listData).toEqual(items(3));
     expect(api.requests.map((r) => r.url)).toEqual(['/api/Veldmark?page=1']);
   });
 
@@ -509,7 +516,7 @@ describe('retryListDate', () => {
       'entries are on screen',
       (logic) => {
         logic.placeholder = failurePlaceholder;
-        logic.listData = entries(1);
+        logic.listData = items(1);
       },
     ],
   ])('asks nothing while %s', async (_name, arrange) => {
@@ -523,11 +530,13 @@ describe('retryListDate', () => {
 describe('refreshListDate', () => {
   test('replaces the entries with page 1 and signals the refresh, not a load', async () => {
     const { logic, announced } = attachedLogic();
-    logic.listData = entries(40);
+    logic.listData = items(40);
     logic.refreshController.beginRefresh();
     const signalled = jest.spyOn(logic.refreshController, 'finishRefresh');
     await logic.refreshListDate();
-    expect(logic.listData.map((e) => e.id)).toEqual(Array.from({ length: 20 }, (_, i) => i + 1));
+    expect(logic.listData.map((e) => e.json.id)).toEqual(
+      Array.from({ length: 20 }, (_, i) => i + 1),
+    );
     expect(announced).toEqual([['listData']]);
     expect(signalled.mock.calls).toEqual([['success']]);
     expect(logic.refreshController.snapshot).toMatchObject({ refreshing: false, footer: 'idle' });
@@ -539,18 +548,18 @@ describe('refreshListDate', () => {
   ])('%s keeps the entries and says the refresh failed', async (_name, answer) => {
     page(answer);
     const { logic } = attachedLogic();
-    logic.listData = entries(5);
+    logic.listData = items(5);
     logic.page = 4;
     logic.refreshController.beginRefresh();
     const signalled = jest.spyOn(logic.refreshController, 'finishRefresh');
     await logic.refreshListDate();
-    expect([logic.listData, logic.page]).toEqual([entries(5), 4]);
+    expect([logic.listData, logic.page]).toEqual([items(5), 4]);
     expect(signalled.mock.calls).toEqual([['failed']]);
   });
 
   test('page 1 starts the paging over', async () => {
     const { logic } = attachedLogic();
-    logic.listData = entries(60);
+    logic.listData = items(60);
     logic.page = 3;
     await logic.refreshListDate();
     expect([logic.listData.length, logic.page]).toEqual([20, 1]);

@@ -6,6 +6,7 @@ import { createElement, type ComponentType } from 'react';
 import * as mockedNetwork from '../../../jest/mocks/expo-network';
 import type { DemoServer, ScriptedAnswer } from '../../../server/demo_server';
 import { startDemoApp } from '../../../test/support/demo_app';
+import { jsonOf } from '../../../test/support/wire';
 import { RETURN_SETTLE_MS } from '../../core/network_returns';
 import { registry } from '../../core/registry';
 import { appTexts } from '../../i18n/texts';
@@ -141,11 +142,11 @@ describe('a retry after "发生异常"', () => {
       if (shows === 'rows') {
         // Rows on screen: nothing to retry.
         expect(asked()).toBe(2);
-        expect(logic.listData).toEqual(entries(3));
+        expect(jsonOf(logic.listData)).toEqual(entries(3));
       } else {
         await settled(3);
         expect(shown()).toBe('rows');
-        expect(logic.listData).toEqual(entries(4));
+        expect(jsonOf(logic.listData)).toEqual(entries(4));
       }
     },
   );

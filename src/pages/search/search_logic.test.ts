@@ -4,6 +4,7 @@ import { startDemoServer, type DemoServer, type ScriptedAnswer } from '../../../
 import { networkFaults, type NetworkFault } from '../../../test/support/network_faults';
 import type { LoadResult } from '../../core/refresh_controller';
 import { registry } from '../../core/registry';
+import { entryOf } from '../../lib/catalogue';
 import * as diagnostics from '../../lib/diagnostics';
 import { failurePlaceholder, spinnerPlaceholder } from '../../model/placeholder';
 import { hotKeywords } from '../../settings';
@@ -20,6 +21,8 @@ const entries = Array.from({ length: 25 }, (_, i) => ({
   time: '2024-05-01 08:00:00',
   url: `http://127.0.0.1/pages/${i + 1}.html`,
 }));
+/** The same entries as the controller holds them once read. */
+const items = entries.flatMap(entryOf);
 
 let api: DemoServer;
 let closedUrl: string;
@@ -204,12 +207,12 @@ describe('searchData', () => {
   test.each(cases)('$name', async (c) => {
     const o = observe();
     o.logic.keyword = 'alpha';
-    o.logic.results = entries.slice(0, c.held ?? 0);
+    o.logic.results = items.slice(0, c.held ?? 0);
     if (c.answer) api.script('primary', SEARCH, c.answer);
 
     await expect(o.logic.searchData('alpha', c.page, c.origin)).resolves.toBeUndefined();
 
-    expect(o.logic.results).toEqual(entries.slice(0, c.results));
+    expect(o.logic.results).toEqual(items.slice(0, c.results));
     expect(o.lines).toHaveLength(c.lines.length);
     c.lines.forEach((line, i) => expect(o.lines[i]).toMatch(line));
     expect(o.announced).toEqual(c.announced);
@@ -221,12 +224,12 @@ describe('searchData', () => {
   test('no connection: one failure line, body announced, failure signalled, results kept', async () => {
     const o = observe(closedUrl);
     o.logic.keyword = 'alpha';
-    o.logic.results = entries.slice(0, 3);
+    o.logic.results = items.slice(0, 3);
     await o.logic.searchData('alpha', 2, 'loadMore');
     expect(o.lines).toEqual(['alpha  2', expect.stringMatching(/^发生异常：.+/)]);
     expect(o.announced).toEqual([['body']]);
     expect(o.signals).toEqual(['failed']);
-    expect(o.logic.results).toEqual(entries.slice(0, 3));
+    expect(o.logic.results).toEqual(items.slice(0, 3));
     expect(o.logic.placeholder).toBe(failurePlaceholder);
   });
 
@@ -243,7 +246,7 @@ describe('searchData', () => {
           fault.arrange?.(api, SEARCH);
           const o = observe(fault.baseUrl);
           o.logic.keyword = 'alpha';
-          o.logic.results = origin === 'search' ? [] : entries.slice(0, 20);
+          o.logic.results = origin === 'search' ? [] : items.slice(0, 20);
           o.logic.page = origin === 'search' ? 1 : 2;
           await o.logic.searchData('alpha', o.logic.page, origin);
           const seen = [o.logic.results.length, o.logic.page, o.signals, o.toasts, o.lines[1]];
@@ -277,7 +280,7 @@ describe('searchData', () => {
         await o.logic.searchData('alpha', o.logic.page, 'loadMore');
       }
       expect(api.requests.map((r) => r.query.get('page'))).toEqual(['1', '2', '2']);
-      expect(o.logic.results).toEqual(entries);
+      expect(o.logic.results).toEqual(items);
     });
 
     test('a search that failed is run again by pressing search again', async () => {
@@ -290,7 +293,7 @@ describe('searchData', () => {
         o.logic.startSearch();
         await o.logic.searchData('alpha', 1);
       }
-      expect(o.logic.results).toEqual(entries.slice(0, 20));
+      expect(o.logic.results).toEqual(items.slice(0, 20));
       expect(o.signals).toEqual(['failed', 'success']);
     });
   });
@@ -315,12 +318,12 @@ describe('searchData', () => {
       return undefined;
     });
     const pending = o.logic.searchData('alpha', 1);
-    const fresh = [entries[24]];
+    const fresh = [items[24]];
     o.logic.results = fresh;
     release();
     await pending;
     expect(o.logic.results).toBe(fresh);
-    expect(fresh.map((e) => e.id)).toEqual([25, ...entries.slice(0, 20).map((e) => e.id)]);
+    expect(fresh.map((e) => e.json.id)).toEqual([25, ...entries.slice(0, 20).map((e) => e.id)]);
   });
 
   describe('only the current search is shown', () => {

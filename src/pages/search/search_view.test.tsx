@@ -6,6 +6,7 @@ import { PaperProvider } from 'react-native-paper';
 import Toast from 'react-native-root-toast';
 
 import { startDemoServer, type DemoServer, type ScriptedAnswer } from '../../../server/demo_server';
+import { jsonOf } from '../../../test/support/wire';
 import { registry } from '../../core/registry';
 import * as diagnostics from '../../lib/diagnostics';
 import type { RootRoutes } from '../../model/routes';
@@ -46,7 +47,7 @@ afterAll(() => api.close());
 const Stack = createNativeStackNavigator<RootRoutes>();
 
 function BrowseProbe({ route }: { route: RouteProp<RootRoutes, '/browse'> }) {
-  return <Text>{`browse ${String(route.params.title)} ${String(route.params.url)}`}</Text>;
+  return <Text>{`browse ${String(route.params?.title)} ${String(route.params?.url)}`}</Text>;
 }
 
 let toasts: unknown[];
@@ -385,7 +386,7 @@ describe('states', () => {
     await act(async () => releaseAlpha());
     await answersApplied();
     expect(screen.queryByText('Alpha 1')).toBeNull();
-    expect(logic.results).toEqual([entries[25]]);
+    expect(jsonOf(logic.results)).toEqual([entries[25]]);
   });
 
   test('pressing search twice shows the second answer only, not both', async () => {
@@ -418,6 +419,6 @@ describe('states', () => {
     press('搜索');
     await screen.findByText('Beta');
     expect(screen.queryByText('Alpha 1')).toBeNull();
-    expect(logic.results).toEqual([entries[25]]);
+    expect(jsonOf(logic.results)).toEqual([entries[25]]);
   });
 });
