@@ -16,6 +16,7 @@ const unitTests = [
   'src/lib/http.test.ts',
   'src/pages/home/home_logic.test.ts',
   'src/pages/search/search_logic.test.ts',
+  'src/core/network_returns.test.tsx',
   'packages/http/http.test.ts',
 ].map((file) => path.join(root, file));
 const unitOnly = process.env.STRYKER_TESTS === 'unit';
@@ -38,6 +39,7 @@ export default {
     'src/pages/search/search_logic.ts',
     'src/pages/home/home_logic.ts',
     'packages/http/index.ts',
+    'src/core/network_returns.ts',
   ],
   inPlace: true,
   // Jest compiles with Babel and checks no types, so nothing needs switching off.
