@@ -179,19 +179,10 @@ export function ModalDialog({
   );
 }
 
-interface DialogLayerProps {
-  visible: boolean;
-  dismissable: boolean;
-  onDismiss: () => void;
-  label: string;
-  title?: string | null;
-  titleColor?: string;
-  opener?: { readonly current: unknown };
+type DialogLayerProps = Omit<ModalDialogProps, 'onClosed'> & {
   backdropLabel?: string;
-  testID?: string;
   onShieldTap: () => void;
-  children: ReactNode;
-}
+};
 
 function DialogLayer({
   visible,
