@@ -4,7 +4,7 @@ import { describe, test } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { sampleCatalogue, sampleTitle } from '../server/catalogue';
-import { appTexts } from '../src/i18n/texts';
+import { browserTexts } from '../src/i18n/browser_texts';
 import { boxOf } from '../test/support/browser';
 
 import { phoneSession, until } from './harness';
@@ -352,7 +352,7 @@ describe('the toolbar once the framed page has gone on by itself', () => {
         await page.getByText(sampleTitle(1), { exact: true }).filter({ visible: true }).click();
         await onPage(1);
         await press(copy);
-        await toast(appTexts.copied).waitFor();
+        await toast(browserTexts.copied).waitFor();
         await clipboardHolds(entryUrl(1));
 
         // Two links inside the page: the app cannot tell where the frame is now.
@@ -360,17 +360,17 @@ describe('the toolbar once the framed page has gone on by itself', () => {
         await onPage(2);
         await page.frameLocator('iframe').getByRole('link', { name: '下一篇' }).click();
         await onPage(3);
-        await page.getByRole('button', { name: appTexts.reopenEntry, exact: true }).waitFor();
-        await page.getByRole('button', { name: appTexts.copyEntryLink, exact: true }).waitFor();
+        await page.getByRole('button', { name: browserTexts.reopenEntry, exact: true }).waitFor();
+        await page.getByRole('button', { name: browserTexts.copyEntryLink, exact: true }).waitFor();
 
         await page.evaluate(() => navigator.clipboard.writeText('before'));
         await press(copy);
-        await toast(appTexts.copiedEntryLink).waitFor();
+        await toast(browserTexts.copiedEntryLink).waitFor();
         await clipboardHolds(entryUrl(1));
 
         const [tab] = await Promise.all([
           context.waitForEvent('page'),
-          page.getByRole('button', { name: appTexts.openEntryInNewTab }).click(),
+          page.getByRole('button', { name: browserTexts.openEntryInNewTab }).click(),
         ]);
         await tab.waitForLoadState();
         assert.equal(tab.url(), entryUrl(1));
@@ -379,16 +379,16 @@ describe('the toolbar once the framed page has gone on by itself', () => {
         // Reload cannot reload this page: it asks, and a no leaves the page as it is.
         const before = loads();
         await press(reload);
-        const dialog = page.getByRole('dialog', { name: appTexts.reopenEntryTitle });
-        await dialog.getByText(appTexts.reopenEntryMessage).waitFor();
-        await dialog.getByRole('button', { name: appTexts.cancel }).click();
+        const dialog = page.getByRole('dialog', { name: browserTexts.reopenEntryTitle });
+        await dialog.getByText(browserTexts.reopenEntryMessage).waitFor();
+        await dialog.getByRole('button', { name: browserTexts.cancel }).click();
         await dialog.waitFor({ state: 'hidden' });
         assert.equal(await heading().innerText(), sampleTitle(3));
         assert.equal(loads(), before);
 
         // A yes opens the entry's page, which the controls then name again.
         await press(reload);
-        await dialog.getByRole('button', { name: appTexts.reopenEntryConfirm }).click();
+        await dialog.getByRole('button', { name: browserTexts.reopenEntryConfirm }).click();
         await onPage(1);
         await page.getByRole('button', { name: '刷新', exact: true }).waitFor();
         await press(reload);
@@ -409,8 +409,8 @@ describe('the toolbar once the framed page has gone on by itself', () => {
       .filter({ hasText: sampleTitle(2) })
       .waitFor();
     phone.session.api.script('primary', '/pages/1.html', { drop: true });
-    await button(appTexts.reopenEntry).tap();
-    await button(appTexts.reopenEntryConfirm).tap();
+    await button(browserTexts.reopenEntry).tap();
+    await button(browserTexts.reopenEntryConfirm).tap();
     const failed = phone.page.getByTestId('page-failed');
     await failed.getByText('网页无法打开').waitFor();
     // The page's address, now the one shown, is what the controls act on again.
@@ -431,13 +431,13 @@ describe('the toolbar once the framed page has gone on by itself', () => {
       .filter({ hasText: sampleTitle(1) })
       .waitFor();
     await frame().getByRole('link', { name: '下一篇' }).tap();
-    await button(appTexts.copyEntryLink).waitFor();
+    await button(browserTexts.copyEntryLink).waitFor();
     await button('后退').tap();
     await frameHeading()
       .filter({ hasText: sampleTitle(1) })
       .waitFor();
     await button('复制链接').tap();
-    await phone.page.getByRole('alert').filter({ hasText: appTexts.copied }).waitFor();
+    await phone.page.getByRole('alert').filter({ hasText: browserTexts.copied }).waitFor();
     await phone.page.waitForFunction(
       (url) => navigator.clipboard.readText().then((text) => text === url),
       entryUrl(1),

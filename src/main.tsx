@@ -13,13 +13,8 @@ import {
 
 import { VentrigoDialogHost } from 'ventrigo';
 
-import {
-  BuiltInTextsContext,
-  builtInTexts,
-  resolveLanguage,
-  supportedLanguages,
-  type Language,
-} from './i18n/locale';
+import { builtInTexts, supportedLanguages, type Language } from './i18n/built_in_texts';
+import { BuiltInTextsContext, resolveLanguage } from './i18n/locale';
 import { fixedTexts } from './i18n/texts';
 import { spinnerPlaceholder } from './model/placeholder';
 import { linking, type RootRoutes } from './model/routes';

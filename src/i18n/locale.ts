@@ -7,14 +7,6 @@ import {
   type Language,
 } from './built_in_texts';
 
-export {
-  builtInTexts,
-  listTextsLanguage,
-  supportedLanguages,
-  type BuiltInTexts,
-  type Language,
-} from './built_in_texts';
-
 /** One of the device's preferred languages; only the language code is read. */
 export interface DeviceLocale {
   languageCode: string | null;

@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
-import { listTextsLanguage } from '../i18n/locale';
+import { listTextsLanguage } from '../i18n/built_in_texts';
 import { refreshTexts } from '../i18n/refresh_texts';
 
 import type {

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 
+import { browserTexts } from '../i18n/browser_texts';
 import { appTexts } from '../i18n/texts';
 
 export interface PageErrorViewProps {
@@ -31,7 +32,7 @@ export function PageErrorView({
       testID="page-failed"
     >
       <Text variant="titleMedium" style={styles.centred}>
-        {appTexts.pageFailed}
+        {browserTexts.pageFailed}
       </Text>
       <Text
         variant="bodySmall"

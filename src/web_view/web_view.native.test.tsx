@@ -4,7 +4,9 @@ import { createOnShouldStartLoadWithRequest } from 'react-native-webview/lib/Web
 
 import { fakeWebViews, type FakeWebView } from '../../jest/mocks/react-native-webview';
 import { addressCorpus } from '../../test/support/hostile_urls';
-import { BuiltInTextsContext, builtInTexts } from '../i18n/locale';
+import { browserTexts } from '../i18n/browser_texts';
+import { builtInTexts } from '../i18n/built_in_texts';
+import { BuiltInTextsContext } from '../i18n/locale';
 import { appTexts } from '../i18n/texts';
 
 import { RefusedUrlError, webPageUrl } from './web_page_url';
@@ -277,7 +279,7 @@ describe('loading, failing and trying again', () => {
       const { view } = await opened();
       // The retry button's icon loads its font, which lands a moment later.
       await act(async () => scenario(view()));
-      expect(screen.getByText(appTexts.pageFailed)).toBeVisible();
+      expect(screen.getByText(browserTexts.pageFailed)).toBeVisible();
       expect(screen.getByText(address)).toBeVisible();
       expect(screen.getByRole('button', { name: appTexts.retry })).toBeEnabled();
       expect(screen.queryByText(/Error loading page|Error Code/)).toBeNull();
@@ -295,7 +297,7 @@ describe('loading, failing and trying again', () => {
     expect(screen.getByTestId('page-loading')).toBeVisible();
 
     act(() => view().finish(FIRST));
-    expect(screen.queryByText(appTexts.pageFailed)).toBeNull();
+    expect(screen.queryByText(browserTexts.pageFailed)).toBeNull();
     expect(screen.queryByTestId('page-loading')).toBeNull();
   });
 
@@ -326,7 +328,7 @@ describe('loading, failing and trying again', () => {
     expect(view().props.source).toEqual({ uri: LINK });
     expect(view().reload).not.toHaveBeenCalled();
     act(() => view().finish(LINK));
-    expect(screen.queryByText(appTexts.pageFailed)).toBeNull();
+    expect(screen.queryByText(browserTexts.pageFailed)).toBeNull();
   });
 
   test('iOS: a page whose own reload failed is retried by reloading it', async () => {
@@ -358,7 +360,7 @@ describe('loading, failing and trying again', () => {
       view().start(LINK);
       view().finish(LINK);
     });
-    expect(screen.queryByText(appTexts.pageFailed)).toBeNull();
+    expect(screen.queryByText(browserTexts.pageFailed)).toBeNull();
   });
 
   test('the loading bar shows while a page loads, not for history entries a page adds', async () => {
@@ -413,12 +415,12 @@ describe("when the page's content process dies", () => {
     // load in a loop.
     act(() => view().terminate(LINK));
     expect(view().reload).toHaveBeenCalledTimes(1);
-    expect(screen.getByText(appTexts.pageFailed)).toBeVisible();
+    expect(screen.getByText(browserTexts.pageFailed)).toBeVisible();
     expect(screen.getByText(LINK)).toBeVisible();
     fireEvent.press(retryButton());
     expect(view().reload).toHaveBeenCalledTimes(2);
     act(() => view().navigate(LINK));
-    expect(screen.queryByText(appTexts.pageFailed)).toBeNull();
+    expect(screen.queryByText(browserTexts.pageFailed)).toBeNull();
     await expect(controller.currentUrl()).resolves.toBe(LINK);
     expect(fakeWebViews).toHaveLength(1);
   });
@@ -476,7 +478,7 @@ describe("when the page's content process dies", () => {
     fireEvent.press(retryButton());
     expect(fakeWebViews).toHaveLength(4);
     act(() => view().navigate(LINK));
-    expect(screen.queryByText(appTexts.pageFailed)).toBeNull();
+    expect(screen.queryByText(browserTexts.pageFailed)).toBeNull();
   });
 
   const deaths = [
@@ -500,7 +502,7 @@ describe("when the page's content process dies", () => {
       fireEvent.press(retryButton());
       expect(retryButton()).toBeDisabled();
       act(() => view().navigate(LINK));
-      expect(screen.queryByText(appTexts.pageFailed)).toBeNull();
+      expect(screen.queryByText(browserTexts.pageFailed)).toBeNull();
     },
   );
 
@@ -513,7 +515,7 @@ describe("when the page's content process dies", () => {
       act(() => view().navigate(LINK));
       act(() => view().navigate(FIRST));
       act(() => die(view(), FIRST));
-      expect(screen.queryByText(appTexts.pageFailed)).toBeNull();
+      expect(screen.queryByText(browserTexts.pageFailed)).toBeNull();
       // Two recoveries: two reloads of the one view, or two new views.
       if (os === 'ios') expect(view().reload).toHaveBeenCalledTimes(2);
       else expect(fakeWebViews.map((v) => v.commits[0]!.source?.uri)).toEqual([FIRST, LINK, FIRST]);
@@ -542,7 +544,7 @@ describe("when the page's content process dies", () => {
       if (os === 'ios') expect(view().props.source).toEqual({ uri: FIRST, method: 'GET' });
       else expect(fakeWebViews.map((v) => v.commits[0]!.source?.uri)).toEqual([FIRST, FIRST]);
       act(() => view().navigate(FIRST));
-      expect(screen.queryByText(appTexts.pageFailed)).toBeNull();
+      expect(screen.queryByText(browserTexts.pageFailed)).toBeNull();
     },
   );
 });
@@ -584,8 +586,8 @@ describe('what the view tells the screen', () => {
     const { controller, view } = mount();
     await act(() => controller.loadRequest('https://example.com/1'));
     expect(view().props).toMatchObject({
-      downloadingMessage: appTexts.downloadStarted,
-      lackPermissionToDownloadMessage: appTexts.downloadRefused,
+      downloadingMessage: browserTexts.downloadStarted,
+      lackPermissionToDownloadMessage: browserTexts.downloadRefused,
     });
   });
 });

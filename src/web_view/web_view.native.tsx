@@ -8,6 +8,7 @@ import type {
   WebViewProgressEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
+import { browserTexts } from '../i18n/browser_texts';
 import { appTexts } from '../i18n/texts';
 
 import { PageErrorView } from './page_error_view';
@@ -326,8 +327,8 @@ export function WebView({ controller, style, onPageChange }: WebViewProps) {
         renderLoading={nothing}
         // Android downloads whatever a page sends as a file, with no way to refuse or ask first;
         // it can at least say so in the user's language.
-        downloadingMessage={appTexts.downloadStarted}
-        lackPermissionToDownloadMessage={appTexts.downloadRefused}
+        downloadingMessage={browserTexts.downloadStarted}
+        lackPermissionToDownloadMessage={browserTexts.downloadRefused}
       />
       {state.progress === null ? null : <LoadingBar progress={state.progress} />}
       {state.failed === null ? null : (

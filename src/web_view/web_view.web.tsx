@@ -4,7 +4,7 @@ import { Button } from 'react-native-paper';
 
 import { useOnNetworkReturn } from '../core/network_returns';
 import { afterNextFrame } from '../core/registry';
-import { appTexts } from '../i18n/texts';
+import { browserTexts } from '../i18n/browser_texts';
 
 import { FrameHistory } from './frame_history';
 import { PageErrorView } from './page_error_view';
@@ -329,13 +329,13 @@ export function WebView({ controller, style, controlsStyle }: WebViewProps) {
   const knows = useSyncExternalStore(frame.knowsPage.subscribe, frame.knowsPage.get);
   useOnNetworkReturn(() => frame.retry());
   const openInNewTab = {
-    label: knows ? appTexts.openInNewTab : appTexts.openEntryInNewTab,
+    label: knows ? browserTexts.openInNewTab : browserTexts.openEntryInNewTab,
     run: () => frame.openInNewTab(),
   };
   return (
     <View style={[styles.box, style]}>
       <View style={styles.box}>
-        <iframe ref={attach} title={appTexts.pageFrame} style={frameStyle} />
+        <iframe ref={attach} title={browserTexts.pageFrame} style={frameStyle} />
         {unreachable === null ? null : (
           <PageErrorView
             url={unreachable}
@@ -350,7 +350,9 @@ export function WebView({ controller, style, controlsStyle }: WebViewProps) {
           compact
           icon="open-in-new"
           onPress={openInNewTab.run}
-          accessibilityHint={knows ? appTexts.openInNewTabHint : appTexts.openEntryInNewTabHint}
+          accessibilityHint={
+            knows ? browserTexts.openInNewTabHint : browserTexts.openEntryInNewTabHint
+          }
         >
           {openInNewTab.label}
         </Button>

@@ -1,7 +1,8 @@
 import { render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { BuiltInTextsContext, builtInTexts, type BuiltInTexts } from '../i18n/locale';
+import { builtInTexts, type BuiltInTexts } from '../i18n/built_in_texts';
+import { BuiltInTextsContext } from '../i18n/locale';
 import { appTexts } from '../i18n/texts';
 import { failurePlaceholder, spinnerPlaceholder, type Placeholder } from '../model/placeholder';
 

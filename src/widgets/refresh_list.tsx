@@ -16,7 +16,7 @@ import {
   type RefreshController,
   type RefreshSnapshot,
 } from '../core/refresh_controller';
-import { listTextsLanguage } from '../i18n/locale';
+import { listTextsLanguage } from '../i18n/built_in_texts';
 import { lastUpdatedText, refreshTexts } from '../i18n/refresh_texts';
 import { appTexts } from '../i18n/texts';
 import { PullToRefresh } from '../platform/pull_refresh';

@@ -11,8 +11,9 @@ import Toast from 'react-native-root-toast';
 
 import { fakeWebViews, type FakeWebView } from '../../../jest/mocks/react-native-webview';
 import { registry } from '../../core/registry';
-import { BuiltInTextsContext, builtInTexts, type BuiltInTexts } from '../../i18n/locale';
-import { appTexts } from '../../i18n/texts';
+import { browserTexts } from '../../i18n/browser_texts';
+import { builtInTexts, type BuiltInTexts } from '../../i18n/built_in_texts';
+import { BuiltInTextsContext } from '../../i18n/locale';
 import type { BrowseArguments } from '../../model/contest_item';
 import type { RootRoutes } from '../../model/routes';
 
@@ -179,7 +180,7 @@ describe('BrowsePage', () => {
     renderApp();
     open(0);
     pressToolbar('复制链接');
-    await waitFor(() => expect(toasts).toEqual([appTexts.copiedNothing]));
+    await waitFor(() => expect(toasts).toEqual([browserTexts.copiedNothing]));
     const view = await loaded(first.url);
     act(() => view.navigate(first.url as string));
     pressToolbar('复制链接');
@@ -187,7 +188,11 @@ describe('BrowsePage', () => {
     setString.mockResolvedValueOnce(false);
     pressToolbar('复制链接');
     await waitFor(() => expect(toasts).toHaveLength(3));
-    expect(toasts).toEqual([appTexts.copiedNothing, appTexts.copied, appTexts.copyFailed]);
+    expect(toasts).toEqual([
+      browserTexts.copiedNothing,
+      browserTexts.copied,
+      browserTexts.copyFailed,
+    ]);
     expect(setString.mock.calls).toEqual([[''], [first.url], [first.url]]);
   });
 
@@ -219,7 +224,7 @@ describe('BrowsePage', () => {
       renderApp([{ url, title: '坏链接' }]);
       const logic = open(0);
       const javaScript = jest.spyOn(logic.webController, 'setJavaScriptMode');
-      expect(screen.getByText(appTexts.refusedUrl)).toBeVisible();
+      expect(screen.getByText(browserTexts.refusedUrl)).toBeVisible();
       expect(screen.getByText('坏链接')).toBeVisible();
       await waitFor(() => expect(javaScript).toHaveBeenCalled());
 
@@ -228,7 +233,7 @@ describe('BrowsePage', () => {
       expect(fakeWebViews).toHaveLength(0);
       for (const label of ['后退', '前进', '刷新', '复制链接']) pressToolbar(label);
       await waitFor(() => expect(setString.mock.calls).toEqual([['']]));
-      expect(screen.getByText(appTexts.refusedUrl)).toBeVisible();
+      expect(screen.getByText(browserTexts.refusedUrl)).toBeVisible();
 
       fireEvent.press(screen.getByLabelText('返回'));
       await waitFor(() => expect(screen.getByText('open 0')).toBeVisible());
@@ -240,8 +245,11 @@ describe('BrowsePage', () => {
     open(0);
     const view = await loaded('https://catalogue.example/entry/1');
     const hostLine = () => screen.getByTestId('page-host');
-    expect(hostLine()).toHaveProp('accessibilityLabel', `${appTexts.linkPrefix}catalogue.example`);
-    expect(screen.getByText(appTexts.linkPrefix)).toBeVisible();
+    expect(hostLine()).toHaveProp(
+      'accessibilityLabel',
+      `${browserTexts.linkPrefix}catalogue.example`,
+    );
+    expect(screen.getByText(browserTexts.linkPrefix)).toBeVisible();
 
     // The entry's address answered with a redirect to another site's login page.
     act(() => view.navigate('https://www.bank.com.cn.login.secure-verify.example.net/card'));
@@ -249,7 +257,7 @@ describe('BrowsePage', () => {
       'accessibilityLabel',
       'www.bank.com.cn.login.secure-verify.example.net',
     );
-    expect(screen.queryByText(appTexts.linkPrefix)).toBeNull();
+    expect(screen.queryByText(browserTexts.linkPrefix)).toBeNull();
     // What may be cut, and the site, which never is.
     expect(screen.getByText('www.bank.com.cn.login.secure-verify.')).toHaveStyle({ flexShrink: 1 });
     expect(screen.getByText('example.net')).toHaveStyle({ flexShrink: 0 });

@@ -8,8 +8,8 @@ import { ModalDialog } from '@vorenta/dialog';
 
 import { showToast } from '../../consts/toast';
 import { useController } from '../../core/registry';
+import { browserTexts } from '../../i18n/browser_texts';
 import { useBuiltInTexts } from '../../i18n/locale';
-import { appTexts } from '../../i18n/texts';
 import { textOf } from '../../lib/diagnostics';
 import type { RootRoutes } from '../../model/routes';
 import { copyText } from '../../platform/clipboard';
@@ -42,9 +42,9 @@ function copyCurrentUrl(controller: WebViewController): Promise<void> {
   return controller.currentUrl().then(async (url) => {
     // Read with the answer: what the address is of.
     const knows = knowsPageOf(controller).get();
-    if (!(await copyText(url ?? ''))) return showToast(appTexts.copyFailed);
-    if (!url) return showToast(appTexts.copiedNothing);
-    showToast(knows ? appTexts.copied : appTexts.copiedEntryLink);
+    if (!(await copyText(url ?? ''))) return showToast(browserTexts.copyFailed);
+    if (!url) return showToast(browserTexts.copiedNothing);
+    showToast(knows ? browserTexts.copied : browserTexts.copiedEntryLink);
   });
 }
 
@@ -63,16 +63,16 @@ function ReopenEntryDialog({
       visible={visible}
       dismissable
       onDismiss={onClose}
-      label={appTexts.reopenEntryTitle}
-      title={appTexts.reopenEntryTitle}
+      label={browserTexts.reopenEntryTitle}
+      title={browserTexts.reopenEntryTitle}
       testID="reopen-entry"
     >
       <Dialog.Content>
-        <Text variant="bodyMedium">{appTexts.reopenEntryMessage}</Text>
+        <Text variant="bodyMedium">{browserTexts.reopenEntryMessage}</Text>
       </Dialog.Content>
       <Dialog.Actions>
-        <Button onPress={onClose}>{appTexts.cancel}</Button>
-        <Button onPress={onReopen}>{appTexts.reopenEntryConfirm}</Button>
+        <Button onPress={onClose}>{browserTexts.cancel}</Button>
+        <Button onPress={onReopen}>{browserTexts.reopenEntryConfirm}</Button>
       </Dialog.Actions>
     </ModalDialog>
   );
@@ -93,12 +93,12 @@ function Toolbar({ controller }: { controller: WebViewController }) {
     return Promise.resolve();
   };
   const buttons = [
-    { icon: 'arrow-left', label: appTexts.goBack, run: () => controller.goBack() },
-    { icon: 'arrow-right', label: appTexts.goForward, run: () => controller.goForward() },
-    { icon: 'refresh', label: knows ? appTexts.reload : appTexts.reopenEntry, run: reload },
+    { icon: 'arrow-left', label: browserTexts.goBack, run: () => controller.goBack() },
+    { icon: 'arrow-right', label: browserTexts.goForward, run: () => controller.goForward() },
+    { icon: 'refresh', label: knows ? browserTexts.reload : browserTexts.reopenEntry, run: reload },
     {
       icon: 'content-copy',
-      label: knows ? appTexts.copyLink : appTexts.copyEntryLink,
+      label: knows ? browserTexts.copyLink : browserTexts.copyEntryLink,
       run: () => copyCurrentUrl(controller),
     },
   ];
@@ -143,7 +143,7 @@ export const TITLE_FONT_SCALE = 1.3;
  */
 function PageHost({ page, link }: { page: string | null; link: string }) {
   const theme = useTheme();
-  const prefix = page === null ? appTexts.linkPrefix : '';
+  const prefix = page === null ? browserTexts.linkPrefix : '';
   const address = page ?? link;
   const host = shownHost(address);
   const textStyle = [styles.host, { color: theme.colors.onSurfaceVariant }];
@@ -195,7 +195,7 @@ function PageTitle({
 function RefusedPage() {
   return (
     <View style={styles.refused}>
-      <Text variant="bodyLarge">{appTexts.refusedUrl}</Text>
+      <Text variant="bodyLarge">{browserTexts.refusedUrl}</Text>
     </View>
   );
 }
