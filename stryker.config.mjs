@@ -15,6 +15,8 @@ const unitTests = [
   'src/lib/catalogue.test.ts',
   'src/lib/http.test.ts',
   'src/pages/home/home_logic.test.ts',
+  'src/pages/home/home_retry.test.ts',
+  'src/pages/home/home_promotions.test.ts',
   'src/pages/search/search_logic.test.ts',
   'src/core/network_returns.test.tsx',
   'packages/http/http.test.ts',

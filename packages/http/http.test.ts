@@ -149,11 +149,14 @@ describe('httpGet against the demo server', () => {
     await expect(httpGet(`${api.catalogueUrl}/slow`, { timeoutMs: 150 })).rejects.toThrow();
   });
 
-  test('a time-out says so', async () => {
+  test('a time-out says so, in the words the developer log shows', async () => {
     api.script('primary', '/slow', { delayMs: 400, body: {} });
-    await expect(httpGet(`${api.catalogueUrl}/slow`, { timeoutMs: 100 })).rejects.toBeInstanceOf(
-      HttpTimeoutError,
-    );
+    const failed = httpGet(`${api.catalogueUrl}/slow`, { timeoutMs: 100 });
+    await expect(failed).rejects.toBeInstanceOf(HttpTimeoutError);
+    await expect(failed).rejects.toMatchObject({
+      name: 'HttpTimeoutError',
+      message: 'no answer within 100 ms',
+    });
   });
 
   // The demo server always sends a length; a compressed body announces only its compressed one.
