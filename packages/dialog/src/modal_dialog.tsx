@@ -111,18 +111,8 @@ const NO_MOTION = { animation: { scale: 0 } };
 /** How long Paper's modal fades, at the theme's animation scale 1. */
 const FADE_MS = 220;
 
-export function ModalDialog({
-  visible,
-  dismissable,
-  onDismiss,
-  label,
-  title,
-  titleColor,
-  opener,
-  onClosed,
-  testID,
-  children,
-}: ModalDialogProps) {
+export function ModalDialog({ onClosed, ...layer }: ModalDialogProps) {
+  const { visible } = layer;
   // Closing: the dialog fades out and a clear layer over the screen takes the taps (and back
   // presses) that were meant for it, until they stop for a moment. Each starts the moment over.
   const [seen, setSeen] = useState(visible);
@@ -161,20 +151,7 @@ export function ModalDialog({
   if (!visible && !closing) return null;
   return (
     <Portal>
-      <DialogLayer
-        visible={visible}
-        dismissable={dismissable}
-        onDismiss={onDismiss}
-        label={label}
-        title={title}
-        titleColor={titleColor}
-        opener={opener}
-        backdropLabel={texts.backdrop}
-        testID={testID}
-        onShieldTap={hold}
-      >
-        {children}
-      </DialogLayer>
+      <DialogLayer {...layer} backdropLabel={texts.backdrop} onShieldTap={hold} />
     </Portal>
   );
 }
