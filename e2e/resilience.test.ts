@@ -172,22 +172,19 @@ describe('server faults in the browser', () => {
   });
 
   test('a dropped load-more shows "Failed" and keeps the rows; coming back to the end asks for that page again', async () => {
-    // Page 2 is dropped for a moment: long enough for the browser's own quiet retry of a dropped
-    // request, not for the user's next reach of the end.
-    let droppingSince: number | null = null;
-    scriptCatalogue(api(), {}, (n) => {
-      if (n !== 2) return undefined;
-      droppingSince ??= Date.now();
-      return Date.now() - droppingSince < 500 ? { drop: true } : undefined;
-    });
+    // Page 2 is dropped until the footer says so, the browser's own quiet retry of a dropped
+    // request included, however late a busy machine sends it; the user's next reach of the end
+    // is answered.
+    let dropping = true;
+    scriptCatalogue(api(), {}, (n) => (n === 2 && dropping ? { drop: true } : undefined));
     const asked = appRequests();
     await phone.page.goto(phone.session.appUrl);
     await visible('条目 1').waitFor();
     await scrollListTo('end');
     await footer('Failed').waitFor();
+    dropping = false;
     await phone.page.getByText('条目 20', { exact: true }).waitFor({ state: 'attached' });
 
-    await phone.page.waitForTimeout(500);
     // Back up and down to the end again. Each move waits for the page to draw it: two moves in one
     // frame are one scroll, which never left the end.
     await untilHolds(
