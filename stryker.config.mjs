@@ -18,6 +18,7 @@ const unitTests = [
   'src/pages/home/home_retry.test.ts',
   'src/pages/home/home_promotions.test.ts',
   'src/pages/search/search_logic.test.ts',
+  'src/pages/search/search_view.test.tsx',
   'src/core/network_returns.test.tsx',
   'packages/http/http.test.ts',
 ].map((file) => path.join(root, file));
