@@ -22,10 +22,6 @@ export class TextFieldController {
   private readonly listeners = new Set<() => void>();
   private field: FocusableField | null = null;
 
-  get text(): string {
-    return this.value;
-  }
-
   setText(value: string): void {
     if (value === this.value) return;
     this.value = value;
