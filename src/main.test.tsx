@@ -3,24 +3,14 @@ import type { ComponentType } from 'react';
 import { AccessibilityInfo } from 'react-native';
 
 import type { DemoServer } from '../server/demo_server';
-import { startDemoApp } from '../test/support/demo_app';
+import { demoAppForFile } from '../test/support/demo_app';
 import { HIDDEN, readerMarks, SHOWN, viewOf } from '../test/support/screen_reader';
 
 import { appTexts } from './i18n/texts';
 
 let api: DemoServer;
 let MyApp: ComponentType;
-beforeAll(async () => {
-  ({ api, MyApp } = await startDemoApp());
-});
-afterAll(() => api.close());
-beforeEach(() => {
-  api.reset();
-  for (const output of ['info', 'debug', 'log'] as const) {
-    jest.spyOn(console, output).mockImplementation(() => undefined);
-  }
-});
-afterEach(() => jest.restoreAllMocks());
+demoAppForFile((app) => ({ api, MyApp } = app));
 
 const announcement = {
   body: {

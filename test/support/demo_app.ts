@@ -21,3 +21,36 @@ export async function startDemoApp(
   const { MyApp } = require('../../src/main') as typeof import('../../src/main');
   return { api, MyApp };
 }
+
+export interface DemoApp {
+  api: DemoServer;
+  MyApp: ComponentType;
+}
+
+/**
+ * The demo app for every test of a file: started once, its server's scripts and records cleared
+ * before each test, the app's console lines kept out of the output. `take` receives it once it
+ * has started. With `announcement: 'off'` the server has no start-up announcement to cover the
+ * screen; the tests of the announcement script their own.
+ */
+export function demoAppForFile(
+  take: (app: DemoApp) => void,
+  options: { announcement?: 'off' } = {},
+): void {
+  let app: DemoApp | undefined;
+  beforeAll(async () => {
+    app = await startDemoApp();
+    take(app);
+  });
+  afterAll(() => app?.api.close());
+  beforeEach(() => {
+    app!.api.reset();
+    if (options.announcement === 'off') {
+      app!.api.script('primary', '/api/getpop', { body: { code: 0, msg: 'off' } });
+    }
+    for (const output of ['info', 'debug', 'log'] as const) {
+      jest.spyOn(console, output).mockImplementation(() => undefined);
+    }
+  });
+  afterEach(() => jest.restoreAllMocks());
+}

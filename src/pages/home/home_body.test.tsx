@@ -6,23 +6,12 @@ import type { ComponentType } from 'react';
 import { StyleSheet } from 'react-native';
 
 import type { DemoServer } from '../../../server/demo_server';
-import { startDemoApp } from '../../../test/support/demo_app';
+import { demoAppForFile } from '../../../test/support/demo_app';
 import { appTexts } from '../../i18n/texts';
 
 let api: DemoServer;
 let MyApp: ComponentType;
-beforeAll(async () => {
-  ({ api, MyApp } = await startDemoApp());
-});
-afterAll(() => api.close());
-beforeEach(() => {
-  api.reset();
-  api.script('primary', '/api/getpop', { body: { code: 0, msg: 'off' } });
-  for (const output of ['info', 'debug', 'log'] as const) {
-    jest.spyOn(console, output).mockImplementation(() => undefined);
-  }
-});
-afterEach(() => jest.restoreAllMocks());
+demoAppForFile((app) => ({ api, MyApp } = app), { announcement: 'off' });
 
 const pages = () =>
   api.requests.filter((r) => r.path === '/api/Veldmark').map((r) => r.query.get('page'));

@@ -3,7 +3,7 @@ import type { ComponentType } from 'react';
 
 import * as mockedNetwork from '../../../jest/mocks/expo-network';
 import type { DemoServer } from '../../../server/demo_server';
-import { startDemoApp } from '../../../test/support/demo_app';
+import { demoAppForFile } from '../../../test/support/demo_app';
 import { appTexts } from '../../i18n/texts';
 
 // The phone's side of expo-network, as jest/setup.ts installs it.
@@ -13,19 +13,8 @@ const catalogueRequests = () =>
 
 let api: DemoServer;
 let MyApp: ComponentType;
-beforeAll(async () => {
-  ({ api, MyApp } = await startDemoApp());
-});
-afterAll(() => api.close());
-beforeEach(() => {
-  api.reset();
-  // The start-up announcement would cover the screen; its own tests open it.
-  api.script('primary', '/api/getpop', { body: { code: 0, msg: 'off' } });
-  for (const output of ['info', 'debug', 'log'] as const) {
-    jest.spyOn(console, output).mockImplementation(() => undefined);
-  }
-});
-afterEach(() => jest.restoreAllMocks());
+// The start-up announcement would cover the screen; its own tests open it.
+demoAppForFile((app) => ({ api, MyApp } = app), { announcement: 'off' });
 
 describe('HomePage', () => {
   test('shows the spinner, then one row per entry with the first ten characters of "time"', async () => {
