@@ -8,6 +8,7 @@ import { sampleTitle } from '../server/catalogue';
 import { builtInTexts } from '../src/i18n/built_in_texts';
 import { refreshTexts } from '../src/i18n/refresh_texts';
 import { appTexts } from '../src/i18n/texts';
+import { PHONE } from '../test/support/browser';
 
 import { phoneSession } from './harness';
 
@@ -186,13 +187,7 @@ describe('what screen readers meet', () => {
       const context = await phone.session.browser.newContext(
         device === 'desktop'
           ? { viewport: { width: 1440, height: 900 }, locale }
-          : {
-              viewport: { width: 390, height: 844 },
-              deviceScaleFactor: 2,
-              isMobile: true,
-              hasTouch: true,
-              locale,
-            },
+          : { ...PHONE, locale },
       );
       try {
         const page = await context.newPage();

@@ -5,7 +5,7 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { sampleTitle } from '../server/catalogue';
-import { boxOf } from '../test/support/browser';
+import { boxOf, PHONE } from '../test/support/browser';
 
 import { phoneSession } from './harness';
 
@@ -109,13 +109,7 @@ describe("the shaded area beside a dialog is named in the device's language", ()
     ['en-US', 'Close dialog'],
   ] as const) {
     test(`${locale}: "${name}", for the disclaimer and the announcement`, async () => {
-      const context = await phone.session.browser.newContext({
-        viewport: { width: 390, height: 844 },
-        deviceScaleFactor: 2,
-        isMobile: true,
-        hasTouch: true,
-        locale,
-      });
+      const context = await phone.session.browser.newContext({ ...PHONE, locale });
       try {
         const page = await context.newPage();
         await openDisclaimer(page);

@@ -5,7 +5,7 @@ import { describe, test } from 'node:test';
 
 import type { ScriptedAnswer } from '../server/demo_server';
 import { appTexts } from '../src/i18n/texts';
-import { boxOf, touchDragWith } from '../test/support/browser';
+import { boxOf, touchDragWith, numberedEntry } from '../test/support/browser';
 
 import { phoneSession, until } from './harness';
 
@@ -24,14 +24,7 @@ const pages = (path = CATALOGUE) =>
     .requests.filter((r) => r.path === path)
     .map((r) => r.query.get('page'));
 
-function entry(n: number) {
-  return {
-    title: `条目 ${n}`,
-    time: `2024-01-01 10:00:${String(n % 60).padStart(2, '0')}`,
-    exampleimage: `${api().catalogueUrl}/thumbs/${n}.svg`,
-    url: `${api().catalogueUrl}/pages/${n}.html`,
-  };
-}
+const entry = (n: number) => numberedEntry(api().catalogueUrl, n);
 const pageOf = (n: number) => Array.from({ length: 20 }, (_, i) => entry((n - 1) * 20 + i + 1));
 
 /** `last` pages of twenty on both the catalogue and the search, then 404. */

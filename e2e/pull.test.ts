@@ -9,7 +9,7 @@ import { describe, test } from 'node:test';
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 
 import type { ScriptedAnswer } from '../server/demo_server';
-import { boxOf } from '../test/support/browser';
+import { boxOf, numberedEntry } from '../test/support/browser';
 
 import { phoneSession, until } from './harness';
 
@@ -25,14 +25,7 @@ const pages = () =>
     .requests.filter((r) => r.path === CATALOGUE)
     .map((r) => r.query.get('page'));
 
-function entry(n: number) {
-  return {
-    title: `条目 ${n}`,
-    time: `2024-01-01 10:00:${String(n % 60).padStart(2, '0')}`,
-    exampleimage: `${api().catalogueUrl}/thumbs/${n}.svg`,
-    url: `${api().catalogueUrl}/pages/${n}.html`,
-  };
-}
+const entry = (n: number) => numberedEntry(api().catalogueUrl, n);
 
 /** Page `n` holds `size` entries up to page `last`, then "no more"; `special` answers first. */
 function scriptPages(

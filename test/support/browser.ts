@@ -306,3 +306,13 @@ export async function touchDragWith(cdp: CDPSession, fromY: number, toY: number)
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
+
+/** Entry `n` of a numbered catalogue: "条目 n", with its own thumbnail and page on the demo server. */
+export function numberedEntry(catalogueUrl: string, n: number) {
+  return {
+    title: `条目 ${n}`,
+    time: `2024-01-01 10:00:${String(n % 60).padStart(2, '0')}`,
+    exampleimage: `${catalogueUrl}/thumbs/${n}.svg`,
+    url: `${catalogueUrl}/pages/${n}.html`,
+  };
+}
