@@ -145,15 +145,15 @@ function block(heading, output) {
   say('└─');
 }
 
-/** Tests passed and failed, from the closing lines of Jest and of Node's test runner. */
+/** Tests passed and failed, from the closing lines of Jest and of Node's test runner (TAP). */
 function countTests(output) {
   const jest = /^Tests:\s+(.*\d+ total)$/m.exec(output);
   if (jest) {
     const n = (word) => Number(new RegExp(`(\\d+) ${word}`).exec(jest[1])?.[1] ?? 0);
     return { passed: n('passed'), failed: n('failed') };
   }
-  const pass = /^ℹ pass (\d+)$/m.exec(output);
-  const fail = /^ℹ fail (\d+)$/m.exec(output);
+  const pass = /^# pass (\d+)$/m.exec(output);
+  const fail = /^# fail (\d+)$/m.exec(output);
   return pass && fail ? { passed: Number(pass[1]), failed: Number(fail[1]) } : null;
 }
 
@@ -215,7 +215,8 @@ async function runE2e(step) {
     for (let file = queue.shift(); file !== undefined; file = queue.shift()) {
       if (halted) return;
       const at = Date.now();
-      const result = await run(`npx tsx --test --test-reporter=spec ${file}`, { env });
+      // TAP, whatever the output is: its closing "# pass" and "# fail" lines are what is counted.
+      const result = await run(`npx tsx --test --test-reporter=tap ${file}`, { env });
       const ms = Date.now() - at;
       const ok = result.code === 0;
       const stopped = !ok && halted;
