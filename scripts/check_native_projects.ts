@@ -228,9 +228,8 @@ async function check(source: string, work: string): Promise<string[]> {
 
   // Entry pages and pictures over plain HTTP load in release builds too.
   const appName = xcodeProject.replace(/\.xcodeproj$/, '');
-  problems.push(
-    ...appTransportProblems(readFileSync(path.join(ios, appName, 'Info.plist'), 'utf8')),
-  );
+  const infoPlist = readFileSync(path.join(ios, appName, 'Info.plist'), 'utf8');
+  problems.push(...appTransportProblems(infoPlist));
   const manifestXml = readFileSync(
     path.join(project, 'android/app/src/main/AndroidManifest.xml'),
     'utf8',
@@ -291,7 +290,6 @@ async function check(source: string, work: string): Promise<string[]> {
       existsSync(mainApplication) ? readFileSync(mainApplication, 'utf8') : undefined,
     ),
   );
-  const infoPlist = readFileSync(path.join(ios, appName, 'Info.plist'), 'utf8');
   problems.push(
     ...storeProblems(
       {

@@ -6,7 +6,7 @@ import * as fs from 'node:fs';
 import { isIP } from 'node:net';
 import * as path from 'node:path';
 
-import type { Env } from '../server/launch_options';
+import { isLoopback, type Env } from '../server/launch_options';
 
 export interface DemoHosts {
   /** The host name the web build calls the servers at, and the one to open. */
@@ -17,13 +17,6 @@ export interface DemoHosts {
 
 const HOST_NAME =
   /^(?=.{1,253}$)[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?)*\.?$/;
-
-function isLoopback(host: string): boolean {
-  const h = host.toLowerCase().replace(/\.$/, '');
-  return (
-    h === 'localhost' || h.endsWith('.localhost') || h === '::1' || /^127\.\d+\.\d+\.\d+$/.test(h)
-  );
-}
 
 /**
  * Loopback unless DEMO_HOST names another address: then the build calls that address and the

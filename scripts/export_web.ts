@@ -183,21 +183,26 @@ const PAGE_1_PLACEHOLDER = "'__CATALOGUE_PAGE_1__'";
  * setting, so the page can ask for it while the app's code loads.
  */
 export function fillEarlyRequest(dir: string, env: NodeJS.ProcessEnv): string {
-  const file = path.join(dir, 'index.html');
-  const page = readFileSync(file, 'utf8');
-  if (!page.includes(PAGE_1_PLACEHOLDER)) throw new Error('index.html: no page-1 address to fill');
   const base = serverBaseUrl(env.EXPO_PUBLIC_CATALOGUE_BASE_URL, 8787, {
     dev: false,
     packagerHost: undefined,
   });
   const url = cataloguePageUrl(base, 1);
-  // A JSON string is a valid JS string; escaping "<" keeps it from closing the script element.
-  const literal = JSON.stringify(url).replace(/</g, '\\u003c');
+  fillPlaceholder(dir, PAGE_1_PLACEHOLDER, url, 'page-1 address');
+  return url;
+}
+
+/** Puts `value` as a JavaScript literal in place of `placeholder` in the page's own script. */
+function fillPlaceholder(dir: string, placeholder: string, value: unknown, what: string): void {
+  const file = path.join(dir, 'index.html');
+  const page = readFileSync(file, 'utf8');
+  if (!page.includes(placeholder)) throw new Error(`index.html: no ${what} to fill`);
+  // A JSON text is a valid JS literal; escaping "<" keeps it from closing the script element.
+  const literal = JSON.stringify(value).replace(/</g, '\\u003c');
   writeFileSync(
     file,
-    page.replace(PAGE_1_PLACEHOLDER, () => literal),
+    page.replace(placeholder, () => literal),
   );
-  return url;
 }
 
 /** Where the page's own script finds what it shows when the app's code never starts. */
@@ -219,14 +224,7 @@ export const appStart = {
  * started within `appStart.limitMs`, the page shows the home list's failure with its retry.
  */
 export function fillAppStart(dir: string): void {
-  const file = path.join(dir, 'index.html');
-  const page = readFileSync(file, 'utf8');
-  if (!page.includes(APP_START_PLACEHOLDER)) throw new Error('index.html: no start watch to fill');
-  const literal = JSON.stringify(appStart).replace(/</g, '\\u003c');
-  writeFileSync(
-    file,
-    page.replace(APP_START_PLACEHOLDER, () => literal),
-  );
+  fillPlaceholder(dir, APP_START_PLACEHOLDER, appStart, 'start watch');
 }
 
 /** The whole web export: Expo's, the page's early request and start watch, the manifest, icons and worker. */

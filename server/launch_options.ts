@@ -24,6 +24,17 @@ export function listenHostFromEnv(env: Env): string {
   return host ? host : '127.0.0.1';
 }
 
+/** A host name or address that only this computer reaches (brackets and a final dot allowed). */
+export function isLoopback(host: string): boolean {
+  const h = host
+    .replace(/^\[|\]$/g, '')
+    .replace(/\.$/, '')
+    .toLowerCase();
+  return (
+    h === 'localhost' || h.endsWith('.localhost') || h === '::1' || /^127\.\d+\.\d+\.\d+$/.test(h)
+  );
+}
+
 export function isAllInterfaces(host: string): boolean {
   return host === '0.0.0.0' || host === '::';
 }

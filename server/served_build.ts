@@ -4,6 +4,8 @@
 import * as fs from 'node:fs';
 import * as path from 'node:path';
 
+import { isLoopback } from './launch_options';
+
 /**
  * The address of the catalogue's page 1 that the build's page asks for while the app loads
  * (written by the web export into index.html), or undefined when the page names none.
@@ -23,11 +25,6 @@ export function builtCatalogueUrl(dir: string): string | undefined {
   } catch {
     return undefined;
   }
-}
-
-function isLoopback(host: string): boolean {
-  const h = host.replace(/^\[|\]$/g, '').toLowerCase();
-  return h === 'localhost' || h.endsWith('.localhost') || h === '::1' || /^127\./.test(h);
 }
 
 export interface Serving {

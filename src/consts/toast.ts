@@ -1,7 +1,7 @@
 import Toast from 'react-native-root-toast';
 
 /** The top app bar every screen draws: Material 3's small bar, 64 high on phones and the web. */
-export const APP_BAR_HEIGHT = 64;
+const APP_BAR_HEIGHT = 64;
 
 /** Between the app bar's lower edge and a toast. */
 const BELOW_BAR = 8;
@@ -10,7 +10,7 @@ const BELOW_BAR = 8;
  * How long a toast stays up once it has faded in: one second. The facility counts milliseconds,
  * and its own "short" is two seconds.
  */
-export const TOAST_DURATION_MS = 1000;
+const TOAST_DURATION_MS = 1000;
 
 /**
  * The toast's distance from the top of the safe area. The facility's box adds the safe area's top

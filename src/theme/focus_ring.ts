@@ -1,10 +1,6 @@
 // The one look of keyboard focus, for every control of the app and of its dialogs.
+import { rgba } from './rgba';
 import { schemeColors } from './scheme_colors';
-
-function rgba(hex: string, alpha: number): string {
-  const n = parseInt(hex.slice(1), 16);
-  return `rgba(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255}, ${alpha})`;
-}
 
 /**
  * A ring drawn inside the control's own box, in its own shape: no neighbour (the next tile, a
@@ -26,7 +22,8 @@ export const FOCUS_RING_ATTRIBUTE = 'data-focus-ring';
 export const FOCUSED_CONTROL_ATTRIBUTE = 'data-focus-ring-for';
 
 /** The style sheet that draws the ring and hides the browser's own. */
-export function focusRingCss(ring: typeof focusRing = focusRing): string {
+export function focusRingCss(): string {
+  const ring = focusRing;
   const host = `[${FOCUS_RING_ATTRIBUTE}]`;
   return [
     `${host}::after {`,

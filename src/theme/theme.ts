@@ -4,13 +4,9 @@ import {
 } from '@react-navigation/native';
 import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
+import { rgba } from './rgba';
 import { schemeColors } from './scheme_colors';
 import type { SchemeColors } from './seed_scheme';
-
-function rgba(hex: string, alpha: number): string {
-  const n = parseInt(hex.slice(1), 16);
-  return `rgba(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255}, ${alpha})`;
-}
 
 /** Paper's surface elevation tints: the surface blended with a little primary per level. */
 function elevation(surface: string, primary: string): MD3Theme['colors']['elevation'] {

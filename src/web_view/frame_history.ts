@@ -20,7 +20,7 @@ export class FrameHistory {
   last = 0;
   private expected: { step: FrameStep; address: string | null }[] = [];
   /** What each entry shows, where the app knows it. */
-  private addresses: (string | null)[] = [null];
+  private addresses: (string | null)[];
 
   /** `historyLength` is the tab's before the first page, `firstAddress` the page asked for. */
   constructor(

@@ -11,6 +11,7 @@ import type {
 import { browserTexts } from '../i18n/browser_texts';
 import { appTexts } from '../i18n/texts';
 
+import { ALWAYS_KNOWN } from './always_known';
 import { PageErrorView } from './page_error_view';
 import { RefusedUrlError, webPageUrl } from './web_page_url';
 import type {
@@ -83,6 +84,7 @@ const ANY_ORIGIN = ['*'];
  * page (its own error page included) is shown.
  */
 class NativeWebViewController implements WebViewController {
+  readonly knowsPage = ALWAYS_KNOWN;
   private view: NativeWebView | null = null;
   private state: ViewState = {
     javaScriptEnabled: false,
@@ -92,8 +94,6 @@ class NativeWebViewController implements WebViewController {
     failed: null,
     page: null,
   };
-  /** The page the view has shown last, none before it has shown one. */
-  private url: string | null = null;
   /** The top page being loaded: iOS reports its address when it starts, not when it fails. */
   private starting: string | null = null;
   /** Android: the view's page renderer is gone, and only a new view can show pages again. */
@@ -124,7 +124,6 @@ class NativeWebViewController implements WebViewController {
   private showing(url: string): void {
     if (url === '' || this.state.source === undefined) return;
     if (url !== this.recovered) this.recovered = null;
-    this.url = url;
     if (url !== this.state.page) this.setState({ page: url });
   }
 
@@ -198,7 +197,7 @@ class NativeWebViewController implements WebViewController {
 
   /** iOS: the web view stays usable and still holds its page and history, so it reloads. */
   readonly onContentProcessDidTerminate = () => {
-    const page = this.url ?? this.state.source?.uri;
+    const page = this.state.page ?? this.state.source?.uri;
     if (page === undefined || !this.died(page)) return;
     this.setState({ progress: 0 });
     this.view?.reload();
@@ -206,7 +205,7 @@ class NativeWebViewController implements WebViewController {
 
   /** Android: the web view may not be used again; a new one opens the page, without history. */
   readonly onRenderProcessGone = () => {
-    const page = this.url ?? this.state.source?.uri;
+    const page = this.state.page ?? this.state.source?.uri;
     this.gone = true;
     this.view = null;
     if (page !== undefined && this.died(page)) this.remountOn(page);
@@ -231,7 +230,7 @@ class NativeWebViewController implements WebViewController {
     if (failed === null) return;
     if (this.gone) return this.remountOn(failed);
     const safe = webPageUrl(failed);
-    if (Platform.OS === 'ios' && safe !== null && safe !== this.url) return this.load(safe);
+    if (Platform.OS === 'ios' && safe !== null && safe !== this.state.page) return this.load(safe);
     this.setState({ progress: 0 });
     this.view?.reload();
   };
@@ -261,7 +260,7 @@ class NativeWebViewController implements WebViewController {
   }
 
   async currentUrl(): Promise<string | null> {
-    return this.url;
+    return this.state.page;
   }
 
   leave(closeScreen: () => void): void {

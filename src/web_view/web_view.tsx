@@ -1,5 +1,6 @@
 import { View } from 'react-native';
 
+import { ALWAYS_KNOWN } from './always_known';
 import type { WebViewController, WebViewPlatform, WebViewProps } from './web_view.types';
 
 export class WebViewUnavailableError extends Error {
@@ -21,6 +22,7 @@ export function createWebViewController(): WebViewController {
     goForward: unavailable,
     reload: unavailable,
     currentUrl: unavailable,
+    knowsPage: ALWAYS_KNOWN,
     // Closing the screen must work everywhere.
     leave: (closeScreen) => closeScreen(),
   };

@@ -27,12 +27,12 @@ export interface WebViewController {
   currentUrl(): Promise<string | null>;
   /**
    * Whether the view knows which page it shows, so that `currentUrl` is that page's address and
-   * `reload` loads that page again. Left out by views that always know (phones). A browser's
+   * `reload` loads that page again. Always true on phones. A browser's
    * frame does not once a page of another origin has gone on by itself (a followed link): then
    * `currentUrl` answers with the address the view last loaded for the app, and `reload` loads
    * that address, in place of the page on screen.
    */
-  readonly knowsPage?: ViewState<boolean>;
+  readonly knowsPage: ViewState<boolean>;
   /**
    * Closes the screen that shows the view by calling `closeScreen`. Where the pages' history is
    * part of the app's own navigation history (in a browser tab), the steps they added are taken

@@ -49,10 +49,10 @@ function PlaceholderContent({ placeholder, onRetry }: PlaceholderViewProps) {
       </View>
     );
   }
-  return <RetryPlaceholder text={fixedTexts.failure} onRetry={onRetry} />;
+  return <RetryPlaceholder onRetry={onRetry} />;
 }
 
-function RetryPlaceholder({ text, onRetry }: { text: string; onRetry: () => void }) {
+function RetryPlaceholder({ onRetry }: { onRetry: () => void }) {
   const theme = useTheme();
   return (
     <PullToRefresh refreshing={false} onPull={onRetry} color={theme.colors.primary}>
@@ -63,7 +63,7 @@ function RetryPlaceholder({ text, onRetry }: { text: string; onRetry: () => void
           contentContainerStyle={styles.scrolled}
           testID="failure-placeholder"
         >
-          <Text variant="bodyLarge">{text}</Text>
+          <Text variant="bodyLarge">{fixedTexts.failure}</Text>
           <Button mode="contained-tonal" icon="refresh" onPress={onRetry} style={styles.retry}>
             {appTexts.retry}
           </Button>

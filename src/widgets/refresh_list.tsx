@@ -162,7 +162,7 @@ export function RefreshList({
 }
 
 /** The footer's state text; while a pull up follows the finger, how far it has gone. */
-export function footerText(snapshot: RefreshSnapshot, pullUp: PullPhase): string {
+function footerText(snapshot: RefreshSnapshot, pullUp: PullPhase): string {
   if (pullUp === 'ready') return refreshTexts.releaseReady;
   if (pullUp === 'pulling') return refreshTexts.pullToLoad;
   return footerTexts[snapshot.footer];

@@ -15,20 +15,15 @@ import type { RootRoutes } from '../../model/routes';
 import { copyText } from '../../platform/clipboard';
 import { webPageUrl } from '../../web_view/web_page_url';
 import { WebView } from '../../web_view/web_view';
-import type { ViewState, WebViewController } from '../../web_view/web_view.types';
+import type { WebViewController } from '../../web_view/web_view.types';
 import { BackAction } from '../../widgets/back_action';
 import { columnStyle } from '../../widgets/column';
 
 import { BrowseLogic, unawaited } from './browse_logic';
 import { shownHost } from './shown_host';
 
-/** A view that always knows its page: phones, and a frame that has not gone on by itself. */
-const ALWAYS_KNOWN: ViewState<boolean> = { get: () => true, subscribe: () => () => undefined };
-
-const knowsPageOf = (controller: WebViewController) => controller.knowsPage ?? ALWAYS_KNOWN;
-
 function useKnowsPage(controller: WebViewController): boolean {
-  const state = knowsPageOf(controller);
+  const state = controller.knowsPage;
   return useSyncExternalStore(state.subscribe, state.get);
 }
 
@@ -41,7 +36,7 @@ function useKnowsPage(controller: WebViewController): boolean {
 function copyCurrentUrl(controller: WebViewController): Promise<void> {
   return controller.currentUrl().then(async (url) => {
     // Read with the answer: what the address is of.
-    const knows = knowsPageOf(controller).get();
+    const knows = controller.knowsPage.get();
     if (!(await copyText(url ?? ''))) return showToast(browserTexts.copyFailed);
     if (!url) return showToast(browserTexts.copiedNothing);
     showToast(knows ? browserTexts.copied : browserTexts.copiedEntryLink);
@@ -88,7 +83,7 @@ function Toolbar({ controller }: { controller: WebViewController }) {
   const knows = useKnowsPage(controller);
   const [asking, setAsking] = useState(false);
   const reload = () => {
-    if (knowsPageOf(controller).get()) return controller.reload();
+    if (controller.knowsPage.get()) return controller.reload();
     setAsking(true);
     return Promise.resolve();
   };
@@ -245,7 +240,6 @@ const styles = StyleSheet.create({
   toolbar: { borderTopWidth: StyleSheet.hairlineWidth },
   buttons: { flexDirection: 'row' },
   slot: { flex: 1, alignItems: 'center' },
-  // The gap the toolkit gives a dialog's title when it comes first.
   refused: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   hostLine: { flexDirection: 'row' },
   // The small body text without its fixed line height: a browser's minimum font size enlarges the

@@ -89,13 +89,12 @@ export class HomeLogic extends Controller {
   retryListDate(): Promise<void> {
     if (this.retrying !== null) return this.retrying;
     if (this.listData.length > 0 || this.placeholder.kind !== 'failure') return Promise.resolve();
-    const failure = this.placeholder;
     this.placeholder = spinnerPlaceholder;
     this.updateList();
     this.retrying = this.refreshListDate().finally(() => {
       this.retrying = null;
       if (this.listData.length > 0 || this.placeholder.kind !== 'spinner') return;
-      this.placeholder = failure;
+      this.placeholder = failurePlaceholder;
       this.updateList();
     });
     return this.retrying;
