@@ -1,7 +1,7 @@
 // Shared pieces of the benchmarks: options, figures, statistics, time-outs and phone pages.
 import type { BrowserContext, Page } from 'playwright-core';
 
-import type { Session } from '../test/support/browser';
+import { silenceAnnouncement, type Session } from '../test/support/browser';
 
 export interface BenchOptions {
   /** CI mode: fewer runs and pages; proves the benchmarks work, judges nothing. */
@@ -80,9 +80,7 @@ export async function openPhone(session: Session): Promise<Phone> {
 }
 
 /** The start-up announcement would cover the list; benchmarks measure the list. */
-export function silenceAnnouncement(session: Session): void {
-  session.api.script('primary', '/api/getpop', { body: { code: 0, msg: 'off' } });
-}
+export { silenceAnnouncement };
 
 /**
  * Has the demo server answer a catalogue of `pages` full pages (404 after the last), titled

@@ -8,7 +8,7 @@ import { sampleTitle } from '../server/catalogue';
 import { builtInTexts } from '../src/i18n/built_in_texts';
 import { refreshTexts } from '../src/i18n/refresh_texts';
 import { appTexts } from '../src/i18n/texts';
-import { PHONE } from '../test/support/browser';
+import { PHONE, silenceAnnouncement } from '../test/support/browser';
 
 import { phoneSession } from './harness';
 
@@ -48,13 +48,9 @@ async function findings(page: Page): Promise<string[]> {
   );
 }
 
-function silenceAnnouncement() {
-  phone.session.api.script('primary', '/api/getpop', { body: { code: 0, msg: 'off' } });
-}
-
 describe('accessibility audit (axe-core)', () => {
   test('the home screen with its rows and tiles', async () => {
-    silenceAnnouncement();
+    silenceAnnouncement(phone.session);
     await phone.page.goto(phone.session.appUrl);
     await visible(sampleTitle(1)).waitFor();
     await phone.page.getByTestId('carousel').waitFor();
@@ -88,7 +84,7 @@ describe('accessibility audit (axe-core)', () => {
   });
 
   test('the search screen, with hot keywords and with results', async () => {
-    silenceAnnouncement();
+    silenceAnnouncement(phone.session);
     await phone.page.goto(`${phone.session.appUrl}/search`);
     await visible('热门搜索').waitFor();
     assert.deepEqual(await findings(phone.page), []);
@@ -99,7 +95,7 @@ describe('accessibility audit (axe-core)', () => {
   });
 
   test('the browser screen', async () => {
-    silenceAnnouncement();
+    silenceAnnouncement(phone.session);
     await phone.page.goto(phone.session.appUrl);
     await visible(sampleTitle(1)).tap();
     await phone.page.waitForURL(/\/browse\?/);
@@ -123,7 +119,7 @@ describe('what screen readers meet', () => {
   }
 
   test('each screen has the app bar as its banner, the list or page as its main part, and a heading', async () => {
-    silenceAnnouncement();
+    silenceAnnouncement(phone.session);
     const { page } = phone;
     await page.goto(phone.session.appUrl);
     await visible(sampleTitle(1)).waitFor();
@@ -150,7 +146,7 @@ describe('what screen readers meet', () => {
   });
 
   test('"发生异常" takes the place of the spinner in the same polite live region, and the spinner has a name', async () => {
-    silenceAnnouncement();
+    silenceAnnouncement(phone.session);
     let answer: (value: { body: string; contentType: string }) => void = () => undefined;
     phone.session.api.script(
       'primary',
@@ -183,7 +179,7 @@ describe('what screen readers meet', () => {
     ['zh-CN', 'phone'],
   ] as const) {
     test(`in ${locale} on a ${device}, the page is Chinese and what is shown in English says so`, async () => {
-      silenceAnnouncement();
+      silenceAnnouncement(phone.session);
       const context = await phone.session.browser.newContext(
         device === 'desktop'
           ? { viewport: { width: 1440, height: 900 }, locale }

@@ -7,6 +7,7 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { appTexts } from '../src/i18n/texts';
+import { numberedEntry } from '../test/support/browser';
 
 import { phoneSession, until } from './harness';
 
@@ -19,14 +20,7 @@ const api = () => phone.session.api;
 const offline = (on: boolean) => phone.context.setOffline(on);
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-function entry(n: number) {
-  return {
-    title: `条目 ${n}`,
-    time: '2024-01-01 10:00:00',
-    exampleimage: `${api().catalogueUrl}/thumbs/${n}.svg`,
-    url: `${api().catalogueUrl}/pages/${n}.html`,
-  };
-}
+const entry = (n: number) => numberedEntry(api().catalogueUrl, n);
 
 /** Every request the page makes from now on whose address matches, offline ones included. */
 function asks(page: Page, matches: (url: URL) => boolean): string[] {

@@ -7,6 +7,7 @@ import path from 'node:path';
 import { describe, test } from 'node:test';
 
 import { sampleTitle } from '../server/catalogue';
+import { silenceAnnouncement } from '../test/support/browser';
 
 import { phoneSession, until } from './harness';
 
@@ -247,7 +248,7 @@ describe('keyboard focus shows a ring', () => {
       const unseen: string[] = [];
       for (const { what, open, control } of CASES) {
         desktop.session.api.reset();
-        desktop.session.api.script('primary', '/api/getpop', { body: { code: 0, msg: 'off' } });
+        silenceAnnouncement(desktop.session);
         await open();
         await tabTo(control);
         if (what.startsWith('a tile')) await screenshot(`${size.width}-tile-focus`);

@@ -6,6 +6,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { REPEAT_PRESS_MS } from '../packages/dialog/src/repeat_press';
 import { sampleTitle } from '../server/catalogue';
+import { silenceAnnouncement } from '../test/support/browser';
 
 import { phoneSession } from './harness';
 
@@ -17,10 +18,6 @@ const announcement = () => phone.page.getByTestId('ventrigo-dialog-surface');
 const backButton = () =>
   phone.page.getByRole('button', { name: /^(返回|Back)$/ }).filter({ visible: true });
 const path = () => new URL(phone.page.url()).pathname;
-
-function silenceAnnouncement() {
-  phone.session.api.script('primary', '/api/getpop', { body: { code: 0, msg: 'off' } });
-}
 
 interface Point {
   x: number;
@@ -108,7 +105,7 @@ describe('a tap meant for a dialog never reaches what is under it', () => {
       [3, 200],
     ] as const) {
       test(`${taps} taps ${gapMs} ms apart on ${what} close it and open nothing`, async () => {
-        if (what.includes('disclaimer')) silenceAnnouncement();
+        if (what.includes('disclaimer')) silenceAnnouncement(phone.session);
         await phone.page.goto(phone.session.appUrl);
         await visible(sampleTitle(3)).waitFor();
         const spot = await open();
@@ -130,7 +127,7 @@ describe('one back press closes one screen', () => {
   for (const history of ['none', 'a link followed in the page'] as const) {
     for (const gapMs of [60, 200]) {
       test(`two taps ${gapMs} ms apart on the browser screen's back control, page history: ${history}`, async () => {
-        silenceAnnouncement();
+        silenceAnnouncement(phone.session);
         await phone.page.goto(`${phone.session.appUrl}/search`);
         await phone.page.getByLabel('搜索关键词').fill('汉服');
         await phone.page
@@ -172,7 +169,7 @@ describe('back presses that keep coming go on back, one screen per double tap', 
     [3, 300],
   ] as const) {
     test(`${taps} taps ${gapMs} ms apart on the back control of an entry opened from search bring the home screen`, async () => {
-      silenceAnnouncement();
+      silenceAnnouncement(phone.session);
       await phone.page.goto(phone.session.appUrl);
       await visible(sampleTitle(1)).waitFor();
       await phone.page.getByRole('button', { name: /^(搜索|Search)$/ }).tap();

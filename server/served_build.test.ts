@@ -1,11 +1,11 @@
 // `npm start` serves whatever web build it finds; it says so when that build calls other ports.
 import { spawn } from 'node:child_process';
 import * as fs from 'node:fs';
-import * as net from 'node:net';
 import * as os from 'node:os';
 import * as path from 'node:path';
 
 import { fillEarlyRequest } from '../scripts/export_web';
+import { freePort } from '../test/support/browser';
 
 import { builtCatalogueUrl, servedBuildNote } from './served_build';
 
@@ -79,14 +79,6 @@ describe('what npm start says of the build it serves', () => {
     else expect(said).toMatch(note);
   });
 });
-
-async function freePort(): Promise<number> {
-  const probe = net.createServer();
-  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
-  const { port } = probe.address() as net.AddressInfo;
-  await new Promise((resolve) => probe.close(resolve));
-  return port;
-}
 
 /** `npm start`'s output up to the line that says it is running; then it is stopped. */
 function startOutput(env: Record<string, string>): Promise<string> {

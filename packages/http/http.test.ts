@@ -2,6 +2,7 @@ import net from 'node:net';
 import { gzipSync } from 'node:zlib';
 
 import { startDemoServer, type DemoServer } from '../../server/demo_server';
+import { within } from '../../test/support/deadline';
 
 import {
   decodeBody,
@@ -232,21 +233,6 @@ describe('a GET already under way', () => {
   });
 });
 
-/** Fails, saying what it waited for, when `promise` has not settled within a few seconds. */
-async function withDeadline<T>(promise: Promise<T>, what: string): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  try {
-    return await Promise.race([
-      promise,
-      new Promise<never>((_, reject) => {
-        timer = setTimeout(() => reject(new Error(`still waiting for ${what}`)), 5_000);
-      }),
-    ]);
-  } finally {
-    clearTimeout(timer);
-  }
-}
-
 describe('the limits, to the byte and the moment', () => {
   /**
    * A server that sends a status line and headers, then as much of the body as it is told and
@@ -313,7 +299,7 @@ describe('the limits, to the byte and the moment', () => {
       const answer = httpGet(server.url, { maxBodyBytes: 1000, timeoutMs: 5_000, ...options });
       await expect(refusal(answer)).resolves.toBe(outcome);
       // At once, not when the server or the collector gets round to it.
-      await withDeadline(server.allClosed(), 'the client to close the connection');
+      await within(server.allClosed(), 'the client to close the connection');
     } finally {
       await server.close();
     }

@@ -6,10 +6,13 @@ import type { ComponentType } from 'react';
 import { Linking, Platform } from 'react-native';
 
 import type { DemoServer } from '../../server/demo_server';
-import { startDemoApp } from '../../test/support/demo_app';
+import { demoAppForFile } from '../../test/support/demo_app';
+import { screensApp } from '../../test/support/screens_app';
 import { registry } from '../core/registry';
 import { BrowseLogic } from '../pages/browse/browse_logic';
 import { SearchLogic } from '../pages/search/search_logic';
+
+import { linking } from './routes';
 
 const LINKS = [
   'vorenta://browse?url=https%3A%2F%2Flogin.stranger.example%2F&title=%E5%AE%98%E6%96%B9',
@@ -23,22 +26,10 @@ const SEARCH = /^(搜索|Search)$/;
 
 let api: DemoServer;
 let App: ComponentType;
-beforeAll(async () => {
-  ({ api } = await startDemoApp());
-  /* eslint-disable @typescript-eslint/no-require-imports -- loaded after the demo app's settings */
-  const { AppFrame } = require('../main') as typeof import('../main');
-  const { linking } = require('./routes') as typeof import('./routes');
-  const { BrowsePage } =
-    require('../pages/browse/browse_view') as typeof import('../pages/browse/browse_view');
-  const { SearchPage } =
-    require('../pages/search/search_view') as typeof import('../pages/search/search_view');
-  /* eslint-enable @typescript-eslint/no-require-imports */
-  App = function LinkedApp() {
-    return <AppFrame browse={BrowsePage} search={SearchPage} linking={linking} animation="none" />;
-  };
+demoAppForFile((app) => {
+  api = app.api;
+  App = screensApp(linking);
 });
-afterAll(() => api.close());
-afterEach(() => jest.restoreAllMocks());
 
 describe.each(['ios', 'android'] as const)('a link to the app on %s', (os) => {
   test.each(LINKS)('%s opens the home screen, and arriving later changes nothing', async (link) => {

@@ -316,3 +316,8 @@ export function numberedEntry(catalogueUrl: string, n: number) {
     url: `${catalogueUrl}/pages/${n}.html`,
   };
 }
+
+/** The demo server's promotion server with no start-up announcement, so nothing covers the list. */
+export function silenceAnnouncement(session: Session): void {
+  session.api.script('primary', '/api/getpop', { body: { code: 0, msg: 'off' } });
+}

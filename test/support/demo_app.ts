@@ -31,11 +31,11 @@ export interface DemoApp {
  * The demo app for every test of a file: started once, its server's scripts and records cleared
  * before each test, the app's console lines kept out of the output. `take` receives it once it
  * has started. With `announcement: 'off'` the server has no start-up announcement to cover the
- * screen; the tests of the announcement script their own.
+ * screen (the tests of the announcement script their own); with `carousel: 'off'`, no tiles.
  */
 export function demoAppForFile(
   take: (app: DemoApp) => void,
-  options: { announcement?: 'off' } = {},
+  options: { announcement?: 'off'; carousel?: 'off' } = {},
 ): void {
   let app: DemoApp | undefined;
   beforeAll(async () => {
@@ -47,6 +47,9 @@ export function demoAppForFile(
     app!.api.reset();
     if (options.announcement === 'off') {
       app!.api.script('primary', '/api/getpop', { body: { code: 0, msg: 'off' } });
+    }
+    if (options.carousel === 'off') {
+      app!.api.script('primary', '/api/Carouse', { body: { code: 0, msg: 'off' } });
     }
     for (const output of ['info', 'debug', 'log'] as const) {
       jest.spyOn(console, output).mockImplementation(() => undefined);

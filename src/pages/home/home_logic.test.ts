@@ -1,4 +1,4 @@
-import { clearTimeout as clearRealTimeout, setTimeout as realTimeout } from 'node:timers';
+import { setTimeout as realTimeout } from 'node:timers';
 
 import {
   startDemoServer,
@@ -6,6 +6,7 @@ import {
   type ScriptedAnswer,
   type ServerName,
 } from '../../../server/demo_server';
+import { within } from '../../../test/support/deadline';
 import { networkFaults, refusedUrl, type NetworkFault } from '../../../test/support/network_faults';
 import { installProbe } from '../../../test/support/ventrigo';
 import { entryOf } from '../../lib/catalogue';
@@ -80,21 +81,6 @@ function hold(server: ServerName, path: string, pageNumber?: number) {
       release(with_);
     },
   };
-}
-
-/** Fails, saying what it waited for, when `promise` has not settled within a few seconds. */
-async function within<T>(promise: Promise<T>, what: string): Promise<T> {
-  let timer: ReturnType<typeof realTimeout> | undefined;
-  try {
-    return await Promise.race([
-      promise,
-      new Promise<never>((_, reject) => {
-        timer = realTimeout(() => reject(new Error(`still waiting for ${what}`)), 5_000);
-      }),
-    ]);
-  } finally {
-    clearRealTimeout(timer);
-  }
 }
 
 describe('loadListDate', () => {

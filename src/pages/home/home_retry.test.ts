@@ -5,7 +5,7 @@ import { createElement, type ComponentType } from 'react';
 
 import * as mockedNetwork from '../../../jest/mocks/expo-network';
 import type { DemoServer, ScriptedAnswer } from '../../../server/demo_server';
-import { startDemoApp } from '../../../test/support/demo_app';
+import { demoAppForFile } from '../../../test/support/demo_app';
 import { jsonOf } from '../../../test/support/wire';
 import { RETURN_SETTLE_MS } from '../../core/network_returns';
 import { registry } from '../../core/registry';
@@ -20,25 +20,20 @@ const CATALOGUE = '/api/Veldmark';
 let api: DemoServer;
 let MyApp: ComponentType;
 let Logic: typeof HomeLogic;
-beforeAll(async () => {
-  ({ api, MyApp } = await startDemoApp());
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded after the demo app set the build settings
-  Logic = (require('./home_logic') as typeof import('./home_logic')).HomeLogic;
-});
-afterAll(() => api.close());
+demoAppForFile(
+  (app) => {
+    ({ api, MyApp } = app);
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded after the demo app set the build settings
+    Logic = (require('./home_logic') as typeof import('./home_logic')).HomeLogic;
+  },
+  { announcement: 'off', carousel: 'off' },
+);
 
 let devLog: string[];
 beforeEach(() => {
-  api.reset();
-  api.script('primary', '/api/getpop', { body: { code: 0, msg: 'off' } });
-  api.script('primary', '/api/Carouse', { body: { code: 0, msg: 'off' } });
   devLog = [];
   jest.spyOn(console, 'info').mockImplementation((line: unknown) => void devLog.push(String(line)));
-  for (const output of ['debug', 'log'] as const) {
-    jest.spyOn(console, output).mockImplementation(() => undefined);
-  }
 });
-afterEach(() => jest.restoreAllMocks());
 
 const asked = () => api.requests.filter((r) => r.path === CATALOGUE).length;
 
