@@ -57,6 +57,14 @@ async function scrollListTo(where: 'end' | 'top' | 'middle') {
   }, where);
 }
 
+/** Scrolls to the end until the footer says `text`: while the list lays out rows, its end moves on. */
+async function reachEndUntil(text: string) {
+  await untilHolds(async () => {
+    await scrollListTo('end');
+    return footer(text).isVisible();
+  }, `the footer to say ${text}`);
+}
+
 async function pullDown() {
   await scrollListTo('top');
   await touchDrag(phone.context, phone.page, 420, 800);
@@ -118,8 +126,7 @@ describe('server faults in the browser', () => {
     await visible('条目 1').waitFor();
 
     await api().close();
-    await scrollListTo('end');
-    await footer('Failed').waitFor();
+    await reachEndUntil('Failed');
     await scrollListTo('top');
     await stillUsable('条目 1');
 
@@ -172,17 +179,36 @@ describe('server faults in the browser', () => {
   });
 
   test('a dropped load-more shows "Failed" and keeps the rows; coming back to the end asks for that page again', async () => {
-    // Page 2 is dropped until the footer says so, the browser's own quiet retry of a dropped
-    // request included, however late a busy machine sends it; the user's next reach of the end
-    // is answered.
-    let dropping = true;
-    scriptCatalogue(api(), {}, (n) => (n === 2 && dropping ? { drop: true } : undefined));
+    // The app's first ask for page 2 loses its connection. The list may ask again by itself as its
+    // footer changes; that ask waits until the footer has said "Failed", so it cannot overtake it.
+    scriptCatalogue(api());
     const asked = appRequests();
+    let pageTwoAsks = 0;
+    const isPageTwo = (url: URL) =>
+      url.pathname === CATALOGUE && url.searchParams.get('page') === '2';
+    await phone.page.route(isPageTwo, async (route) => {
+      pageTwoAsks += 1;
+      if (pageTwoAsks === 1) return route.abort('connectionreset');
+      await untilHolds(sawFailed, 'the footer to say Failed');
+      return route.fallback();
+    });
+    await phone.page.addInitScript(() => {
+      const seen = window as unknown as { sawFailed?: boolean };
+      new MutationObserver(() => {
+        const footer = document.querySelector('[data-testid="load-footer"]');
+        if (footer?.textContent?.includes('Failed')) seen.sawFailed = true;
+      }).observe(document, { subtree: true, childList: true, characterData: true });
+    });
+    const sawFailed = () =>
+      phone.page.evaluate(() => (window as unknown as { sawFailed?: boolean }).sawFailed === true);
     await phone.page.goto(phone.session.appUrl);
     await visible('条目 1').waitFor();
-    await scrollListTo('end');
-    await footer('Failed').waitFor();
-    dropping = false;
+    // Until page 2 is asked for: while the list still lays out its first rows, its end moves on.
+    await untilHolds(async () => {
+      await scrollListTo('end');
+      return asked.includes('2');
+    }, 'page 2 asked for');
+    await untilHolds(sawFailed, 'the footer to say Failed');
     await phone.page.getByText('条目 20', { exact: true }).waitFor({ state: 'attached' });
 
     // Back up and down to the end again. Each move waits for the page to draw it: two moves in one
@@ -203,7 +229,7 @@ describe('server faults in the browser', () => {
     // The failed page is asked for again, so none of its entries goes missing.
     await phone.page.getByText('条目 21', { exact: true }).waitFor({ state: 'attached' });
     await phone.page.waitForTimeout(300);
-    // The browser may send a GET again by itself when its connection drops; the app asked twice.
+    // The app asked for page 2 twice: the ask that failed, and one more.
     assert.deepEqual(asked, ['1', '2', '2']);
   });
 
@@ -212,8 +238,7 @@ describe('server faults in the browser', () => {
     await phone.page.goto(phone.session.appUrl);
     await visible('条目 1').waitFor();
     api().scriptOnce('primary', CATALOGUE, [{ delayMs: 22_000, body: { data: pageOf(2) } }]);
-    await scrollListTo('end');
-    await footer('Loading...').waitFor();
+    await reachEndUntil('Loading...');
     await scrollListTo('top');
     await stillUsable('条目 2');
     await footer('Failed').waitFor({ state: 'attached', timeout: 30_000 });
