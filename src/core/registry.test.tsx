@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 
 import { Controller, Registry, Region, registry, useController, ControllerScope } from './registry';
 
-class Counter extends Controller {
+class Counter extends Controller<'a' | 'b' | 'c'> {
   ready = 0;
   a = 0;
   b = 0;
@@ -12,7 +12,7 @@ class Counter extends Controller {
     this.ready += 1;
   }
 }
-class Other extends Controller {}
+class Other extends Controller<'a'> {}
 
 /** Lets the frame that follows a registration run, then the task queued after it. */
 async function nextFrame() {
@@ -92,7 +92,7 @@ describe('regions', () => {
     });
     expect(screen.getByTestId('a')).toHaveTextContent('a=1');
     expect(screen.getByTestId('b')).toHaveTextContent('b=0');
-    act(() => logic!.update(['b', 'unrelated']));
+    act(() => logic!.update(['b', 'c']));
     expect(screen.getByTestId('b')).toHaveTextContent('b=1');
   });
 
@@ -112,8 +112,21 @@ describe('regions', () => {
   });
 });
 
+test('a region id its controller does not name fails to compile', () => {
+  const logic = new Counter();
+  // @ts-expect-error: no region of Counter is called "d"
+  logic.update(['a', 'd']);
+  const misspelt = (
+    // @ts-expect-error: a region takes its ids from the controller it names
+    <Region of={Counter} id="A">
+      {() => null}
+    </Region>
+  );
+  expect(misspelt.props.id).toBe('A');
+});
+
 describe('a controller with nothing on screen', () => {
-  class Lonely extends Controller {}
+  class Lonely extends Controller<'a' | 'b'> {}
 
   test('update with no region of its class changes nothing and throws nothing', () => {
     // Controllers announce and then signal their footer: a throw here would leave it spinning.
@@ -135,7 +148,7 @@ describe('a controller with nothing on screen', () => {
     ['never registered', false],
     ['removed since', true],
   ])('a region whose controller was %s draws nothing', (_name, registered) => {
-    class Gone extends Controller {}
+    class Gone extends Controller<'a'> {}
     const logic = new Gone();
     if (registered) registry.put(logic);
     const children = jest.fn(() => <Text>drawn</Text>);

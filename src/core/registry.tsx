@@ -8,19 +8,25 @@ import {
   type ReactNode,
 } from 'react';
 
-/** A screen's controller: plain fields and operations, `update(ids)` to announce regions. */
-export abstract class Controller {
+/**
+ * A screen's controller: plain fields and operations, `update(ids)` to announce regions. `Ids`
+ * names its regions, so an id that no region of it can have fails to compile.
+ */
+export abstract class Controller<Ids extends string = string> {
   /** Runs once, after the first frame that follows registration. */
   onReady(): void {}
 
   /** Rebuilds every region bound to this controller's class and to one of `ids`. */
-  update(ids: readonly string[]): void {
+  update(ids: readonly Ids[]): void {
     registry.announce(this.constructor as ControllerClass, ids);
   }
 }
 
 // Controllers take constructor arguments of any shape; only the class identity matters here.
 export type ControllerClass<T extends Controller = Controller> = abstract new (...args: any[]) => T;
+
+/** The region ids a controller announces. */
+export type RegionId<T extends Controller> = T extends Controller<infer Ids> ? Ids : never;
 
 type Listener = (ids: readonly string[]) => void;
 
@@ -146,7 +152,7 @@ export function Region<T extends Controller>({
   children,
 }: {
   of: ControllerClass<T>;
-  id: string;
+  id: NoInfer<RegionId<T>>;
   children: (controller: T) => ReactNode;
 }) {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);

@@ -12,7 +12,7 @@ const UNSET: unique symbol = Symbol('unset');
 
 type Arguments = RootRoutes['/browse'];
 
-export class BrowseLogic extends Controller {
+export class BrowseLogic extends Controller<never> {
   private stored: Arguments | typeof UNSET = UNSET;
   readonly webController: WebViewController = createWebViewController();
 

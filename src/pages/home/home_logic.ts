@@ -28,7 +28,7 @@ type Completion = 'refresh' | 'load';
 export const TILES_WAIT_MS = 1000;
 
 /** The home screen's catalogue: paging, reloading, the promotion tiles. */
-export class HomeLogic extends Controller {
+export class HomeLogic extends Controller<'listData' | 'advertising'> {
   page = 1;
   listData: ContestItem[] = [];
   adTiles: ReactElement[] = [];

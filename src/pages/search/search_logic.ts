@@ -69,7 +69,7 @@ function shuffle<T>(list: T[], random: () => number): void {
 }
 
 /** The search screen's state: the keyword, the results of the current search, hot keywords. */
-export class SearchLogic extends Controller {
+export class SearchLogic extends Controller<'body' | 'suffixIcon'> {
   keyword = '';
   readonly textController = new TextFieldController();
   page = 1;
