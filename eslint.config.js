@@ -59,6 +59,21 @@ module.exports = defineConfig([
     },
   },
   {
+    // Rules that read the types: a promise nobody awaits or catches loses its failure, and one
+    // handed to a place that expects a plain function (an event handler, a callback) is dropped.
+    // The marked exceptions: `void` starts an operation that settles its own state and never
+    // rejects (the controllers' loads, the launches); `unawaited()` one whose failure changes
+    // nothing on screen.
+    files: ['{src,modules,packages}/**/*.{ts,tsx}'],
+    languageOptions: {
+      parserOptions: { projectService: true },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
+  },
+  {
     files: ['src/**'],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: { 'import/no-restricted-paths': ['error', { zones: roomZones }] },

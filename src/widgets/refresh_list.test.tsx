@@ -183,8 +183,12 @@ describe('RefreshList', () => {
   test('the platform refresh control starts the pull-down action, one at a time', () => {
     const { controller, onRefresh } = setup();
     const { refreshControl } = screen.getByTestId('list').props;
-    act(() => refreshControl.props.onRefresh());
-    act(() => refreshControl.props.onRefresh());
+    act(() => {
+      refreshControl.props.onRefresh();
+    });
+    act(() => {
+      refreshControl.props.onRefresh();
+    });
     expect(onRefresh).toHaveBeenCalledTimes(1);
     expect(controller.snapshot.refreshing).toBe(true);
   });

@@ -34,7 +34,7 @@ const LIST_END_ROOM = FAB_MARGIN + FAB_SIZE + FAB_MARGIN;
 function buildListData(logic: HomeLogic) {
   if (logic.listData.length === 0) {
     return (
-      <PlaceholderView placeholder={logic.placeholder} onRetry={() => logic.retryListDate()} />
+      <PlaceholderView placeholder={logic.placeholder} onRetry={() => void logic.retryListDate()} />
     );
   }
   // The entries stay on screen, and stay usable, until page 1 has come: a pull-down that brings
