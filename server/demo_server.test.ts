@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import * as fs from 'node:fs';
 import * as http from 'node:http';
 import * as os from 'node:os';
@@ -58,6 +59,10 @@ async function rawGet(url: string, target: string, headers: Record<string, strin
   return { ...res, text: res.body.toString('utf8') };
 }
 
+const INLINE_PAGE =
+  '<script>var early = 1;</script><p>page</p><script src="/assets/app.js"></script>' +
+  '<script type="module">\n  late();\n</script>';
+
 const HASHED_BUNDLE = '/_expo/static/js/web/entry-0123456789abcdef0123456789abcdef.js';
 
 const TEXT_EXTENSIONS = ['.js', '.mjs', '.css', '.html', '.json', '.map', '.svg', '.txt'];
@@ -85,6 +90,8 @@ beforeAll(async () => {
   fs.writeFileSync(path.join(tmp, 'web', 'sw.js'), 'self.skipWaiting();');
   fs.writeFileSync(path.join(tmp, 'web', 'manifest.webmanifest'), '{"name":"Vorenta盒子"}');
   fs.writeFileSync(path.join(tmp, 'secret.txt'), 'TOP-SECRET');
+  fs.symlinkSync(path.join(tmp, 'secret.txt'), path.join(tmp, 'web', 'assets', 'secret.txt'));
+  fs.writeFileSync(path.join(tmp, 'web', 'assets', 'inline.html'), INLINE_PAGE);
   for (const ext of TEXT_EXTENSIONS) {
     fs.writeFileSync(path.join(tmp, 'web', 'assets', `big${ext}`), textOf(ext));
   }
@@ -330,6 +337,8 @@ describe('static web build', () => {
     '/%2e%2e/secret.txt',
     '/assets/..%2f..%2fsecret.txt',
     '/..%5csecret.txt',
+    // A link inside the folder to a file outside it.
+    '/assets/secret.txt',
   ])('refuses %s', async (target) => {
     const res = await rawGet(web.catalogueUrl, target);
     expect(res.status).toBeGreaterThanOrEqual(400);
@@ -495,6 +504,76 @@ describe('compressed web build', () => {
     expect(await gzipped()).toBe('other version!');
     put('third version!', new Date('2024-05-02T12:00:00Z'));
     expect(await gzipped()).toBe('third version!');
+  });
+});
+
+describe('security headers', () => {
+  const sha256 = (script: string) =>
+    `'sha256-${createHash('sha256').update(script).digest('base64')}'`;
+
+  test.each([
+    ['api', () => srv.catalogueUrl, '/api/Veldmark?page=1'],
+    ['api 404', () => srv.catalogueUrl, '/api/nothing'],
+    ['thumbnail', () => srv.catalogueUrl, '/thumbs/1.svg'],
+    ['entry page', () => web.backupUrl, '/pages/1.html'],
+    ['web build page', () => web.catalogueUrl, '/search'],
+    ['web build bundle', () => web.catalogueUrl, HASHED_BUNDLE],
+    ['web build 404', () => web.catalogueUrl, '/assets/missing.js'],
+  ])(
+    'every answer (%s) forbids sniffing and keeps the referrer to the origin',
+    async (_, at, target) => {
+      const res = await rawGet(at(), target);
+      expect([res.headers['x-content-type-options'], res.headers['referrer-policy']]).toEqual([
+        'nosniff',
+        'strict-origin-when-cross-origin',
+      ]);
+    },
+  );
+
+  test('a scripted answer and a preflight carry them too', async () => {
+    srv.script('primary', '/api/Veldmark', { status: 500, body: 'boom' });
+    const scripted = await rawGet(srv.catalogueUrl, '/api/Veldmark?page=1');
+    const preflight = await rawRequest(srv.catalogueUrl, '/api/Veldmark', {}, 'OPTIONS');
+    for (const res of [scripted, preflight]) {
+      expect(res.headers['x-content-type-options']).toBe('nosniff');
+    }
+  });
+
+  test("the web build's pages may be framed only by their own origin, and run only their own scripts", async () => {
+    const page = await rawGet(web.catalogueUrl, '/assets/inline.html');
+    expect(page.headers['x-frame-options']).toBe('SAMEORIGIN');
+    const policy = new Map(
+      String(page.headers['content-security-policy'])
+        .split(';')
+        .map((d) => d.trim().split(/\s+/))
+        .map(([name, ...values]) => [name, values]),
+    );
+    expect(policy.get('frame-ancestors')).toEqual(["'self'"]);
+    expect(policy.get('object-src')).toEqual(["'none'"]);
+    expect(policy.get('script-src')).toEqual([
+      "'self'",
+      sha256('var early = 1;'),
+      sha256('\n  late();\n'),
+    ]);
+    // Entries' pictures, pages and the servers are build settings or any site.
+    expect(policy.get('img-src')).toContain('*');
+    expect(policy.get('frame-src')).toEqual(['http:', 'https:']);
+
+    const current = await rawGet(web.catalogueUrl, '/assets/inline.html', {
+      'if-none-match': String(page.headers.etag),
+    });
+    expect(current.status).toBe(304);
+    expect(current.headers['content-security-policy']).toBe(
+      page.headers['content-security-policy'],
+    );
+  });
+
+  test('entry pages stand for other sites: the app may frame them, except the one that refuses', async () => {
+    const entry = await rawGet(web.backupUrl, '/pages/1.html');
+    expect(entry.headers['x-frame-options']).toBeUndefined();
+    expect(entry.headers['content-security-policy']).toBeUndefined();
+    const refusing = await rawGet(web.backupUrl, '/pages/noframe.html');
+    expect(refusing.headers['x-frame-options']).toBe('DENY');
   });
 });
 

@@ -3,6 +3,7 @@
 
 import type * as http from 'node:http';
 
+import { EVERY_ANSWER } from './content_policy';
 import { parseTarget, send, sendJson, type Res } from './http_util';
 import type { RecordedRequest, Scripting, ServerName } from './scripting';
 
@@ -76,6 +77,7 @@ export function createRouter(options: RouterOptions) {
     res: Res,
   ): Promise<void> {
     req.resume();
+    for (const [name, value] of Object.entries(EVERY_ANSWER)) res.setHeader(name, value);
     const raw = req.url ?? '/';
     const target = parseTarget(raw);
     const rec: RecordedRequest = {

@@ -1,6 +1,9 @@
 // The web build, served the way a static host would: text compressed, no way out of the folder,
 // unknown extension-less paths answered with index.html so client-side routes load, files whose
 // names carry their content's hash kept by browsers for good, and the rest revalidated.
+// Written here rather than taken from a static file server such as sirv 3, which serves a link
+// that leads out of the folder, compresses only files compressed beforehand, and answers 304 with
+// no validators, matching only an exact If-None-Match.
 
 import * as fs from 'node:fs';
 import * as path from 'node:path';
@@ -8,6 +11,7 @@ import { pipeline } from 'node:stream';
 import { promisify } from 'node:util';
 import * as zlib from 'node:zlib';
 
+import { pageHeaders } from './content_policy';
 import { CORS, HTML_TYPE, JSON_TYPE, notFound, sendJson, SVG_TYPE, TEXT_TYPE } from './http_util';
 import type { Handler } from './router';
 
@@ -217,7 +221,8 @@ export function staticFiles(root: string): Handler {
       'Cache-Control': cacheControlFor(real),
       ETag: etag,
       'Last-Modified': new Date(stat.mtimeMs).toUTCString(),
-      'X-Content-Type-Options': 'nosniff',
+      // A page's policy names its inline scripts, so it is read from the page served.
+      ...(ext === '.html' ? pageHeaders(await fs.promises.readFile(real, 'utf8')) : {}),
     };
     const compressible = COMPRESSIBLE.has(ext);
     // Caches must key these on the coding asked for, whichever one was sent.
