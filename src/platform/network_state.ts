@@ -16,7 +16,9 @@ function onlineOf(state: NetworkState): boolean | null {
  * Android reports only changes, and nothing to a listener that came after its last one; iOS
  * reports the current path when the first listener comes and stops for good when the last one
  * goes. So the state at start is asked for too, and a report that arrives before that answer
- * wins over it. The listener is never removed.
+ * wins over it. The listener is never removed. On the web, expo-network's own web module reports
+ * the browser's `online` and `offline` events and answers the start from `navigator.onLine`, so
+ * an installed app opened offline counts its network's coming as a return.
  */
 export function watchNetwork(listener: (online: boolean) => void): void {
   let online: boolean | null = null;
