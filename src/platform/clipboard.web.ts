@@ -3,7 +3,9 @@ import type { CopyText } from './clipboard.types';
 /**
  * Browsers offer the clipboard API only to secure pages (https, or this machine): the app opened
  * at a LAN address over http has none, so there the text is copied the older way, through a
- * selected text area, which the browser allows within the user's press.
+ * selected text area, which the browser allows within the user's press. expo-clipboard's web half
+ * falls back the same way but leaves the focus on the page's body instead of the copy button,
+ * and says "copied" when the browser refused, so the app keeps its own.
  */
 export async function copyText(text: string): Promise<boolean> {
   if (window.isSecureContext && navigator.clipboard?.writeText) {
