@@ -6,7 +6,7 @@ module.exports = function (api) {
       // Release bundles import each Paper component from its own file (see the table's notes).
       production: {
         plugins: [
-          ['react-native-paper/babel', { mappings: require.resolve('./scripts/paper_imports.js') }],
+          ['react-native-paper/babel', { mappings: require.resolve('./config/paper_imports.js') }],
         ],
       },
     },

@@ -3,7 +3,7 @@ const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
-const { checkReleaseSettings } = require('./scripts/release_settings');
+const { checkReleaseSettings } = require('./config/release_settings');
 
 const config = getDefaultConfig(__dirname);
 

@@ -31,7 +31,7 @@ interface FloorProject {
 }
 
 /** Both floors are compiled with the app's Babel settings (their configs load the app's). */
-const BABEL_FILES = ['babel.config.js', 'scripts/paper_imports.js'];
+const BABEL_FILES = ['babel.config.js', 'config/paper_imports.js'];
 
 const STACK_FLOOR: FloorProject = {
   name: 'stack_floor',

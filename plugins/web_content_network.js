@@ -1,7 +1,7 @@
 // Entry pages and their pictures come from whatever sites the catalogue links to, over http as
 // well as https, and release builds of both platforms refuse plain HTTP unless told otherwise.
 // The app's own server requests stay on HTTPS because their addresses must be https:// in a
-// release bundle (scripts/release_settings.js); the platforms cannot tell them apart from
+// release bundle (config/release_settings.js); the platforms cannot tell them apart from
 // pictures, which come from any host, often the same ones.
 const fs = require('node:fs');
 const path = require('node:path');

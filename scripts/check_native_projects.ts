@@ -44,7 +44,7 @@ import {
   type ManifestPermissions,
 } from './native_checks';
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- read by app.config.js, CommonJS
-const { BUILD_NUMBER_SETTING, buildNumberFromEnv } = require('./release_settings') as {
+const { BUILD_NUMBER_SETTING, buildNumberFromEnv } = require('../config/release_settings') as {
   BUILD_NUMBER_SETTING: string;
   buildNumberFromEnv: (env: NodeJS.ProcessEnv) => number;
 };

@@ -55,7 +55,7 @@ export function phoneHint(lan: string[]): string {
 }
 
 // What the web export reads; anything else in the checkout (tests, docs) cannot change the build.
-const BUILD_FOLDERS = ['src', 'modules', 'packages', 'assets', 'public'];
+const BUILD_FOLDERS = ['src', 'modules', 'packages', 'assets', 'public', 'config'];
 const BUILD_FILES = [
   'index.ts',
   // The step that adds the manifest and the service worker.
