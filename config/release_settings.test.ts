@@ -77,6 +77,12 @@ describe('the build number of a phone build', () => {
         config: { usesNonExemptEncryption: false },
       });
       expect(config.android).toMatchObject({ versionCode: 314, package: 'com.vorenta.box' });
+      // Android's adaptive icon stands on the seed colour, kept in one place.
+      expect(config.android.adaptiveIcon).toEqual({
+        foregroundImage: './assets/adaptive-icon.png',
+        monochromeImage: './assets/adaptive-icon.png',
+        backgroundColor: '#E91E63',
+      });
       expect(config.name).toBe(expo.name);
     } finally {
       if (before === undefined) delete process.env.APP_BUILD_NUMBER;

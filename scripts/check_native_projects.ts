@@ -24,7 +24,8 @@ import { promisify } from 'node:util';
 
 import { Resvg } from '@resvg/resvg-js';
 
-import { SEED_COLOUR } from './make_icons';
+import { SEED_COLOUR } from '../config/seed_colour';
+
 import {
   androidLibraryDirs,
   appTransportProblems,

@@ -8,8 +8,7 @@ import path from 'node:path';
 
 import { Resvg } from '@resvg/resvg-js';
 
-/** The seed colour of the app's theme. */
-export const SEED_COLOUR = '#E91E63';
+import { SEED_COLOUR } from '../config/seed_colour';
 
 const root = path.resolve(__dirname, '..');
 
@@ -24,7 +23,7 @@ interface Picture {
 export const PICTURES: readonly Picture[] = [
   // Launchers and the App Store mask the square themselves; iOS wants no transparency.
   { file: 'assets/icon.png', size: 1024, background: 'square', colour: '#FFFFFF' },
-  // Android's adaptive icon: this layer over the seed colour (app.json), also its monochrome one.
+  // Android's adaptive icon: this layer over the seed colour (app.config.js), also its monochrome one.
   { file: 'assets/adaptive-icon.png', size: 1024, background: 'none', colour: '#FFFFFF' },
   // The start screen: the mark in the seed colour on white.
   { file: 'assets/splash-icon.png', size: 1024, background: 'none', colour: SEED_COLOUR },

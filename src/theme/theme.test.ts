@@ -1,16 +1,17 @@
+import { lightSchemeFromSeed, SEED_ARGB } from '../../scripts/seed_scheme';
+
 import { focusRing } from './focus_ring';
 import { schemeColors } from './scheme_colors';
-import { lightSchemeFromSeed, SEED_COLOR } from './seed_scheme';
 import { appTheme } from './theme';
 
 test('the light scheme comes from the pink seed by the tonal-spot variant', () => {
-  const scheme = lightSchemeFromSeed(SEED_COLOR);
+  const scheme = lightSchemeFromSeed(SEED_ARGB);
   expect(scheme.primary).toBe('#8E4957');
   expect(scheme.onPrimary).toBe('#FFFFFF');
 });
 
 test('the scheme the app ships equals the library result (run scripts/generate_scheme.ts)', () => {
-  expect(schemeColors).toEqual(lightSchemeFromSeed(SEED_COLOR));
+  expect(schemeColors).toEqual(lightSchemeFromSeed(SEED_ARGB));
 });
 
 test('the Paper theme is Material 3, light, with the seed scheme', () => {

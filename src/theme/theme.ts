@@ -6,7 +6,7 @@ import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 import { rgba } from './rgba';
 import { schemeColors } from './scheme_colors';
-import type { SchemeColors } from './seed_scheme';
+import type { SchemeColors } from './scheme_roles';
 
 /** Paper's surface elevation tints: the surface blended with a little primary per level. */
 function elevation(surface: string, primary: string): MD3Theme['colors']['elevation'] {

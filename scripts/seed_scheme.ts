@@ -1,5 +1,7 @@
-// Runs where the scheme is generated (scripts/generate_scheme.ts) and in tests, not in the app.
+// The theme's scheme from the seed colour, for scripts/generate_scheme.ts and its test: the app
+// ships only the generated src/theme/scheme_colors.ts, not the colour library.
 import {
+  argbFromHex,
   Hct,
   MaterialDynamicColors,
   SchemeTonalSpot,
@@ -7,40 +9,10 @@ import {
   type DynamicColor,
 } from '@material/material-color-utilities';
 
-export const SEED_COLOR = 0xffe91e63;
+import { SEED_COLOUR } from '../config/seed_colour';
+import type { SchemeColors, SchemeRole } from '../src/theme/scheme_roles';
 
-type SchemeRole =
-  | 'primary'
-  | 'onPrimary'
-  | 'primaryContainer'
-  | 'onPrimaryContainer'
-  | 'secondary'
-  | 'onSecondary'
-  | 'secondaryContainer'
-  | 'onSecondaryContainer'
-  | 'tertiary'
-  | 'onTertiary'
-  | 'tertiaryContainer'
-  | 'onTertiaryContainer'
-  | 'error'
-  | 'onError'
-  | 'errorContainer'
-  | 'onErrorContainer'
-  | 'background'
-  | 'onBackground'
-  | 'surface'
-  | 'onSurface'
-  | 'surfaceVariant'
-  | 'onSurfaceVariant'
-  | 'outline'
-  | 'outlineVariant'
-  | 'shadow'
-  | 'scrim'
-  | 'inverseSurface'
-  | 'inverseOnSurface'
-  | 'inversePrimary';
-
-export type SchemeColors = Record<SchemeRole, string>;
+export const SEED_ARGB = argbFromHex(SEED_COLOUR);
 
 const roles: Record<SchemeRole, DynamicColor> = {
   primary: MaterialDynamicColors.primary,
