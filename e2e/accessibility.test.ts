@@ -26,7 +26,8 @@ interface Violation {
 
 /** axe-core's findings on the page as it is now, framed pages left out. */
 async function violations(page: Page): Promise<Violation[]> {
-  await page.addScriptTag({ content: axe.source });
+  // Evaluated rather than added as a script tag, which the page's content policy refuses.
+  await page.evaluate(axe.source);
   // A text, not a function: the test runner's compiler wraps functions in helpers the page lacks.
   const result = (await page.evaluate(
     'axe.run(document, { iframes: false, resultTypes: ["violations"] })',
