@@ -1,14 +1,6 @@
-// Every text of the app's own, in Chinese whatever the device's language. The rule for all the
-// texts the app shows:
-// - the app's texts (this file, and browser_texts.ts for the in-app browser, which loads with
-//   its screen) are Chinese in every language: the fixed ones exactly as they
-//   stand, and the ones the app adds (messages, the names screen readers read for its controls)
-//   in the same language, so that no screen mixes two;
-// - the toolkit's built-in texts, the names of the controls the toolkit itself would name (back,
-//   close, the shaded area beside a dialog), follow the device's language (built_in_texts.ts);
-// - the refresh list shows its standard English states, and what the list adds to them
-//   (refresh_texts.ts).
-// Data only, so that anything can read it, Node code included.
+// Every text of the app's own, in Chinese whatever the device's language, so that no screen mixes
+// two (the rule for all the texts the app shows: docs/architecture.md, Texts). Data only, so that
+// anything can read it, Node code included.
 
 /** The texts the app is defined by, used exactly as they stand. */
 export const fixedTexts = {

@@ -10,7 +10,9 @@ export interface ShownHost {
 
 /**
  * Second-level labels under which a country's names are registered (bank.com.cn, example.co.uk):
- * a short list in place of the public suffix list, which would need data from the network.
+ * a short list in place of the public suffix list. The list ships in npm packages, but its
+ * smallest form (tldts-icann's, ICANN names only) is 73 KB of code, 28 KB gzipped: over three times
+ * the browser screen's own code, for one line under its title.
  */
 const GENERIC_SECOND_LEVEL = new Set([
   'ac',
