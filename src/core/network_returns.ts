@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 
-import { watchNetwork } from '../platform/network_state';
+import { watchNetwork } from '../lib/network_state';
 
 /**
  * A return counts once the network has stayed back this long. A weak signal comes and goes

@@ -1,7 +1,5 @@
 import { addNetworkStateListener, getNetworkStateAsync, type NetworkState } from 'expo-network';
 
-import type { WatchNetwork } from './network_state.types';
-
 /**
  * Online means the phone has a network (`isConnected`), not that the system has confirmed it
  * reaches the internet: Android's `isInternetReachable` waits for a validated network, which some
@@ -13,6 +11,11 @@ function onlineOf(state: NetworkState): boolean | null {
 }
 
 /**
+ * Hands `listener` the network going (`false`) and coming back (`true`) for the rest of the run.
+ * The reports alternate and the first is `false`: the network the device had when watching began
+ * is no news, and a device that had none reports `false` first, so its network's coming is a
+ * return. There is no way to stop watching: one watcher serves the whole app.
+ *
  * Android reports only changes, and nothing to a listener that came after its last one; iOS
  * reports the current path when the first listener comes and stops for good when the last one
  * goes. So the state at start is asked for too, and a report that arrives before that answer
@@ -38,5 +41,3 @@ export function watchNetwork(listener: (online: boolean) => void): void {
     () => undefined,
   );
 }
-
-watchNetwork satisfies WatchNetwork;
