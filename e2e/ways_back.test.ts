@@ -451,9 +451,14 @@ describe('a sandboxed document', () => {
         ]);
         await page.goto(app);
       } else {
-        await page.setContent(
-          `<iframe sandbox="allow-scripts" src="${app}" style="width:390px;height:800px;border:0"></iframe>`,
-        );
+        // A page of the app's own origin frames it: the app's policy lets no other site do so.
+        phone.session.site.scriptOnce('primary', '/sandboxing-host', [
+          {
+            body: `<iframe sandbox="allow-scripts" src="${app}" style="width:390px;height:800px;border:0"></iframe>`,
+            contentType: 'text/html; charset=utf-8',
+          },
+        ]);
+        await page.goto(phone.session.appUrl + '/sandboxing-host');
       }
       const frame = where === 'a sandboxed frame' ? page.frameLocator('iframe') : page;
       await frame.getByTestId('home-list').getByRole('button').first().waitFor();
