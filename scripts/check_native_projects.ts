@@ -2,9 +2,9 @@
 // from this checkout, and checks what a phone would get: the merged Android permissions, the local
 // module linked on both platforms, an iOS deployment target the module accepts, plain-HTTP pages
 // and pictures allowed, the app's own icons, start screen and status bar style, Android light
-// from the start, what the stores ask of an upload (the build number from its setting, the
-// encryption answer), and no link but the app's own schemes opening the app. Nothing generated
-// stays behind.
+// from the start, the activity kept through font and display size changes, what the stores ask of
+// an upload (the build number from its setting, the encryption answer), and no link but the app's
+// own schemes opening the app. Nothing generated stays behind.
 //
 //   npx tsx scripts/check_native_projects.ts [--project DIR]   (DIR: another copy of the app)
 import { execFile } from 'node:child_process';
@@ -23,6 +23,7 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 
 import { Resvg } from '@resvg/resvg-js';
+import { AndroidConfig } from 'expo/config-plugins';
 
 import { SEED_COLOUR } from './make_icons';
 import {
@@ -30,7 +31,9 @@ import {
   appTransportProblems,
   brandingProblems,
   cleartextProblems,
+  configChangesProblems,
   deepLinkProblems,
+  HANDLED_CONFIG_CHANGES,
   deploymentTargetProblems,
   lightModeProblems,
   mergedPermissions,
@@ -246,6 +249,15 @@ async function check(source: string, work: string): Promise<string[]> {
     ),
   );
 
+  // Font size, display size and bold text change without restarting the screens.
+  problems.push(
+    ...configChangesProblems(
+      await AndroidConfig.Manifest.readAndroidManifestAsync(
+        path.join(project, 'android/app/src/main/AndroidManifest.xml'),
+      ),
+    ),
+  );
+
   // The app's own icon, start screen and status bar style, not the template's.
   problems.push(
     ...brandingProblems(
@@ -322,6 +334,7 @@ async function check(source: string, work: string): Promise<string[]> {
     console.log('Plain-HTTP pages and pictures allowed in release builds on Android and iOS');
     console.log("The app's icons, start screen and dark status bar icons on Android and iOS");
     console.log('Android sets the light mode when the application starts, before any activity');
+    console.log(`Android keeps the activity through ${HANDLED_CONFIG_CHANGES.join(', ')} changes`);
     console.log(
       `Build number ${BUILD_NUMBER} from ${BUILD_NUMBER_SETTING} on both; no non-exempt encryption`,
     );

@@ -1,6 +1,8 @@
 // Reading the generated native projects: small pure parsers, so that each can be tried on a few
 // lines of text instead of a whole prebuild.
 
+import { AndroidConfig } from 'expo/config-plugins';
+
 export interface PermissionEntry {
   name: string;
   /** `tools:node="remove"`: the manifest merge drops this permission wherever it comes from. */
@@ -530,4 +532,20 @@ export function deepLinkProblems(
     problems.push('the iOS app claims web links (associated domains)');
   }
   return problems;
+}
+
+/**
+ * Configuration changes the main activity must handle itself: font size, display size and bold
+ * text. Otherwise Android recreates the activity and the app starts its screens afresh.
+ */
+export const HANDLED_CONFIG_CHANGES = ['fontScale', 'density', 'fontWeightAdjustment'] as const;
+
+/** What the main activity leaves Android to restart it for; empty when nothing. */
+export function configChangesProblems(manifest: AndroidConfig.Manifest.AndroidManifest): string[] {
+  const activity = AndroidConfig.Manifest.getRunnableActivity(manifest);
+  if (activity === null) return ['the Android manifest has no activity the launcher starts'];
+  const handled = (activity.$['android:configChanges'] ?? '').split('|');
+  return HANDLED_CONFIG_CHANGES.filter((change) => !handled.includes(change)).map(
+    (change) => `a ${change} change restarts the main activity (configChanges leaves it out)`,
+  );
 }
