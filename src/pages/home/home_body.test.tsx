@@ -97,6 +97,18 @@ describe('the home body on a phone', () => {
     expect(refreshControlOf(carousel())).toBeDefined();
   });
 
+  test('iOS: with the tiles on screen, the list is the one scroll view a tap on the status bar takes to the top', async () => {
+    scriptCatalogue(2);
+    render(<MyApp />);
+    await screen.findByText('条目 2', {}, { timeout: 10_000 });
+    await waitFor(() => expect(carousel()).toBeTruthy());
+    // UIKit scrolls none when more than one asks (scrollsToTop, on by default).
+    const toTop = screen.UNSAFE_root.findAll(
+      (node) => node.type === 'RCTScrollView' && node.props.scrollsToTop !== false,
+    );
+    expect(toTop.map((node) => node.props.testID)).toEqual(['home-list']);
+  });
+
   test('the floating search button sits over the body, where taps reach it', async () => {
     scriptCatalogue(3);
     render(<MyApp />);
