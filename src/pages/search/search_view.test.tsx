@@ -311,6 +311,18 @@ describe('handlers', () => {
     expect(screen.getByText('Alpha 1')).toBeTruthy();
   });
 
+  test('with results under the field, a scroll view passes the first tap to the row it lands on, and only the list goes to the top', async () => {
+    const { logic } = await openSearch();
+    await showAlphaResults(logic);
+    const scrollViews = screen.UNSAFE_root.findAll((node) => node.type === 'RCTScrollView');
+    // "never", the default, spends a tap on a row while the keyboard is up on closing it.
+    expect(scrollViews.map((node) => node.props.keyboardShouldPersistTaps)).toEqual(
+      scrollViews.map(() => 'handled'),
+    );
+    const toTop = scrollViews.filter((node) => node.props.scrollsToTop !== false);
+    expect(toTop.map((node) => node.props.testID)).toEqual(['search-results']);
+  });
+
   test('tap on a result row opens the browser with its title and page', async () => {
     const { logic } = await openSearch();
     await showAlphaResults(logic);
