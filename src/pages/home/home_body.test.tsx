@@ -9,6 +9,9 @@ import type { DemoServer } from '../../../server/demo_server';
 import { demoAppForFile } from '../../../test/support/demo_app';
 import { appTexts } from '../../i18n/texts';
 
+/** A view in the rendered tree, as the test renderer hands it over. */
+type HostNode = { type: unknown; props: Record<string, unknown> };
+
 let api: DemoServer;
 let MyApp: ComponentType;
 demoAppForFile((app) => ({ api, MyApp } = app), { announcement: 'off' });
@@ -104,9 +107,9 @@ describe('the home body on a phone', () => {
     await waitFor(() => expect(carousel()).toBeTruthy());
     // UIKit scrolls none when more than one asks (scrollsToTop, on by default).
     const toTop = screen.UNSAFE_root.findAll(
-      (node) => node.type === 'RCTScrollView' && node.props.scrollsToTop !== false,
+      (node: HostNode) => node.type === 'RCTScrollView' && node.props.scrollsToTop !== false,
     );
-    expect(toTop.map((node) => node.props.testID)).toEqual(['home-list']);
+    expect(toTop.map((node: HostNode) => node.props.testID)).toEqual(['home-list']);
   });
 
   test('the floating search button sits over the body, where taps reach it', async () => {
