@@ -61,6 +61,13 @@ describe('the answer time limit, in the time the app is in use', () => {
       81_000,
     ],
     [
+      'iOS: back before its timer would have fired',
+      './deadline.ios',
+      'active',
+      [5_000, 'background', 1_000, 'active'],
+      21_000,
+    ],
+    [
       'iOS: away twice',
       './deadline.ios',
       'active',
@@ -94,18 +101,16 @@ describe('the answer time limit, in the time the app is in use', () => {
     appState.currentState = initial;
     const { startDeadline } = load<DeadlinePlatform>(file);
     const started = Date.now();
-    let ranOut: number | null = null;
-    const stop = startDeadline(LIMIT, () => {
-      expect(ranOut).toBeNull();
-      ranOut = Date.now() - started;
-    });
+    const ranOut: number[] = [];
+    const stop = startDeadline(LIMIT, () => ranOut.push(Date.now() - started));
     for (const step of steps) {
       if (typeof step === 'number') jest.advanceTimersByTime(step);
       else if (step === 'stop') stop();
       else become(step);
     }
     jest.advanceTimersByTime(10 * LIMIT);
-    expect(ranOut).toBe(expected);
+    // Once.
+    expect(ranOut).toEqual(expected === null ? [] : [expected]);
   });
 
   test('iOS: a request in flight while the user is away for a minute gets the rest of its time on return', async () => {
