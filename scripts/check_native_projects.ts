@@ -2,9 +2,9 @@
 // from this checkout, and checks what a phone would get: the merged Android permissions, the local
 // module linked on both platforms, an iOS deployment target the module accepts, plain-HTTP pages
 // and pictures allowed, the app's own icons, start screen and status bar style, Android light
-// from the start, what the stores ask of an upload (the build number from its setting, the
-// encryption answer), and no link but the app's own schemes opening the app. Nothing generated
-// stays behind.
+// from the start, the activity kept through font and display size changes, what the stores ask of
+// an upload (the build number from its setting, the encryption answer), and no link but the app's
+// own schemes opening the app. Nothing generated stays behind.
 //
 //   npx tsx scripts/check_native_projects.ts [--project DIR]   (DIR: another copy of the app)
 import { execFile } from 'node:child_process';
@@ -22,7 +22,9 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
+import plist from '@expo/plist';
 import { Resvg } from '@resvg/resvg-js';
+import { AndroidConfig, IOSConfig, XML } from 'expo/config-plugins';
 
 import { SEED_COLOUR } from '../config/seed_colour';
 
@@ -31,8 +33,11 @@ import {
   appTransportProblems,
   brandingProblems,
   cleartextProblems,
+  configChangesProblems,
   deepLinkProblems,
+  HANDLED_CONFIG_CHANGES,
   deploymentTargetProblems,
+  gradleVersionCode,
   lightModeProblems,
   mergedPermissions,
   networkSecurityConfigName,
@@ -43,6 +48,8 @@ import {
   storeProblems,
   usesPermissions,
   type ManifestPermissions,
+  type Plist,
+  type XmlObject,
 } from './native_checks';
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- read by app.config.js, CommonJS
 const { BUILD_NUMBER_SETTING, buildNumberFromEnv } = require('../config/release_settings') as {
@@ -144,18 +151,33 @@ function shownPath(project: string, file: string): string {
   return path.relative(project, file);
 }
 
-function manifestPermissions(project: string, manifestDir: string): ManifestPermissions[] {
+/** An XML file as the config plugins read it, undefined when it is missing. */
+async function readXml(file: string): Promise<XmlObject | undefined> {
+  return existsSync(file) ? XML.parseXMLAsync(readFileSync(file, 'utf8')) : undefined;
+}
+
+/** A property list, undefined when it is missing. */
+function readPlist(file: string): Plist | undefined {
+  return existsSync(file) ? (plist.parse(readFileSync(file, 'utf8')) as Plist) : undefined;
+}
+
+async function manifestPermissions(
+  project: string,
+  manifestDir: string,
+): Promise<ManifestPermissions[]> {
   if (!existsSync(manifestDir)) return [];
   // Some libraries pick between two manifests by build tools version; both count.
-  return readdirSync(manifestDir)
-    .filter((name) => /^AndroidManifest.*\.xml$/.test(name))
-    .map((name) => {
-      const file = realpathSync(path.join(manifestDir, name));
-      return {
-        source: shownPath(project, file),
-        entries: usesPermissions(readFileSync(file, 'utf8')),
-      };
-    });
+  return Promise.all(
+    readdirSync(manifestDir)
+      .filter((name) => /^AndroidManifest.*\.xml$/.test(name))
+      .map(async (name) => {
+        const file = realpathSync(path.join(manifestDir, name));
+        return {
+          source: shownPath(project, file),
+          entries: usesPermissions(await AndroidConfig.Manifest.readAndroidManifestAsync(file)),
+        };
+      }),
+  );
 }
 
 async function check(source: string, work: string): Promise<string[]> {
@@ -202,21 +224,38 @@ async function check(source: string, work: string): Promise<string[]> {
     }
   }
 
-  const [app] = manifestPermissions(project, path.join(project, 'android/app/src/main'));
+  const [app] = await manifestPermissions(project, path.join(project, 'android/app/src/main'));
   if (!app) throw new Error('prebuild wrote no android/app/src/main/AndroidManifest.xml');
-  const libraries = androidLibraryDirs(android, reactNative).flatMap((dir) =>
-    manifestPermissions(project, path.join(dir, 'src/main')),
-  );
+  const libraries = (
+    await Promise.all(
+      androidLibraryDirs(android, reactNative).map((dir) =>
+        manifestPermissions(project, path.join(dir, 'src/main')),
+      ),
+    )
+  ).flat();
   const merged = mergedPermissions(app, libraries);
   problems.push(...permissionProblems(merged, INTENDED_PERMISSIONS));
 
   const ios = path.join(project, 'ios');
   const xcodeProject = readdirSync(ios).find((name) => name.endsWith('.xcodeproj'));
   if (!xcodeProject) throw new Error('prebuild wrote no Xcode project');
+  const buildConfigurations = Object.values(
+    IOSConfig.XcodeUtils.getPbxproj(project).pbxXCBuildConfigurationSection(),
+  ) as unknown[];
   const targets = projectDeploymentTargets({
     podfile: readFileSync(path.join(ios, 'Podfile'), 'utf8'),
-    podfileProperties: readFileSync(path.join(ios, 'Podfile.properties.json'), 'utf8'),
-    pbxproj: readFileSync(path.join(ios, xcodeProject, 'project.pbxproj'), 'utf8'),
+    podfileProperties: JSON.parse(
+      readFileSync(path.join(ios, 'Podfile.properties.json'), 'utf8'),
+    ) as Record<string, unknown>,
+    // The section holds a comment string beside each configuration.
+    xcode: buildConfigurations.flatMap((entry) =>
+      typeof entry === 'object' && entry !== null && 'buildSettings' in entry
+        ? [
+            (entry as { buildSettings: Record<string, string | undefined> }).buildSettings
+              .IPHONEOS_DEPLOYMENT_TARGET,
+          ]
+        : [],
+    ),
   });
   const moduleIos = path.join(project, 'modules', LOCAL_MODULE, 'ios');
   const podspec = existsSync(moduleIos)
@@ -229,31 +268,32 @@ async function check(source: string, work: string): Promise<string[]> {
 
   // Entry pages and pictures over plain HTTP load in release builds too.
   const appName = xcodeProject.replace(/\.xcodeproj$/, '');
-  const infoPlist = readFileSync(path.join(ios, appName, 'Info.plist'), 'utf8');
-  problems.push(...appTransportProblems(infoPlist));
-  const manifestXml = readFileSync(
+  const info = readPlist(path.join(ios, appName, 'Info.plist'));
+  if (!info) throw new Error(`prebuild wrote no ios/${appName}/Info.plist`);
+  problems.push(...appTransportProblems(info));
+  const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
     path.join(project, 'android/app/src/main/AndroidManifest.xml'),
-    'utf8',
   );
-  const securityConfig = networkSecurityConfigName(manifestXml);
-  const securityConfigFile = path.join(
-    project,
-    `android/app/src/main/res/xml/${securityConfig}.xml`,
-  );
+  const securityConfig = networkSecurityConfigName(manifest);
   problems.push(
     ...cleartextProblems(
-      manifestXml,
-      existsSync(securityConfigFile) ? readFileSync(securityConfigFile, 'utf8') : undefined,
+      manifest,
+      await readXml(path.join(project, `android/app/src/main/res/xml/${securityConfig}.xml`)),
     ),
   );
 
+  // Font size, display size and bold text change without restarting the screens.
+  problems.push(...configChangesProblems(manifest));
+
   // The app's own icon, start screen and status bar style, not the template's.
   problems.push(
-    ...brandingProblems(
+    ...(await brandingProblems(
       {
-        text: (file) => {
+        xml: (file) => readXml(path.join(project, file)),
+        plist: (file) => readPlist(path.join(project, file)),
+        json: (file) => {
           const at = path.join(project, file);
-          return existsSync(at) ? readFileSync(at, 'utf8') : undefined;
+          return existsSync(at) ? (JSON.parse(readFileSync(at, 'utf8')) as unknown) : undefined;
         },
         exists: (file) => existsSync(path.join(project, file)),
         colourAt: (file, x, y) => pngColourAt(readFileSync(path.join(project, file)), x, y),
@@ -271,7 +311,7 @@ async function check(source: string, work: string): Promise<string[]> {
         splashMark: SEED_COLOUR,
         iosApp: appName,
       },
-    ),
+    )),
   );
 
   // Light from the start on Android; what the stores ask; and which links open the app.
@@ -294,19 +334,20 @@ async function check(source: string, work: string): Promise<string[]> {
   problems.push(
     ...storeProblems(
       {
-        buildGradle: readFileSync(path.join(project, 'android/app/build.gradle'), 'utf8'),
-        infoPlist,
+        versionCode: gradleVersionCode(
+          readFileSync(path.join(project, 'android/app/build.gradle'), 'utf8'),
+        ),
+        info,
       },
       BUILD_NUMBER,
     ),
   );
-  const entitlements = path.join(ios, appName, `${appName}.entitlements`);
   problems.push(
     ...deepLinkProblems(
       {
-        manifestXml,
-        infoPlist,
-        entitlements: existsSync(entitlements) ? readFileSync(entitlements, 'utf8') : undefined,
+        manifest,
+        info,
+        entitlements: readPlist(path.join(ios, appName, `${appName}.entitlements`)),
       },
       {
         android: [appConfig.scheme],
@@ -323,6 +364,7 @@ async function check(source: string, work: string): Promise<string[]> {
     console.log('Plain-HTTP pages and pictures allowed in release builds on Android and iOS');
     console.log("The app's icons, start screen and dark status bar icons on Android and iOS");
     console.log('Android sets the light mode when the application starts, before any activity');
+    console.log(`Android keeps the activity through ${HANDLED_CONFIG_CHANGES.join(', ')} changes`);
     console.log(
       `Build number ${BUILD_NUMBER} from ${BUILD_NUMBER_SETTING} on both; no non-exempt encryption`,
     );

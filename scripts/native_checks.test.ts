@@ -1,3 +1,6 @@
+import plist from '@expo/plist';
+import { XML } from 'expo/config-plugins';
+
 import {
   androidLibraryDirs,
   appTransportProblems,
@@ -5,6 +8,7 @@ import {
   cleartextProblems,
   deepLinkProblems,
   deploymentTargetProblems,
+  gradleVersionCode,
   lightModeProblems,
   mergedPermissions,
   permissionProblems,
@@ -14,7 +18,15 @@ import {
   resolvedPackages,
   storeProblems,
   usesPermissions,
+  type AndroidManifest,
+  type Plist,
 } from './native_checks';
+
+// Each file as the check reads it in a generated project: XML through the config plugins'
+// reader, property lists through @expo/plist.
+const xml = (text: string) => XML.parseXMLAsync(text);
+const manifestOf = async (text: string) => (await xml(text)) as unknown as AndroidManifest;
+const plistOf = (text: string) => plist.parse(text) as Plist;
 
 const INTERNET = 'android.permission.INTERNET';
 const NETWORK_STATE = 'android.permission.ACCESS_NETWORK_STATE';
@@ -35,8 +47,8 @@ describe('Android permissions', () => {
   <application android:name=".MainApplication"/>
 </manifest>`;
 
-  test('entries are read with their removal markers; comments and other elements are not', () => {
-    expect(usesPermissions(appManifest)).toEqual([
+  test('entries are read with their removal markers; comments and other elements are not', async () => {
+    expect(usesPermissions(await manifestOf(appManifest))).toEqual([
       { name: INTERNET, removed: false },
       { name: READ_STORAGE, removed: true },
       { name: VIBRATE, removed: true },
@@ -154,33 +166,29 @@ describe('iOS deployment target', () => {
   });
 
   const podfile = "platform :ios, podfile_properties['ios.deploymentTarget'] || '16.4'\n";
-  const pbxproj = (...targets: string[]) =>
-    targets.map((t) => `\t\t\t\tIPHONEOS_DEPLOYMENT_TARGET = ${t};\n`).join('');
+  type Files = Parameters<typeof projectDeploymentTargets>[0];
 
-  test.each<[string, { podfile: string; podfileProperties: string; pbxproj: string }, string[]]>([
-    [
-      'template defaults agree',
-      { podfile, podfileProperties: '{}', pbxproj: pbxproj('16.4', '16.4') },
-      [],
-    ],
+  // `xcode`: each build configuration's setting as the Xcode project reader hands it over.
+  test.each<[string, Files, string[]]>([
+    ['template defaults agree', { podfile, podfileProperties: {}, xcode: ['16.4', '16.4'] }, []],
     [
       'Podfile.properties.json overrides the Podfile fallback',
-      { podfile, podfileProperties: '{"ios.deploymentTarget":"15.1"}', pbxproj: pbxproj('16.4') },
+      { podfile, podfileProperties: { 'ios.deploymentTarget': '15.1' }, xcode: ['16.4'] },
       ['ios/Podfile targets iOS 15.1, the module podspec 16.4'],
     ],
     [
-      'one Xcode configuration differs',
-      { podfile, podfileProperties: '{}', pbxproj: pbxproj('16.4', '"15.1"') },
+      'one Xcode configuration differs, its value quoted',
+      { podfile, podfileProperties: {}, xcode: ['16.4', '"15.1"'] },
       ['project.pbxproj targets iOS 15.1, the module podspec 16.4'],
     ],
     [
       'a plain Podfile and no Xcode setting',
-      { podfile: "platform :ios, '16.4'\n", podfileProperties: '{}', pbxproj: '' },
+      { podfile: "platform :ios, '16.4'\n", podfileProperties: {}, xcode: [undefined] },
       ['project.pbxproj states no iOS deployment target (the module needs 16.4)'],
     ],
     [
       'no platform line',
-      { podfile: 'target "App" do\nend\n', podfileProperties: '{}', pbxproj: pbxproj('16.4') },
+      { podfile: 'target "App" do\nend\n', podfileProperties: {}, xcode: ['16.4'] },
       ['ios/Podfile states no iOS deployment target (the module needs 16.4)'],
     ],
   ])('%s', (_name, files, problems) => {
@@ -188,7 +196,7 @@ describe('iOS deployment target', () => {
   });
 
   test('a podspec without a target fails the check instead of passing anything', () => {
-    const targets = projectDeploymentTargets({ podfile, podfileProperties: '{}', pbxproj: '' });
+    const targets = projectDeploymentTargets({ podfile, podfileProperties: {}, xcode: [] });
     expect(deploymentTargetProblems(targets, undefined)).toEqual([
       'the module podspec states no iOS deployment target',
     ]);
@@ -196,7 +204,7 @@ describe('iOS deployment target', () => {
 });
 
 describe('plain HTTP for pages and pictures in release builds', () => {
-  const plist = (dict: string) =>
+  const infoPlist = (dict: string) =>
     `<plist version="1.0"><dict><key>CFBundleName</key><string>App</string>` +
     `<key>NSAppTransportSecurity</key><dict>${dict}</dict>` +
     `<key>UIStatusBarStyle</key><string>UIStatusBarStyleDefault</string></dict></plist>`;
@@ -216,11 +224,11 @@ describe('plain HTTP for pages and pictures in release builds', () => {
       ],
     ],
   ])('iOS: %s', (_name, dict, problems) => {
-    expect(appTransportProblems(plist(dict))).toEqual(problems);
+    expect(appTransportProblems(plistOf(infoPlist(dict)))).toEqual(problems);
   });
 
   test('iOS: no transport security entry at all is the platform default, HTTPS only', () => {
-    expect(appTransportProblems('<plist><dict></dict></plist>')).toEqual([
+    expect(appTransportProblems(plistOf('<plist><dict></dict></plist>'))).toEqual([
       'Info.plist does not allow plain HTTP (NSAllowsArbitraryLoads is not true)',
     ]);
   });
@@ -263,8 +271,9 @@ describe('plain HTTP for pages and pictures in release builds', () => {
         'res/xml/nsc.xml trusts certificates from user',
       ],
     ],
-  ])('Android: %s', (_name, attrs, text, problems) => {
-    expect(cleartextProblems(manifest(attrs), text)).toEqual(problems);
+  ])('Android: %s', async (_name, attrs, text, problems) => {
+    const config = text === undefined ? undefined : await xml(text);
+    expect(cleartextProblems(await manifestOf(manifest(attrs)), config)).toEqual(problems);
   });
 });
 
@@ -333,8 +342,12 @@ describe("the app's own icon, start screen and status bar in the generated proje
       binaries.add(`${res}/drawable-${density}/splashscreen_logo.png`);
     }
     const placeholders = new Set<string>();
+    const read = (file: string) => texts.get(file);
     const files = {
-      text: (file: string) => texts.get(file),
+      xml: async (file: string) => (read(file) === undefined ? undefined : xml(read(file)!)),
+      plist: (file: string) => (read(file) === undefined ? undefined : plistOf(read(file)!)),
+      json: (file: string) =>
+        read(file) === undefined ? undefined : (JSON.parse(read(file)!) as unknown),
       exists: (file: string) => texts.has(file) || binaries.has(file),
       fromTemplate: (file: string) => placeholders.has(file),
       colourAt: (file: string) => pictures.get(file),
@@ -342,8 +355,8 @@ describe("the app's own icon, start screen and status bar in the generated proje
     return { texts, pictures, binaries, placeholders, files };
   }
 
-  test("a project with the app's pictures and styles passes", () => {
-    expect(brandingProblems(project().files, want)).toEqual([]);
+  test("a project with the app's pictures and styles passes", async () => {
+    await expect(brandingProblems(project().files, want)).resolves.toEqual([]);
   });
 
   test.each<[string, (p: ReturnType<typeof project>) => void, string[]]>([
@@ -394,10 +407,10 @@ describe("the app's own icon, start screen and status bar in the generated proje
       (p) => p.texts.set(`${res}/values/strings.xml`, '<resources/>'),
       ['the light style is not applied on Android (expo-system-ui)'],
     ],
-  ])('%s', (_name, change, problems) => {
+  ])('%s', async (_name, change, problems) => {
     const p = project();
     change(p);
-    expect(brandingProblems(p.files, want)).toEqual(problems);
+    await expect(brandingProblems(p.files, want)).resolves.toEqual(problems);
   });
 });
 
@@ -432,7 +445,8 @@ describe('what the stores ask of an upload', () => {
       ],
     ],
   ])('%s', (_name, versionCode, infoPlist, problems) => {
-    expect(storeProblems({ buildGradle: gradle(versionCode), infoPlist }, 42)).toEqual(problems);
+    const files = { versionCode: gradleVersionCode(gradle(versionCode)), info: plistOf(infoPlist) };
+    expect(storeProblems(files, 42)).toEqual(problems);
   });
 });
 
@@ -529,7 +543,7 @@ describe('which links open the app', () => {
     <string>1</string>
   </dict>
 </plist>`;
-    expect(plistUrlSchemes(written)).toEqual(['vorenta', 'com.vorenta.box', 'weixin']);
+    expect(plistUrlSchemes(plistOf(written))).toEqual(['vorenta', 'com.vorenta.box', 'weixin']);
   });
 
   test.each<[string, string, string[], string | undefined, string[]]>([
@@ -565,9 +579,12 @@ describe('which links open the app', () => {
       '<plist><dict><key>com.apple.developer.associated-domains</key><array><string>applinks:vorenta.example</string></array></dict></plist>',
       ['the iOS app claims web links (associated domains)'],
     ],
-  ])('%s', (_name, manifestXml, schemes, entitlements, problems) => {
-    expect(deepLinkProblems({ manifestXml, infoPlist: plist(schemes), entitlements }, own)).toEqual(
-      problems,
-    );
+  ])('%s', async (_name, manifestXml, schemes, entitlements, problems) => {
+    const files = {
+      manifest: await manifestOf(manifestXml),
+      info: plistOf(plist(schemes)),
+      entitlements: entitlements === undefined ? undefined : plistOf(entitlements),
+    };
+    expect(deepLinkProblems(files, own)).toEqual(problems);
   });
 });

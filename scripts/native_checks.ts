@@ -1,5 +1,15 @@
-// Reading the generated native projects: small pure parsers, so that each can be tried on a few
-// lines of text instead of a whole prebuild.
+// The checks of the generated native projects, each on a file as its own reader hands it over:
+// the Android manifest and resource files as `@expo/config-plugins` reads them (its XML reader),
+// Info.plist and the entitlements as `@expo/plist` does, the Xcode project's build settings from
+// its project reader. Only what no reader exists for is read here: Ruby (the Podfile, a podspec),
+// Kotlin (MainApplication) and the one Gradle line of the version code.
+import { AndroidConfig, type XML } from 'expo/config-plugins';
+
+export type AndroidManifest = AndroidConfig.Manifest.AndroidManifest;
+/** An XML file as the config plugins' reader hands it over (xml2js). */
+export type XmlObject = XML.XMLObject;
+/** An Info.plist or entitlements file as `@expo/plist` reads it. */
+export type Plist = Record<string, unknown>;
 
 export interface PermissionEntry {
   name: string;
@@ -14,26 +24,24 @@ export interface ManifestPermissions {
   entries: readonly PermissionEntry[];
 }
 
-function attributes(text: string): Map<string, string> {
-  const found = new Map<string, string>();
-  for (const [, name, doubleQuoted, singleQuoted] of text.matchAll(
-    /([\w:.-]+)\s*=\s*(?:"([^"]*)"|'([^']*)')/g,
-  )) {
-    found.set(name, doubleQuoted ?? singleQuoted);
-  }
-  return found;
+type Element = { $?: Record<string, string | undefined> } & Record<string, unknown>;
+
+/** The child elements called `name` of a read XML element. */
+function children(element: unknown, name: string): Element[] {
+  const found = (element as Record<string, unknown> | undefined)?.[name];
+  return Array.isArray(found) ? (found as Element[]) : [];
 }
 
+const attribute = (element: Element | undefined, name: string) => element?.$?.[name];
+
 /** The `uses-permission` (and `uses-permission-sdk-23`) entries of an Android manifest. */
-export function usesPermissions(manifestXml: string): PermissionEntry[] {
-  const withoutComments = manifestXml.replace(/<!--[\s\S]*?-->/g, '');
-  const entries: PermissionEntry[] = [];
-  for (const [, body] of withoutComments.matchAll(/<uses-permission(?:-sdk-23)?(\s[^>]*)?>/g)) {
-    const attrs = attributes(body ?? '');
-    const name = attrs.get('android:name');
-    if (name) entries.push({ name, removed: attrs.get('tools:node') === 'remove' });
-  }
-  return entries;
+export function usesPermissions(manifest: AndroidManifest): PermissionEntry[] {
+  return ['uses-permission', 'uses-permission-sdk-23'].flatMap((kind) =>
+    children(manifest.manifest, kind).flatMap((entry) => {
+      const name = attribute(entry, 'android:name');
+      return name ? [{ name, removed: attribute(entry, 'tools:node') === 'remove' }] : [];
+    }),
+  );
 }
 
 /**
@@ -146,17 +154,16 @@ export interface DeploymentTarget {
 /**
  * Every iOS deployment target the generated project states: the Podfile's `platform :ios` (which
  * reads `Podfile.properties.json` first when it names a key there) and each build configuration
- * of the Xcode project.
+ * of the Xcode project (`xcode`: their IPHONEOS_DEPLOYMENT_TARGET, as its reader hands them over).
  */
 export function projectDeploymentTargets(files: {
   podfile: string;
-  podfileProperties: string;
-  pbxproj: string;
+  podfileProperties: Record<string, unknown>;
+  xcode: readonly (string | undefined)[];
 }): DeploymentTarget[] {
-  const properties = objectAt(JSON.parse(files.podfileProperties), 'Podfile.properties.json');
   const platform = /^\s*platform\s+:ios\s*,\s*(.+)$/m.exec(files.podfile)?.[1] ?? '';
   const key = /podfile_properties\[['"]([^'"]+)['"]\]/.exec(platform)?.[1];
-  const fromProperties = key === undefined ? undefined : properties[key];
+  const fromProperties = key === undefined ? undefined : files.podfileProperties[key];
   const literal = /['"](\d[\d.]*)['"]/.exec(platform.replace(/\[['"][^'"]+['"]\]/g, ''))?.[1];
   const targets: DeploymentTarget[] = [
     {
@@ -164,11 +171,11 @@ export function projectDeploymentTargets(files: {
       value: typeof fromProperties === 'string' ? fromProperties : literal,
     },
   ];
-  const inXcode = [...files.pbxproj.matchAll(/IPHONEOS_DEPLOYMENT_TARGET\s*=\s*"?([\d.]+)"?\s*;/g)];
+  const inXcode = files.xcode.flatMap((value) =>
+    value === undefined ? [] : [value.replace(/^"(.*)"$/, '$1')],
+  );
   if (inXcode.length === 0) targets.push({ where: 'project.pbxproj', value: undefined });
-  for (const value of new Set(inXcode.map((m) => m[1]))) {
-    targets.push({ where: 'project.pbxproj', value });
-  }
+  for (const value of new Set(inXcode)) targets.push({ where: 'project.pbxproj', value });
   return targets;
 }
 
@@ -187,19 +194,6 @@ export function deploymentTargetProblems(
     );
 }
 
-/** The boolean (or other) entries of the App Transport Security dictionary of an Info.plist. */
-export function appTransportSecurity(infoPlistXml: string): Map<string, string> | undefined {
-  const dict = /<key>NSAppTransportSecurity<\/key>\s*<dict>([\s\S]*?)<\/dict>/.exec(infoPlistXml);
-  if (!dict) return undefined;
-  const entries = new Map<string, string>();
-  for (const [, key, value] of dict[1].matchAll(
-    /<key>([^<]+)<\/key>\s*(<true\s*\/>|<false\s*\/>|<dict>|<[a-z]+>[^<]*<\/[a-z]+>)/g,
-  )) {
-    entries.set(key, value.replace(/\s+/g, '').replace(/^<(true|false)\/>$/, '$1'));
-  }
-  return entries;
-}
-
 /**
  * Keys that, from iOS 10, switch `NSAllowsArbitraryLoads` off again when they stand beside it:
  * what they allow is then all that is allowed.
@@ -211,81 +205,60 @@ const NARROWING_ATS_KEYS = [
 ] as const;
 
 /** What keeps plain-HTTP pages or pictures from loading in an iOS release build; empty if none. */
-export function appTransportProblems(infoPlistXml: string): string[] {
-  const ats = appTransportSecurity(infoPlistXml);
-  if (ats === undefined || ats.get('NSAllowsArbitraryLoads') !== 'true') {
+export function appTransportProblems(info: Plist): string[] {
+  const ats = info.NSAppTransportSecurity as Plist | undefined;
+  if (ats?.NSAllowsArbitraryLoads !== true) {
     return ['Info.plist does not allow plain HTTP (NSAllowsArbitraryLoads is not true)'];
   }
-  return NARROWING_ATS_KEYS.filter((key) => ats.has(key)).map(
+  return NARROWING_ATS_KEYS.filter((key) => key in ats).map(
     (key) => `Info.plist sets ${key}, which switches NSAllowsArbitraryLoads off`,
   );
 }
 
 /** The `@xml/…` resource the main application element names as its network security config. */
-export function networkSecurityConfigName(manifestXml: string): string | undefined {
-  const application = /<application(\s[^>]*)?>/.exec(manifestXml.replace(/<!--[\s\S]*?-->/g, ''));
-  const value = attributes(application?.[1] ?? '').get('android:networkSecurityConfig');
+export function networkSecurityConfigName(manifest: AndroidManifest): string | undefined {
+  const value =
+    AndroidConfig.Manifest.getMainApplication(manifest)?.$['android:networkSecurityConfig'];
   return /^@xml\/([\w.]+)$/.exec(value ?? '')?.[1];
 }
 
 /**
  * What keeps plain-HTTP pages or pictures from loading in an Android release build, or lets more
- * certificate authorities in than the system's; empty if nothing. `config` is the text of the
- * resource the manifest names, undefined when it names none or the file is missing.
+ * certificate authorities in than the system's; empty if nothing. `config` is the resource the
+ * manifest names, undefined when it names none or the file is missing.
  */
-export function cleartextProblems(manifestXml: string, config: string | undefined): string[] {
-  const name = networkSecurityConfigName(manifestXml);
+export function cleartextProblems(
+  manifest: AndroidManifest,
+  config: XmlObject | undefined,
+): string[] {
+  const name = networkSecurityConfigName(manifest);
   if (name === undefined) return ['the Android manifest names no network security config'];
   if (config === undefined) return [`the network security config res/xml/${name}.xml is missing`];
-  const text = config.replace(/<!--[\s\S]*?-->/g, '');
   const problems: string[] = [];
-  const base = /<base-config(\s[^>]*)?>/.exec(text);
-  if (attributes(base?.[1] ?? '').get('cleartextTrafficPermitted') !== 'true') {
+  const base = children(config['network-security-config'], 'base-config')[0];
+  if (attribute(base, 'cleartextTrafficPermitted') !== 'true') {
     problems.push(`res/xml/${name}.xml does not permit plain HTTP in its base-config`);
   }
-  for (const [, body] of text.matchAll(/<certificates(\s[^>]*)?\/?>/g)) {
-    const source = attributes(body ?? '').get('src');
+  const anchors = [
+    ...children(config['network-security-config'], 'base-config'),
+    ...children(config['network-security-config'], 'domain-config'),
+  ].flatMap((element) => children(element, 'trust-anchors'));
+  for (const certificates of anchors.flatMap((element) => children(element, 'certificates'))) {
+    const source = attribute(certificates, 'src');
     if (source !== 'system')
       problems.push(`res/xml/${name}.xml trusts certificates from ${source}`);
   }
   return problems;
 }
 
-/** The `<item>` values of one `<style>` of an Android styles file, by name. */
-export function styleItems(stylesXml: string, style: string): Map<string, string> {
-  const items = new Map<string, string>();
-  for (const [, attrs, body] of stylesXml.matchAll(/<style(\s[^>]*)>([\s\S]*?)<\/style>/g)) {
-    if (attributes(attrs).get('name') !== style) continue;
-    for (const [, itemAttrs, value] of body.matchAll(/<item(\s[^>]*)>([^<]*)<\/item>/g)) {
-      const name = attributes(itemAttrs).get('name');
-      if (name) items.set(name, value.trim());
-    }
-  }
-  return items;
-}
-
-/** The `<color>` or `<string>` values of an Android values file, by name. */
-export function resourceValues(valuesXml: string, kind: 'color' | 'string'): Map<string, string> {
-  const values = new Map<string, string>();
-  for (const [, attrs, value] of valuesXml.matchAll(
-    new RegExp(`<${kind}(\\s[^>]*)>([^<]*)</${kind}>`, 'g'),
-  )) {
-    const name = attributes(attrs).get('name');
-    if (name) values.set(name, value.trim());
-  }
-  return values;
-}
-
-/** The string value of a top-level key of an Info.plist. */
-export function plistString(infoPlistXml: string, key: string): string | undefined {
-  const escaped = key.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-  return new RegExp(`<key>${escaped}</key>\\s*<string>([^<]*)</string>`).exec(infoPlistXml)?.[1];
-}
-
-/** What the branding checks read of a generated project. */
+/** What the branding checks read of a generated project, each file by its reader. */
 export interface GeneratedFiles {
-  /** A text file of the project, undefined when missing. */
-  text(file: string): string | undefined;
+  /** An XML file of the project, undefined when missing. */
+  xml(file: string): Promise<XmlObject | undefined>;
+  /** A property list of the project, undefined when missing. */
+  plist(file: string): Plist | undefined;
+  /** A JSON file of the project, undefined when missing. */
+  json(file: string): unknown;
   /** Whether a file exists in the project. */
   exists(file: string): boolean;
   /** Whether a file is the template's own, unchanged (a placeholder left in place). */
@@ -305,34 +278,46 @@ export interface Branding {
   iosApp: string;
 }
 
+const { findResourceGroup, getResourceItemsAsObject } = AndroidConfig.Resources;
+
+/** A values file's `color` or `string` items by name, or the items of its style `style`. */
+function resourceItems(
+  xml: XmlObject | undefined,
+  kind: 'color' | 'string' | { style: string },
+): Record<string, string | undefined> {
+  const resources = (xml as AndroidConfig.Resources.ResourceXML | undefined)?.resources;
+  const items =
+    typeof kind === 'string'
+      ? resources?.[kind]
+      : findResourceGroup(resources?.style, { name: kind.style })?.item;
+  return getResourceItemsAsObject(items ?? []) ?? {};
+}
+
 /**
  * What a phone would show that is not the app's own: the launcher icon and its adaptive layers,
  * the start screen, the status bar's icons (dark on the light app bars) and the light style.
  */
-export function brandingProblems(files: GeneratedFiles, want: Branding): string[] {
+export async function brandingProblems(files: GeneratedFiles, want: Branding): Promise<string[]> {
   const problems: string[] = [];
   const res = 'android/app/src/main/res';
   const same = (a: string | undefined, b: string) => a?.toLowerCase() === b.toLowerCase();
 
-  const adaptive = files.text(`${res}/mipmap-anydpi-v26/ic_launcher.xml`) ?? '';
+  const adaptive = (await files.xml(`${res}/mipmap-anydpi-v26/ic_launcher.xml`))?.['adaptive-icon'];
   for (const [layer, drawable] of [
     ['background', '@color/iconBackground'],
     ['foreground', '@mipmap/ic_launcher_foreground'],
     ['monochrome', '@mipmap/ic_launcher_monochrome'],
   ] as const) {
-    const found = new RegExp(`<${layer}(\\s[^>]*)/?>`).exec(adaptive);
-    if (attributes(found?.[1] ?? '').get('android:drawable') !== drawable) {
+    if (attribute(children(adaptive, layer)[0], 'android:drawable') !== drawable) {
       problems.push(`the Android adaptive icon has no ${layer} layer ${drawable}`);
     }
   }
-  const colours = resourceValues(files.text(`${res}/values/colors.xml`) ?? '', 'color');
-  if (!same(colours.get('iconBackground'), want.iconBackground)) {
-    problems.push(`the Android icon background is ${colours.get('iconBackground')}`);
+  const colours = resourceItems(await files.xml(`${res}/values/colors.xml`), 'color');
+  if (!same(colours.iconBackground, want.iconBackground)) {
+    problems.push(`the Android icon background is ${colours.iconBackground}`);
   }
-  if (!same(colours.get('splashscreen_background'), want.splashBackground)) {
-    problems.push(
-      `the Android start screen background is ${colours.get('splashscreen_background')}`,
-    );
+  if (!same(colours.splashscreen_background, want.splashBackground)) {
+    problems.push(`the Android start screen background is ${colours.splashscreen_background}`);
   }
   for (const density of ANDROID_DENSITIES) {
     for (const file of ['ic_launcher_foreground.webp', 'ic_launcher_monochrome.webp']) {
@@ -349,24 +334,23 @@ export function brandingProblems(files: GeneratedFiles, want: Branding): string[
         problems.push(`${file} is the template's placeholder`);
     }
   }
-  const styles = files.text(`${res}/values/styles.xml`) ?? '';
-  const splash = styleItems(styles, 'Theme.App.SplashScreen');
-  if (splash.get('windowSplashScreenAnimatedIcon') !== '@drawable/splashscreen_logo') {
+  const styles = await files.xml(`${res}/values/styles.xml`);
+  const splash = resourceItems(styles, { style: 'Theme.App.SplashScreen' });
+  if (splash.windowSplashScreenAnimatedIcon !== '@drawable/splashscreen_logo') {
     problems.push('the Android start screen does not show the app picture');
   }
-  if (styleItems(styles, 'AppTheme').get('android:windowLightStatusBar') !== 'true') {
+  if (resourceItems(styles, { style: 'AppTheme' })['android:windowLightStatusBar'] !== 'true') {
     problems.push('the Android status bar icons are not dark');
   }
-  const strings = resourceValues(files.text(`${res}/values/strings.xml`) ?? '', 'string');
-  if (strings.get('expo_system_ui_user_interface_style') !== 'light') {
+  const strings = resourceItems(await files.xml(`${res}/values/strings.xml`), 'string');
+  if (strings.expo_system_ui_user_interface_style !== 'light') {
     problems.push('the light style is not applied on Android (expo-system-ui)');
   }
 
   const assets = `ios/${want.iosApp}/Images.xcassets`;
-  const iconSet = files.text(`${assets}/AppIcon.appiconset/Contents.json`);
-  const icons = iconSet
-    ? ((JSON.parse(iconSet) as { images?: { filename?: string; size?: string }[] }).images ?? [])
-    : [];
+  const iconSet = files.json(`${assets}/AppIcon.appiconset/Contents.json`) as
+    { images?: { filename?: string; size?: string }[] } | undefined;
+  const icons = iconSet?.images ?? [];
   const storeIcon = icons.find((image) => image.size === '1024x1024' && image.filename);
   const storeIconFile = `${assets}/AppIcon.appiconset/${storeIcon?.filename}`;
   if (!storeIcon || !files.exists(storeIconFile)) {
@@ -385,14 +369,9 @@ export function brandingProblems(files: GeneratedFiles, want: Branding): string[
       problems.push(`the iOS start screen picture ${file} is not the app's`);
     }
   }
-  const background = files.text(`${assets}/SplashScreenBackground.colorset/Contents.json`);
-  const rgb = background
-    ? (
-        JSON.parse(background) as {
-          colors?: { color?: { components?: Record<string, string> } }[];
-        }
-      ).colors?.[0]?.color?.components
-    : undefined;
+  const background = files.json(`${assets}/SplashScreenBackground.colorset/Contents.json`) as
+    { colors?: { color?: { components?: Record<string, string> } }[] } | undefined;
+  const rgb = background?.colors?.[0]?.color?.components;
   const hex = rgb
     ? '#' +
       ['red', 'green', 'blue']
@@ -406,41 +385,43 @@ export function brandingProblems(files: GeneratedFiles, want: Branding): string[
   if (!same(hex, want.splashBackground)) {
     problems.push(`the iOS start screen background is ${hex}`);
   }
-  const plist = files.text(`ios/${want.iosApp}/Info.plist`) ?? '';
-  if (plistString(plist, 'UIStatusBarStyle') !== 'UIStatusBarStyleDarkContent') {
-    problems.push(`the iOS status bar style is ${plistString(plist, 'UIStatusBarStyle')}`);
+  const info = files.plist(`ios/${want.iosApp}/Info.plist`) ?? {};
+  if (info.UIStatusBarStyle !== 'UIStatusBarStyleDarkContent') {
+    problems.push(`the iOS status bar style is ${String(info.UIStatusBarStyle)}`);
   }
-  if (plistString(plist, 'UIUserInterfaceStyle') !== 'Light') {
-    problems.push(`the iOS interface style is ${plistString(plist, 'UIUserInterfaceStyle')}`);
+  if (info.UIUserInterfaceStyle !== 'Light') {
+    problems.push(`the iOS interface style is ${String(info.UIUserInterfaceStyle)}`);
   }
   return problems;
 }
 
-/** The boolean value of a top-level key of an Info.plist, undefined when it is missing. */
-export function plistBoolean(infoPlistXml: string, key: string): boolean | undefined {
-  const escaped = key.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-  const value = new RegExp(`<key>${escaped}</key>\\s*<(true|false)\\s*/>`).exec(infoPlistXml)?.[1];
-  return value === undefined ? undefined : value === 'true';
+/**
+ * The version code `android/app/build.gradle` states. Gradle has no reader of its own here (the
+ * config plugins also write this line by pattern), so this one line is read by pattern.
+ */
+export function gradleVersionCode(buildGradle: string): string | undefined {
+  return /^\s*versionCode\s+(\S+)\s*$/m.exec(buildGradle)?.[1];
 }
 
 /** What a store upload of the generated projects would be refused for, or asked about. */
 export function storeProblems(
-  files: { buildGradle: string; infoPlist: string },
+  files: { versionCode: string | undefined; info: Plist },
   buildNumber: number,
 ): string[] {
   const problems: string[] = [];
-  const versionCode = /^\s*versionCode\s+(\S+)\s*$/m.exec(files.buildGradle)?.[1];
-  if (versionCode !== String(buildNumber)) {
-    problems.push(`the Android versionCode is ${versionCode}, not the build number ${buildNumber}`);
+  if (files.versionCode !== String(buildNumber)) {
+    problems.push(
+      `the Android versionCode is ${files.versionCode}, not the build number ${buildNumber}`,
+    );
   }
-  const bundleVersion = plistString(files.infoPlist, 'CFBundleVersion');
+  const bundleVersion = files.info.CFBundleVersion;
   if (bundleVersion !== String(buildNumber)) {
     problems.push(
-      `the iOS CFBundleVersion is ${bundleVersion}, not the build number ${buildNumber}`,
+      `the iOS CFBundleVersion is ${String(bundleVersion)}, not the build number ${buildNumber}`,
     );
   }
   // Without it, every upload waits for an answer about export compliance.
-  if (plistBoolean(files.infoPlist, 'ITSAppUsesNonExemptEncryption') !== false) {
+  if (files.info.ITSAppUsesNonExemptEncryption !== false) {
     problems.push('Info.plist does not say the app uses no non-exempt encryption');
   }
   return problems;
@@ -488,19 +469,24 @@ export function lightModeProblems(mainApplicationKt: string | undefined): string
   return [];
 }
 
-/** The `<intent-filter>` bodies of an Android manifest that let other apps and pages open it. */
-function browsableFilters(manifestXml: string): string[] {
-  const text = manifestXml.replace(/<!--[\s\S]*?-->/g, '');
-  return [...text.matchAll(/<intent-filter(\s[^>]*)?>([\s\S]*?)<\/intent-filter>/g)]
-    .filter(([, , body]) => /android\.intent\.category\.BROWSABLE/.test(body))
-    .map(([, attrs, body]) => `${attrs ?? ''} ${body}`);
+/** The intent filters of the manifest's activities that let other apps and pages open the app. */
+function browsableFilters(manifest: AndroidManifest): Element[] {
+  return children(manifest.manifest, 'application')
+    .flatMap((application) => children(application, 'activity'))
+    .flatMap((activity) => children(activity, 'intent-filter'))
+    .filter((filter) =>
+      children(filter, 'category').some(
+        (category) => attribute(category, 'android:name') === 'android.intent.category.BROWSABLE',
+      ),
+    );
 }
 
-/** The URL schemes of an Info.plist's CFBundleURLTypes (the only place the key is used). */
-export function plistUrlSchemes(infoPlistXml: string): string[] {
-  return [
-    ...infoPlistXml.matchAll(/<key>CFBundleURLSchemes<\/key>\s*<array>([\s\S]*?)<\/array>/g),
-  ].flatMap(([, list]) => [...list.matchAll(/<string>([^<]*)<\/string>/g)].map(([, s]) => s));
+/** The URL schemes of an Info.plist's CFBundleURLTypes. */
+export function plistUrlSchemes(info: Plist): string[] {
+  const types = Array.isArray(info.CFBundleURLTypes) ? (info.CFBundleURLTypes as Plist[]) : [];
+  return types.flatMap((type) =>
+    Array.isArray(type.CFBundleURLSchemes) ? (type.CFBundleURLSchemes as string[]) : [],
+  );
 }
 
 /**
@@ -508,26 +494,42 @@ export function plistUrlSchemes(infoPlistXml: string): string[] {
  * (Android app links, iOS associated domains). The app's schemes open its home screen only.
  */
 export function deepLinkProblems(
-  files: { manifestXml: string; infoPlist: string; entitlements: string | undefined },
+  files: { manifest: AndroidManifest; info: Plist; entitlements: Plist | undefined },
   schemes: { android: readonly string[]; ios: readonly string[] },
 ): string[] {
   const problems: string[] = [];
-  for (const filter of browsableFilters(files.manifestXml)) {
-    if (/android:autoVerify\s*=\s*["']true["']/.test(filter)) {
+  for (const filter of browsableFilters(files.manifest)) {
+    if (attribute(filter, 'android:autoVerify') === 'true') {
       problems.push('an Android intent filter verifies web links for the app');
     }
-    for (const [, data] of filter.matchAll(/<data(\s[^>]*)\/?>/g)) {
-      const scheme = attributes(data).get('android:scheme');
+    for (const data of children(filter, 'data')) {
+      const scheme = attribute(data, 'android:scheme');
       if (scheme !== undefined && !schemes.android.includes(scheme)) {
         problems.push(`Android opens the app for ${scheme}: links`);
       }
     }
   }
-  for (const scheme of plistUrlSchemes(files.infoPlist)) {
+  for (const scheme of plistUrlSchemes(files.info)) {
     if (!schemes.ios.includes(scheme)) problems.push(`iOS opens the app for ${scheme}: links`);
   }
-  if (files.entitlements?.includes('com.apple.developer.associated-domains')) {
+  if (files.entitlements?.['com.apple.developer.associated-domains'] !== undefined) {
     problems.push('the iOS app claims web links (associated domains)');
   }
   return problems;
+}
+
+/**
+ * Configuration changes the main activity must handle itself: font size, display size and bold
+ * text. Otherwise Android recreates the activity and the app starts its screens afresh.
+ */
+export const HANDLED_CONFIG_CHANGES = ['fontScale', 'density', 'fontWeightAdjustment'] as const;
+
+/** What the main activity leaves Android to restart it for; empty when nothing. */
+export function configChangesProblems(manifest: AndroidConfig.Manifest.AndroidManifest): string[] {
+  const activity = AndroidConfig.Manifest.getRunnableActivity(manifest);
+  if (activity === null) return ['the Android manifest has no activity the launcher starts'];
+  const handled = (activity.$['android:configChanges'] ?? '').split('|');
+  return HANDLED_CONFIG_CHANGES.filter((change) => !handled.includes(change)).map(
+    (change) => `a ${change} change restarts the main activity (configChanges leaves it out)`,
+  );
 }

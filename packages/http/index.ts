@@ -2,6 +2,8 @@
 // of its own, a time limit and a body limit, the body read as UTF-8 and decoded as JSON only when
 // the answer says it is JSON. What differs between its users is a parameter.
 
+import { startDeadline } from './deadline';
+
 /** One HTTP answer: the status and the body decoded by its media type. */
 export interface HttpAnswer {
   status: number;
@@ -10,7 +12,10 @@ export interface HttpAnswer {
 }
 
 export interface HttpGetOptions {
-  /** Give up after this long; a time-out is an error like any other. */
+  /**
+   * Give up after this long while the app is in use (on iOS, time spent away does not count); a
+   * time-out is an error like any other.
+   */
   timeoutMs: number;
   /** Stop reading a body longer than this many bytes; too long is an error like any other. */
   maxBodyBytes: number;
@@ -125,11 +130,11 @@ export async function httpGet(url: string, options: HttpGetOptions): Promise<Htt
   const started = options.started?.url === url ? options.started : undefined;
   const abort = new AbortController();
   let timedOut = false;
-  const timer = setTimeout(() => {
+  const stopDeadline = startDeadline(timeoutMs, () => {
     timedOut = true;
     abort.abort();
     started?.abort();
-  }, timeoutMs);
+  });
   try {
     const response = await (started?.response ??
       fetch(url, { method: 'GET', signal: abort.signal }));
@@ -151,6 +156,6 @@ export async function httpGet(url: string, options: HttpGetOptions): Promise<Htt
     if (timedOut) throw new HttpTimeoutError(timeoutMs);
     throw error;
   } finally {
-    clearTimeout(timer);
+    stopDeadline();
   }
 }

@@ -1,3 +1,4 @@
+import { AccessibilityInfo, Platform } from 'react-native';
 import Toast from 'react-native-root-toast';
 
 /** The top app bar every screen draws: Material 3's small bar, 64 high on phones and the web. */
@@ -30,4 +31,11 @@ export function showToast(message: string): void {
     // The facility fades toasts to 0.8 by default; ours stay opaque.
     opacity: 1,
   });
+  // The toast's view is an "alert", which Android's screen reader takes only for a role
+  // description and iOS's for nothing: phones hear its text only when it is announced. Queued on
+  // iOS behind what VoiceOver is saying (the button just pressed), not cutting it off. On the
+  // web the toast's live region reads it already.
+  if (Platform.OS !== 'web') {
+    AccessibilityInfo.announceForAccessibilityWithOptions(message, { queue: true });
+  }
 }

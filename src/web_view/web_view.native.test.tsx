@@ -402,17 +402,17 @@ describe("when the page's content process dies", () => {
     expect(view().props.onRenderProcessGone).toEqual(expect.any(Function));
   });
 
-  test('iOS: the view reloads the page it still holds, once; a second death shows the retry', async () => {
+  test('iOS: the view reloads the page it still holds; a second death before it shows again shows the retry', async () => {
     onPlatform('ios');
     const { controller, view } = await onLink();
     act(() => view().terminate(LINK));
     expect(view().reload).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('page-loading')).toBeVisible();
-    act(() => view().navigate(LINK));
-    expect(screen.queryByTestId('page-loading')).toBeNull();
+    // The reload has started but the page has not shown again.
+    act(() => view().start(LINK));
 
-    // The same page again: no second reload by itself, so a page that kills its process does not
-    // load in a loop.
+    // The same page again before it has shown: no second reload by itself, so a page that kills
+    // its process does not load in a loop.
     act(() => view().terminate(LINK));
     expect(view().reload).toHaveBeenCalledTimes(1);
     expect(screen.getByText(browserTexts.pageFailed)).toBeVisible();
@@ -452,17 +452,18 @@ describe("when the page's content process dies", () => {
     act(() => view().navigate(unasked));
     act(() => view().renderProcessGone(true));
     expect(view().commits[0]!.source).toEqual({ uri: FIRST });
-    act(() => view().navigate(unasked));
+    // Through again, and it crashes before it has shown: the retry.
+    act(() => view().start(unasked));
     act(() => view().renderProcessGone(true));
     fireEvent.press(retryButton());
     expect(fakeWebViews.map((v) => v.commits[0]!.source?.uri)).toEqual([FIRST, FIRST, FIRST]);
   });
 
-  test('Android: a second death on the same page shows the retry, which opens a new view', async () => {
+  test('Android: a second crash before the page shows again shows the retry, which opens a new view', async () => {
     onPlatform('android');
     const { view } = await onLink();
-    act(() => view().renderProcessGone(false));
-    act(() => view().navigate(LINK));
+    act(() => view().renderProcessGone(true));
+    act(() => view().start(LINK));
     act(() => view().renderProcessGone(true));
     expect(fakeWebViews).toHaveLength(2);
     expect(screen.getByText(LINK)).toBeVisible();
@@ -485,6 +486,52 @@ describe("when the page's content process dies", () => {
     ['iOS', 'ios', (view: FakeWebView, page: string) => view.terminate(page)],
     ['Android', 'android', (view: FakeWebView) => view.renderProcessGone(true)],
   ] as const;
+
+  // Each death on the user's page, and whether the page showed again before the next: the system
+  // reclaiming memory (Android's didCrash false; iOS never tells, so its deaths count as crashes)
+  // always reloads, and a crash counts towards the loop only until the page shows again.
+  type Step = 'killed' | 'crashed' | 'shown';
+  test.each<[string, 'reloads' | 'fails', 'ios' | 'android', Step[]]>([
+    ['iOS: died, shown again, died', 'reloads', 'ios', ['crashed', 'shown', 'crashed']],
+    ['iOS: died twice before it showed', 'fails', 'ios', ['crashed', 'crashed']],
+    ['Android: reclaimed twice before it showed', 'reloads', 'android', ['killed', 'killed']],
+    [
+      'Android: reclaimed, shown again, reclaimed',
+      'reloads',
+      'android',
+      ['killed', 'shown', 'killed'],
+    ],
+    [
+      'Android: crashed, shown again, crashed',
+      'reloads',
+      'android',
+      ['crashed', 'shown', 'crashed'],
+    ],
+    ['Android: crashed twice before it showed', 'fails', 'android', ['crashed', 'crashed']],
+    ['Android: reclaimed, then crashed once', 'reloads', 'android', ['killed', 'crashed']],
+    [
+      'Android: crashed, reclaimed, crashed before it showed',
+      'fails',
+      'android',
+      ['crashed', 'killed', 'crashed'],
+    ],
+  ])('%s: the page %s', async (_name, outcome, os, steps) => {
+    onPlatform(os);
+    const { view } = await onLink();
+    for (const step of steps) {
+      act(() => {
+        if (step === 'shown') view().navigate(LINK);
+        else if (os === 'ios') view().terminate(LINK);
+        else view().renderProcessGone(step === 'crashed');
+      });
+    }
+    const deaths = steps.filter((step) => step !== 'shown').length;
+    const recoveries = outcome === 'reloads' ? deaths : deaths - 1;
+    if (os === 'ios') expect(view().reload).toHaveBeenCalledTimes(recoveries);
+    else expect(fakeWebViews).toHaveLength(1 + recoveries);
+    if (outcome === 'fails') expect(screen.getByText(LINK)).toBeVisible();
+    else expect(screen.queryByText(browserTexts.pageFailed)).toBeNull();
+  });
 
   test.each(deaths)(
     '%s: a reload after a death that cannot reach the page shows the failure and its retry',

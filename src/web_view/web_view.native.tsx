@@ -6,6 +6,7 @@ import type {
   WebViewErrorEvent,
   WebViewNavigationEvent,
   WebViewProgressEvent,
+  WebViewRenderProcessGoneEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { browserTexts } from '../i18n/browser_texts';
@@ -98,7 +99,10 @@ class NativeWebViewController implements WebViewController {
   private starting: string | null = null;
   /** Android: the view's page renderer is gone, and only a new view can show pages again. */
   private gone = false;
-  /** The page last reloaded because its content process died: once per page, never in a loop. */
+  /**
+   * The page reloaded after a crash of its content process and not shown since: a crash there
+   * again, before it has shown, is a crash loop and shows the failure instead.
+   */
   private recovered: string | null = null;
   private readonly listeners = new Set<() => void>();
 
@@ -166,8 +170,11 @@ class NativeWebViewController implements WebViewController {
 
   /** A page finished: whatever failed before is behind it. */
   readonly onLoad = (event: WebViewNavigationEvent) => {
+    const { url } = event.nativeEvent;
     this.starting = null;
-    this.showing(event.nativeEvent.url);
+    this.showing(url);
+    // The reloaded page is back: a later death there is a new one, not a loop.
+    if (url === this.recovered) this.recovered = null;
     this.setState({ progress: null, failed: null });
   };
 
@@ -182,11 +189,15 @@ class NativeWebViewController implements WebViewController {
 
   /**
    * The page's content process died and left the view blank: the page the user was on loads
-   * again, once. Should it die again on the same page, the failure shows with its retry. A death
-   * while a failure shows leaves that failure and its retry as they are.
+   * again. A crash counts: should the page crash again before it has shown, the failure shows
+   * with its retry, so a page that crashes its process does not load in a loop. The system
+   * reclaiming the process's memory (`crashed` false: Android says so; iOS never says, so every
+   * death counts there) always reloads. A death while a failure shows leaves that failure and
+   * its retry as they are.
    */
-  private died(page: string): boolean {
+  private died(page: string, crashed: boolean): boolean {
     this.starting = null;
+    if (this.state.failed === null && !crashed) return true;
     if (this.state.failed === null && this.recovered !== page) {
       this.recovered = page;
       return true;
@@ -198,17 +209,17 @@ class NativeWebViewController implements WebViewController {
   /** iOS: the web view stays usable and still holds its page and history, so it reloads. */
   readonly onContentProcessDidTerminate = () => {
     const page = this.state.page ?? this.state.source?.uri;
-    if (page === undefined || !this.died(page)) return;
+    if (page === undefined || !this.died(page, true)) return;
     this.setState({ progress: 0 });
     this.view?.reload();
   };
 
   /** Android: the web view may not be used again; a new one opens the page, without history. */
-  readonly onRenderProcessGone = () => {
+  readonly onRenderProcessGone = (event: WebViewRenderProcessGoneEvent) => {
     const page = this.state.page ?? this.state.source?.uri;
     this.gone = true;
     this.view = null;
-    if (page !== undefined && this.died(page)) this.remountOn(page);
+    if (page !== undefined && this.died(page, event.nativeEvent.didCrash)) this.remountOn(page);
   };
 
   /**

@@ -141,6 +141,8 @@ export function RefreshList({
           renderItem={renderItem}
           refreshControl={refreshControl}
           {...scrollProps}
+          // A tap on a row while the keyboard is up opens the row; elsewhere it closes the keyboard.
+          keyboardShouldPersistTaps="handled"
           onScroll={onScroll}
           scrollEventThrottle={32}
           onLayout={onLayout}

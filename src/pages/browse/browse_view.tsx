@@ -13,6 +13,7 @@ import { useBuiltInTexts } from '../../i18n/locale';
 import { textOf } from '../../lib/diagnostics';
 import type { RootRoutes } from '../../model/routes';
 import { copyText } from '../../platform/clipboard';
+import { useKeyboardRoom } from '../../platform/keyboard_room';
 import { webPageUrl } from '../../web_view/web_page_url';
 import { WebView } from '../../web_view/web_view';
 import type { WebViewController } from '../../web_view/web_view.types';
@@ -210,9 +211,15 @@ export function BrowsePage() {
   const link = webPageUrl(args?.url);
   const loadable = link !== null;
   const [page, setPage] = useState<string | null>(null);
+  // The page's field being typed into and the toolbar stay above the keyboard, as when the
+  // window made room for it.
+  const { attach, bottom } = useKeyboardRoom();
 
   return (
-    <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
+    <View
+      ref={attach}
+      style={[styles.screen, { backgroundColor: theme.colors.background, paddingBottom: bottom }]}
+    >
       <Appbar.Header style={columnStyle} role="banner">
         <BackAction label={texts.back} leave={(close) => logic.webController.leave(close)} />
         <Appbar.Content title={<PageTitle title={textOf(title ?? '')} page={page} link={link} />} />

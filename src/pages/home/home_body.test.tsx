@@ -9,6 +9,9 @@ import type { DemoServer } from '../../../server/demo_server';
 import { demoAppForFile } from '../../../test/support/demo_app';
 import { appTexts } from '../../i18n/texts';
 
+/** A view in the rendered tree, as the test renderer hands it over. */
+type HostNode = { type: unknown; props: Record<string, unknown> };
+
 let api: DemoServer;
 let MyApp: ComponentType;
 demoAppForFile((app) => ({ api, MyApp } = app), { announcement: 'off' });
@@ -95,6 +98,18 @@ describe('the home body on a phone', () => {
     expect(await screen.findByText('条目 1')).toBeTruthy();
     expect(pages()).toEqual(['1', '1']);
     expect(refreshControlOf(carousel())).toBeDefined();
+  });
+
+  test('iOS: with the tiles on screen, the list is the one scroll view a tap on the status bar takes to the top', async () => {
+    scriptCatalogue(2);
+    render(<MyApp />);
+    await screen.findByText('条目 2', {}, { timeout: 10_000 });
+    await waitFor(() => expect(carousel()).toBeTruthy());
+    // UIKit scrolls none when more than one asks (scrollsToTop, on by default).
+    const toTop = screen.UNSAFE_root.findAll(
+      (node: HostNode) => node.type === 'RCTScrollView' && node.props.scrollsToTop !== false,
+    );
+    expect(toTop.map((node: HostNode) => node.props.testID)).toEqual(['home-list']);
   });
 
   test('the floating search button sits over the body, where taps reach it', async () => {

@@ -82,6 +82,9 @@ function Carousel({ tiles }: { tiles: ReactElement[] }) {
     <ScrollView
       testID="carousel"
       style={[styles.carousel, columnStyle]}
+      // iOS takes a tap on the status bar to the top only when one scroll view on screen asks for
+      // it: the list's.
+      scrollsToTop={false}
       refreshControl={refreshControl}
       {...scrollProps}
     >

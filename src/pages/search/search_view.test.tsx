@@ -16,6 +16,9 @@ import { appTheme } from '../../theme/theme';
 import { SearchLogic } from './search_logic';
 import { FIELD_FONT_SCALE, SearchPage } from './search_view';
 
+/** A view in the rendered tree, as the test renderer hands it over. */
+type HostNode = { type: unknown; props: Record<string, unknown> };
+
 // The screen builds its controller itself; point the build setting at this test's demo server.
 let mockCatalogueUrl = '';
 jest.mock('../../settings', () =>
@@ -309,6 +312,20 @@ describe('handlers', () => {
     await screen.findByText('Failed');
     expect(logic.results).toHaveLength(20);
     expect(screen.getByText('Alpha 1')).toBeTruthy();
+  });
+
+  test('with results under the field, a scroll view passes the first tap to the row it lands on, and only the list goes to the top', async () => {
+    const { logic } = await openSearch();
+    await showAlphaResults(logic);
+    const scrollViews = screen.UNSAFE_root.findAll(
+      (node: HostNode) => node.type === 'RCTScrollView',
+    );
+    // "never", the default, spends a tap on a row while the keyboard is up on closing it.
+    expect(scrollViews.map((node: HostNode) => node.props.keyboardShouldPersistTaps)).toEqual(
+      scrollViews.map(() => 'handled'),
+    );
+    const toTop = scrollViews.filter((node: HostNode) => node.props.scrollsToTop !== false);
+    expect(toTop.map((node: HostNode) => node.props.testID)).toEqual(['search-results']);
   });
 
   test('tap on a result row opens the browser with its title and page', async () => {

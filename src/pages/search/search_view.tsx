@@ -6,6 +6,7 @@ import { showToast } from '../../consts/toast';
 import { ControllerScope, Region, useController } from '../../core/registry';
 import { useBuiltInTexts } from '../../i18n/locale';
 import { appTexts, fixedTexts } from '../../i18n/texts';
+import { useKeyboardRoom } from '../../platform/keyboard_room';
 import { BackAction } from '../../widgets/back_action';
 import { columnStyle } from '../../widgets/column';
 import { ContestRow } from '../../widgets/contest_row';
@@ -155,6 +156,8 @@ export function SearchPage() {
   const theme = useTheme();
   const texts = useBuiltInTexts();
   const [on] = useState(() => searchHandlers(logic));
+  // The end of the results stays above the keyboard.
+  const { attach, bottom } = useKeyboardRoom();
   // A closed screen shows nothing more: no late results, no late toast over another screen.
   useEffect(() => () => logic.endSearch(), [logic]);
 
@@ -181,7 +184,7 @@ export function SearchPage() {
           </View>
           <Appbar.Action icon="magnify" accessibilityLabel={appTexts.search} onPress={on.search} />
         </Appbar.Header>
-        <View style={styles.body} role="main">
+        <View ref={attach} style={[styles.body, { paddingBottom: bottom }]} role="main">
           <Region of={SearchLogic} id="body">
             {(current) => buildBody(current, on)}
           </Region>
