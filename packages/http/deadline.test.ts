@@ -44,60 +44,70 @@ const LIMIT = 20_000;
 // the app reports then. iOS fires an overdue timer as soon as the app is back, even before it says
 // it is active; iOS sends "background" again as the app returns, then "active".
 describe('the answer time limit, in the time the app is in use', () => {
-  test.each<[string, './deadline.ios' | './deadline.ts', AppStateStatus, Step[], number | null]>([
-    ['iOS: in use throughout', './deadline.ios', 'active', [], 20_000],
+  test.each<[string, './deadline.native' | './deadline.ts', AppStateStatus, Step[], number | null]>(
     [
-      'iOS: another app for a minute after 5 s',
-      './deadline.ios',
-      'active',
-      [5_000, 'background', 60_000, 'active'],
-      80_000,
+      ['iOS: in use throughout', './deadline.native', 'active', [], 20_000],
+      [
+        'iOS: another app for a minute after 5 s',
+        './deadline.native',
+        'active',
+        [5_000, 'background', 60_000, 'active'],
+        80_000,
+      ],
+      [
+        'iOS: the app switcher, then another app, then back',
+        './deadline.native',
+        'active',
+        [5_000, 'inactive', 1_000, 'background', 60_000, 'background', 'active'],
+        81_000,
+      ],
+      [
+        'iOS: back before its timer would have fired',
+        './deadline.native',
+        'active',
+        [5_000, 'background', 1_000, 'active'],
+        21_000,
+      ],
+      [
+        'iOS: away twice',
+        './deadline.native',
+        'active',
+        [5_000, 'background', 10_000, 'active', 5_000, 'background', 10_000, 'active'],
+        40_000,
+      ],
+      [
+        'iOS: started while the app was away',
+        './deadline.native',
+        'background',
+        [60_000, 'active'],
+        80_000,
+      ],
+      ['iOS: stopped before its end', './deadline.native', 'active', [5_000, 'stop'], null],
+      [
+        'iOS: stopped while the app was away',
+        './deadline.native',
+        'active',
+        [5_000, 'background', 60_000, 'stop', 'active'],
+        null,
+      ],
+      // Android sends no "inactive", and "background" only once.
+      [
+        'Android: another app for a minute after 5 s',
+        './deadline.native',
+        'active',
+        [5_000, 'background', 60_000, 'active'],
+        80_000,
+      ],
+      // A page's timers are its own.
+      [
+        'the web: a timer, whatever the app reports',
+        './deadline.ts',
+        'active',
+        [5_000, 'background', 60_000, 'active'],
+        20_000,
+      ],
     ],
-    [
-      'iOS: the app switcher, then another app, then back',
-      './deadline.ios',
-      'active',
-      [5_000, 'inactive', 1_000, 'background', 60_000, 'background', 'active'],
-      81_000,
-    ],
-    [
-      'iOS: back before its timer would have fired',
-      './deadline.ios',
-      'active',
-      [5_000, 'background', 1_000, 'active'],
-      21_000,
-    ],
-    [
-      'iOS: away twice',
-      './deadline.ios',
-      'active',
-      [5_000, 'background', 10_000, 'active', 5_000, 'background', 10_000, 'active'],
-      40_000,
-    ],
-    [
-      'iOS: started while the app was away',
-      './deadline.ios',
-      'background',
-      [60_000, 'active'],
-      80_000,
-    ],
-    ['iOS: stopped before its end', './deadline.ios', 'active', [5_000, 'stop'], null],
-    [
-      'iOS: stopped while the app was away',
-      './deadline.ios',
-      'active',
-      [5_000, 'background', 60_000, 'stop', 'active'],
-      null,
-    ],
-    // Android's timers stand still by themselves while the app is away; a page's are its own.
-    [
-      'the web and Android: a timer, whatever the app reports',
-      './deadline.ts',
-      'active',
-      [5_000, 'background', 60_000, 'active'],
-      20_000,
-    ],
-  ])('%s', (_name, file, initial, steps, expected) => {
+  )('%s', (_name, file, initial, steps, expected) => {
     appState.currentState = initial;
     const { startDeadline } = load<DeadlinePlatform>(file);
     const started = Date.now();

@@ -1,5 +1,5 @@
-// The web, Android and Node: a timer. Android's JavaScript timers stand still while the app is in
-// the background, and a browser page's time is the page's.
+// The web and Node: a timer. A browser page's time is the page's; the phones count the app's
+// active time (deadline.native.ts).
 import type { DeadlinePlatform, StartDeadline } from './deadline.types';
 
 export const startDeadline: StartDeadline = (ms, onExpire) => {

@@ -1,6 +1,7 @@
-// iOS keeps counting a timer's time while the app is suspended and fires it as soon as the app
-// comes back, so a request in flight when the user left would be given up on the moment they
-// return. The limit is measured in the app's active time instead: the clock stands still from
+// Phones keep counting a timer's time while the app is away and fire it as soon as the app comes
+// back (iOS's sleep timer; Android's timers are due on a clock that runs on, and all overdue ones
+// fire on the first frame back), so a request in flight when the user left would be given up on
+// the moment they return. The limit is measured in the app's active time instead: the clock stands still from
 // the moment the app stops being active (the app switcher, another app, the lock screen) until it
 // is active again. A timer that fires while it stands still, or on the return before the app has
 // said it is active, waits for that and then runs out the rest.
