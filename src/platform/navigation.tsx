@@ -1,0 +1,90 @@
+// Phones (and tests): React Navigation's container and native stack.
+import {
+  DefaultTheme,
+  NavigationContainer,
+  StackActions,
+  useNavigation,
+  useRoute,
+  type Theme,
+} from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationProp,
+} from '@react-navigation/native-stack';
+import { useMemo } from 'react';
+
+import type { RootRoutes } from '../model/routes';
+
+import type {
+  NavigationPlatform,
+  Navigator,
+  RouteName,
+  RouteStackProps,
+  ScreenRoute,
+  StackPlace,
+} from './navigation.types';
+
+const Stack = createNativeStackNavigator<RootRoutes>();
+
+export function RouteStack({
+  screens,
+  colors,
+  title,
+  linking,
+  animation,
+  screenLayout,
+}: RouteStackProps) {
+  const theme = useMemo<Theme>(
+    () => ({ ...DefaultTheme, colors: { ...DefaultTheme.colors, ...colors } }),
+    [colors],
+  );
+  return (
+    <NavigationContainer theme={theme} linking={linking} documentTitle={{ formatter: () => title }}>
+      <Stack.Navigator
+        initialRouteName="/"
+        screenOptions={{ headerShown: false, animation }}
+        screenLayout={({ children, navigation }) =>
+          screenLayout({
+            children,
+            events: navigation,
+            leave: () => (navigation.canGoBack() ? navigation.goBack() : navigation.replace('/')),
+          })
+        }
+      >
+        <Stack.Screen name="/" component={screens['/']} />
+        <Stack.Screen name="/browse" component={screens['/browse']} />
+        <Stack.Screen name="/search" component={screens['/search']} />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
+export function useNavigator(): Navigator {
+  return useNavigation<NativeStackNavigationProp<RootRoutes>>() as Navigator;
+}
+
+export function useScreenRoute<Name extends RouteName>(): ScreenRoute<Name> {
+  return useRoute() as ScreenRoute<Name>;
+}
+
+export function useStackPlace(): StackPlace {
+  const navigation = useNavigation();
+  const { key } = useRoute();
+  return {
+    key,
+    below: () => {
+      const routes = navigation.getState()?.routes ?? [];
+      return routes[routes.findIndex((r) => r.key === key) - 1]?.key;
+    },
+    // This screen and nothing else: once it has gone (its pop under way, or the browser's
+    // history handling got there first) the action finds no route and does nothing.
+    pop: () =>
+      navigation.dispatch({
+        ...StackActions.pop(),
+        source: key,
+        target: navigation.getState()?.key,
+      }),
+  };
+}
+
+({ RouteStack, useNavigator, useScreenRoute, useStackPlace }) satisfies NavigationPlatform;
