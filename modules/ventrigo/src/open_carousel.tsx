@@ -2,9 +2,11 @@
 import type { ReactElement } from 'react';
 
 import { pressTime } from '@vorenta/dialog';
+import type { StartedRequest } from '@vorenta/http';
 
 import { launchAction, openQQ, openQun } from './actions';
 import { attemptLine, endpointFor, errorText, textForm } from './attempt';
+import { carouselRequestUrl } from './carousel_address';
 import { CarouselTile } from './carousel_tile';
 import { debugPrint } from './debug';
 import { httpGet } from './http';
@@ -21,17 +23,19 @@ export interface OpenCarouselOptions {
   backupUrl: string;
   /** Product tag, sent as the query parameter "log". */
   appTag: string;
+  /**
+   * The first attempt's request, already under way (the web page starts it with page 1): read in
+   * that attempt's place, under its rules, when it is for the same address. Dropped unread when the
+   * attempt asks for nothing (a VPN runs, no address).
+   */
+  firstAnswer?: StartedRequest;
 }
 
 function line(tag: number, piece: string): void {
   attemptLine('【轮播图】', tag, piece);
 }
 
-/** The endpoint with "log" = tag appended as a query value. */
-export function carouselRequestUrl(endpoint: string, appTag: string): string {
-  const joiner = endpoint.includes('?') ? '&' : '?';
-  return `${endpoint}${joiner}log=${encodeURIComponent(appTag)}`;
-}
+export { carouselRequestUrl };
 
 let tileKeys = 0;
 
@@ -41,11 +45,13 @@ export class OpenCarousel {
   readonly primaryUrl: string;
   readonly backupUrl: string;
   readonly appTag: string;
+  private firstAnswer: StartedRequest | undefined;
 
-  constructor({ primaryUrl, backupUrl, appTag }: OpenCarouselOptions) {
+  constructor({ primaryUrl, backupUrl, appTag, firstAnswer }: OpenCarouselOptions) {
     this.primaryUrl = primaryUrl;
     this.backupUrl = backupUrl;
     this.appTag = appTag;
+    this.firstAnswer = firstAnswer;
   }
 
   /**
@@ -53,15 +59,29 @@ export class OpenCarousel {
    * second and yields its Result. A failing VPN probe is the one error that leaves this call.
    */
   async show({ tag = 1 }: { tag?: number } = {}): Promise<CarouselResult> {
+    // Once, for the first attempt; any other path lets it go unread.
+    const early = this.firstAnswer;
+    this.firstAnswer = undefined;
+    if (tag !== 1) early?.abort();
+    const started = tag === 1 ? early : undefined;
     if (this.primaryUrl === '') {
+      started?.abort();
       line(tag, '----> 网址为空');
       return new Result(0, '网址为空');
     }
-    if ((await new Ventrigo().isVpnRunning()) === true) {
+    let vpn: boolean | null;
+    try {
+      vpn = await new Ventrigo().isVpnRunning();
+    } catch (error) {
+      started?.abort();
+      throw error;
+    }
+    if (vpn === true) {
+      started?.abort();
       line(tag, '----> VPN 正在运行');
       return new Result(0, 'VPN 正在运行');
     }
-    const outcome = await this.request(tag);
+    const outcome = await this.request(tag, started);
     // Outside the request's error handler: the second attempt's probe error must pass on.
     return 'result' in outcome ? outcome.result : this.show({ tag: 2 });
   }
@@ -74,10 +94,13 @@ export class OpenCarousel {
     return openQun(number);
   }
 
-  private async request(tag: number): Promise<Outcome> {
+  private async request(tag: number, started: StartedRequest | undefined): Promise<Outcome> {
     try {
       const endpoint = endpointFor(tag, this.primaryUrl, this.backupUrl);
-      const answer = await httpGet(carouselRequestUrl(endpoint, this.appTag));
+      const url = carouselRequestUrl(endpoint, this.appTag);
+      // A request for another address answers nothing of this attempt's.
+      if (started !== undefined && started.url !== url) started.abort();
+      const answer = await httpGet(url, { started: started?.url === url ? started : undefined });
       if (answer.status === 200) {
         if (member(answer.body, 'code') === 1) {
           return { result: new Result(1, this.buildTiles(member(answer.body, 'data'))) };

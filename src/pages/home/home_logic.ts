@@ -7,9 +7,10 @@ import { RefreshController } from '../../core/refresh_controller';
 import { Controller } from '../../core/registry';
 import { cataloguePageUrl, fetchCataloguePage } from '../../lib/catalogue';
 import { devLog, stdout, textOf } from '../../lib/diagnostics';
+import { backupCarouselUrl, primaryCarouselUrl } from '../../lib/promotion_endpoints';
 import type { ContestItem } from '../../model/contest_item';
 import { failurePlaceholder, spinnerPlaceholder, type Placeholder } from '../../model/placeholder';
-import { takeEarlyRequest } from '../../platform/early_request';
+import { takeEarlyCarousel, takeEarlyRequest } from '../../platform/early_request';
 import { catalogueBaseUrl, productTag, promotionBackupBaseUrl } from '../../settings';
 
 export interface HomeLogicOptions {
@@ -184,10 +185,11 @@ export class HomeLogic extends Controller {
 
   private async loadTiles(): Promise<void> {
     const result = await new OpenCarousel({
-      // The servers' own spellings: "Carouse" on the primary, "carouse" on the backup.
-      primaryUrl: `${this.baseUrl}/api/Carouse`,
-      backupUrl: `${this.backupUrl}/api/carouse`,
+      primaryUrl: primaryCarouselUrl(this.baseUrl),
+      backupUrl: backupCarouselUrl(this.backupUrl),
       appTag: productTag,
+      // The web page may have asked already, beside page 1.
+      firstAnswer: takeEarlyCarousel(),
     }).show();
     if (result.code !== 1) return;
     stdout(`轮播图数量：${result.msg.length}`);
