@@ -9,11 +9,10 @@ import path from 'node:path';
 
 import { generateSW } from 'workbox-build';
 
-import { carouselRequestUrl } from '../modules/ventrigo/src/carousel_address';
+import { carouselRequestUrl } from '../modules/ventrigo/src/attempt';
 import { appTexts, fixedTexts } from '../src/i18n/texts';
 import { cataloguePageUrl } from '../src/lib/catalogue';
 import { DEFAULT_TIMEOUT_MS } from '../src/lib/http';
-import { primaryCarouselUrl } from '../src/lib/promotion_endpoints';
 import { productTag, serverBaseUrl } from '../src/settings';
 import { schemeColors } from '../src/theme/scheme_colors';
 
@@ -193,8 +192,8 @@ export function fillEarlyRequest(dir: string, env: NodeJS.ProcessEnv): string {
   });
   const url = cataloguePageUrl(base, 1);
   fillPlaceholder(dir, PAGE_1_PLACEHOLDER, url, 'page-1 address');
-  // The primary's only: the backup is the component's fall-back, asked for by the component.
-  const carousel = carouselRequestUrl(primaryCarouselUrl(base), productTag);
+  // The primary's endpoint as HomeLogic names it; the backup is the component's fall-back.
+  const carousel = carouselRequestUrl(`${base}/api/Carouse`, productTag);
   fillPlaceholder(dir, CAROUSEL_PLACEHOLDER, carousel, 'carousel address');
   return url;
 }

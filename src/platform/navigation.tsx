@@ -5,13 +5,8 @@ import {
   StackActions,
   useNavigation,
   useRoute,
-  type Theme,
 } from '@react-navigation/native';
-import {
-  createNativeStackNavigator,
-  type NativeStackNavigationProp,
-} from '@react-navigation/native-stack';
-import { useMemo } from 'react';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import type { RootRoutes } from '../model/routes';
 
@@ -34,12 +29,12 @@ export function RouteStack({
   animation,
   screenLayout,
 }: RouteStackProps) {
-  const theme = useMemo<Theme>(
-    () => ({ ...DefaultTheme, colors: { ...DefaultTheme.colors, ...colors } }),
-    [colors],
-  );
   return (
-    <NavigationContainer theme={theme} linking={linking} documentTitle={{ formatter: () => title }}>
+    <NavigationContainer
+      theme={{ ...DefaultTheme, colors: { ...DefaultTheme.colors, ...colors } }}
+      linking={linking}
+      documentTitle={{ formatter: () => title }}
+    >
       <Stack.Navigator
         initialRouteName="/"
         screenOptions={{ headerShown: false, animation }}
@@ -59,13 +54,9 @@ export function RouteStack({
   );
 }
 
-export function useNavigator(): Navigator {
-  return useNavigation<NativeStackNavigationProp<RootRoutes>>() as Navigator;
-}
-
-export function useScreenRoute<Name extends RouteName>(): ScreenRoute<Name> {
-  return useRoute() as ScreenRoute<Name>;
-}
+// React Navigation's own hooks: its navigation object and route are what the interface asks of them.
+export const useNavigator = useNavigation as () => Navigator;
+export const useScreenRoute = useRoute as <Name extends RouteName>() => ScreenRoute<Name>;
 
 export function useStackPlace(): StackPlace {
   const navigation = useNavigation();

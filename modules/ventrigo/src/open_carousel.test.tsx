@@ -5,6 +5,8 @@ import type { ReactElement } from 'react';
 import { Linking, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import type { StartedRequest } from '@vorenta/http';
+
 import {
   captureDebugLines,
   demoServer,
@@ -15,10 +17,10 @@ import {
   type ServerName,
 } from '../../../test/support/ventrigo';
 
-import type { StartedRequest } from '@vorenta/http';
 
 import { qqCardLink, qunCardLink } from './actions';
-import { carouselRequestUrl, OpenCarousel } from './open_carousel';
+import { carouselRequestUrl } from './attempt';
+import { OpenCarousel } from './open_carousel';
 import type { CarouselResult } from './result';
 
 jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn(() => Promise.resolve()) }));

@@ -5,8 +5,7 @@ import { pressTime } from '@vorenta/dialog';
 import type { StartedRequest } from '@vorenta/http';
 
 import { launchAction, openQQ, openQun } from './actions';
-import { attemptLine, endpointFor, errorText, textForm } from './attempt';
-import { carouselRequestUrl } from './carousel_address';
+import { attemptLine, carouselRequestUrl, endpointFor, errorText, textForm } from './attempt';
 import { CarouselTile } from './carousel_tile';
 import { debugPrint } from './debug';
 import { httpGet } from './http';
@@ -35,8 +34,6 @@ function line(tag: number, piece: string): void {
   attemptLine('【轮播图】', tag, piece);
 }
 
-export { carouselRequestUrl };
-
 let tileKeys = 0;
 
 type Outcome = { result: CarouselResult } | { retry: true };
@@ -59,31 +56,25 @@ export class OpenCarousel {
    * second and yields its Result. A failing VPN probe is the one error that leaves this call.
    */
   async show({ tag = 1 }: { tag?: number } = {}): Promise<CarouselResult> {
-    // Once, for the first attempt; any other path lets it go unread.
+    // For the first attempt, once. Cancelled when the attempt is over: read by then, that does
+    // nothing; unread (no address, a VPN, a failing probe, another address), it lets it go.
     const early = this.firstAnswer;
     this.firstAnswer = undefined;
-    if (tag !== 1) early?.abort();
-    const started = tag === 1 ? early : undefined;
-    if (this.primaryUrl === '') {
-      started?.abort();
-      line(tag, '----> 网址为空');
-      return new Result(0, '网址为空');
-    }
-    let vpn: boolean | null;
     try {
-      vpn = await new Ventrigo().isVpnRunning();
-    } catch (error) {
-      started?.abort();
-      throw error;
+      if (this.primaryUrl === '') {
+        line(tag, '----> 网址为空');
+        return new Result(0, '网址为空');
+      }
+      if ((await new Ventrigo().isVpnRunning()) === true) {
+        line(tag, '----> VPN 正在运行');
+        return new Result(0, 'VPN 正在运行');
+      }
+      const outcome = await this.request(tag, tag === 1 ? early : undefined);
+      // Outside the request's error handler: the second attempt's probe error must pass on.
+      return 'result' in outcome ? outcome.result : this.show({ tag: 2 });
+    } finally {
+      early?.abort();
     }
-    if (vpn === true) {
-      started?.abort();
-      line(tag, '----> VPN 正在运行');
-      return new Result(0, 'VPN 正在运行');
-    }
-    const outcome = await this.request(tag, started);
-    // Outside the request's error handler: the second attempt's probe error must pass on.
-    return 'result' in outcome ? outcome.result : this.show({ tag: 2 });
   }
 
   openQQ(number: string): Promise<void> {
@@ -97,10 +88,8 @@ export class OpenCarousel {
   private async request(tag: number, started: StartedRequest | undefined): Promise<Outcome> {
     try {
       const endpoint = endpointFor(tag, this.primaryUrl, this.backupUrl);
-      const url = carouselRequestUrl(endpoint, this.appTag);
-      // A request for another address answers nothing of this attempt's.
-      if (started !== undefined && started.url !== url) started.abort();
-      const answer = await httpGet(url, { started: started?.url === url ? started : undefined });
+      // A request started for another address answers nothing of this one's.
+      const answer = await httpGet(carouselRequestUrl(endpoint, this.appTag), { started });
       if (answer.status === 200) {
         if (member(answer.body, 'code') === 1) {
           return { result: new Result(1, this.buildTiles(member(answer.body, 'data'))) };

@@ -7,7 +7,6 @@ import { RefreshController } from '../../core/refresh_controller';
 import { Controller } from '../../core/registry';
 import { cataloguePageUrl, fetchCataloguePage } from '../../lib/catalogue';
 import { devLog, stdout, textOf } from '../../lib/diagnostics';
-import { backupCarouselUrl, primaryCarouselUrl } from '../../lib/promotion_endpoints';
 import type { ContestItem } from '../../model/contest_item';
 import { failurePlaceholder, spinnerPlaceholder, type Placeholder } from '../../model/placeholder';
 import { takeEarlyCarousel, takeEarlyRequest } from '../../platform/early_request';
@@ -185,8 +184,9 @@ export class HomeLogic extends Controller {
 
   private async loadTiles(): Promise<void> {
     const result = await new OpenCarousel({
-      primaryUrl: primaryCarouselUrl(this.baseUrl),
-      backupUrl: backupCarouselUrl(this.backupUrl),
+      // The servers' own spellings: "Carouse" on the primary, "carouse" on the backup.
+      primaryUrl: `${this.baseUrl}/api/Carouse`,
+      backupUrl: `${this.backupUrl}/api/carouse`,
       appTag: productTag,
       // The web page may have asked already, beside page 1.
       firstAnswer: takeEarlyCarousel(),
