@@ -1,4 +1,5 @@
-// Phones (and tests): React Navigation's container and native stack.
+// Phones (and tests): React Navigation's container and native stack. The tab's title is the web's
+// alone (React Navigation sets none on phones).
 import {
   DefaultTheme,
   NavigationContainer,
@@ -21,19 +22,11 @@ import type {
 
 const Stack = createNativeStackNavigator<RootRoutes>();
 
-export function RouteStack({
-  screens,
-  colors,
-  title,
-  linking,
-  animation,
-  screenLayout,
-}: RouteStackProps) {
+export function RouteStack({ screens, colors, linking, animation, screenLayout }: RouteStackProps) {
   return (
     <NavigationContainer
       theme={{ ...DefaultTheme, colors: { ...DefaultTheme.colors, ...colors } }}
       linking={linking}
-      documentTitle={{ formatter: () => title }}
     >
       <Stack.Navigator
         initialRouteName="/"
@@ -54,7 +47,7 @@ export function RouteStack({
   );
 }
 
-// React Navigation's own hooks: its navigation object and route are what the interface asks of them.
+// React Navigation's own hooks: its navigation object and route are what the interface asks.
 export const useNavigator = useNavigation as () => Navigator;
 export const useScreenRoute = useRoute as <Name extends RouteName>() => ScreenRoute<Name>;
 
