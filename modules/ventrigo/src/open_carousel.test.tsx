@@ -17,7 +17,6 @@ import {
   type ServerName,
 } from '../../../test/support/ventrigo';
 
-
 import { qqCardLink, qunCardLink } from './actions';
 import { carouselRequestUrl } from './attempt';
 import { OpenCarousel } from './open_carousel';
