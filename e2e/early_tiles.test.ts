@@ -2,9 +2,13 @@
 // request goes out before the app's code has come, and the carousel's first attempt reads it under
 // its own rules instead of asking again.
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
+
+import { loadWebBuild } from '../test/support/browser';
 
 import { phoneSession, until } from './harness';
 
@@ -22,17 +26,22 @@ async function slowNetwork(page: Page): Promise<void> {
   });
 }
 
-/** When the carousel's requests started, and when the last script of the app's code had come. */
+/**
+ * When the carousel's requests started, and when the last of the scripts the page names (the
+ * app's code, not a screen's loaded on demand) had come.
+ */
 function timesOf(page: Page) {
-  return page.evaluate(() => {
+  const html = readFileSync(path.join(loadWebBuild().dir, 'index.html'), 'utf8');
+  const scripts = [...html.matchAll(/<script src="([^"]+)"/g)].map(([, src]) => src!);
+  return page.evaluate((own) => {
     const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
     const carousel = resources.filter((r) => /\/api\/carouse\?/i.test(r.name));
-    const bundles = resources.filter((r) => r.name.includes('/_expo/static/js/'));
+    const bundles = resources.filter((r) => own.some((src) => r.name.endsWith(src)));
     return {
       asked: carousel.map((r) => r.startTime),
-      code: Math.max(...bundles.map((b) => b.responseEnd)),
+      code: bundles.length === own.length ? Math.max(...bundles.map((b) => b.responseEnd)) : NaN,
     };
-  });
+  }, scripts);
 }
 
 const carouselRequests = () =>
