@@ -187,7 +187,9 @@ export async function measureFirstRow(
     { label: 'floor', url: floors.floorUrl },
     { label: 'stack floor', url: floors.stackUrl },
     { label: 'frame floor', url: floors.frameUrl },
+    ...(options.landed ? [{ label: 'landed app', url: options.landed.appUrl }] : []),
   ];
+  if (options.landed) silenceAnnouncement(options.landed);
   // One untimed round first, so the server's and disk's first touch is not in a measured run.
   if (!options.short) {
     for (const p of pages) await runOnce(session, p.url);
@@ -200,7 +202,7 @@ export async function measureFirstRow(
         pages.map((p, j) => `${p.label} ${ms(results[j][i].firstRow)}`).join(', '),
     );
   }
-  const [app, hand, stack, frame] = results;
+  const [app, hand, stack, frame, landed] = results;
 
   const firstOf = (rs: RunResult[]) => median(rs.map((r) => r.firstRow));
   const allOf = (rs: RunResult[]) => median(present(rs.map((r) => r.allRows)));
@@ -236,7 +238,21 @@ export async function measureFirstRow(
     .map((m) => ` (${m.n} ${m.who} runs never mounted all ${PAGE_SIZE})`)
     .join('');
 
+  const beside = landed
+    ? [
+        { name: `First row painted, landed app (${cpu})`, value: ms(firstOf(landed)) },
+        {
+          name: 'First row, app ÷ landed app / landed app ÷ frame floor',
+          value: `${ratio(appFirst / firstOf(landed))} / ${ratio(firstOf(landed) / frameFirst)}`,
+        },
+        {
+          name: `Blocking before the first row, landed app (${cpu})`,
+          value: ms(blockingOf(landed)),
+        },
+      ]
+    : [];
   return [
+    ...beside,
     { name: `First row painted, app (${cpu})`, value: ms(appFirst) },
     { name: `First row painted, floor page (${cpu})`, value: ms(firstOf(hand)) },
     { name: `First row painted, stack floor (${cpu})`, value: ms(firstOf(stack)) },

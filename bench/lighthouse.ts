@@ -165,9 +165,11 @@ export async function measureLighthouse(
     { label: 'Floor page', url: floors.floorUrl },
     { label: 'Stack floor', url: floors.stackUrl },
     { label: 'Frame floor', url: floors.frameUrl },
+    ...(options.landed ? [{ label: 'Landed app', url: options.landed.appUrl }] : []),
   ];
   session.api.reset();
   silenceAnnouncement(session);
+  if (options.landed) silenceAnnouncement(options.landed);
 
   const served: { name: string; encoding: string }[][] = [];
   for (const t of targets) served.push(await encodings(session, t.url));

@@ -2,6 +2,9 @@
 // Android bundle, runs every benchmark and prints one table of figures against their targets.
 // `--build web` measures the export `e2e/build.ts` has just made instead of making another (CI);
 // `--floors` only builds the floors, so `npm test` can make them beside the app's own export.
+// `--landed NAME` measures the export `e2e/.out/NAME` (another build of the app, such as the one
+// landed before a change) beside the app in the same runs, interleaved; `--steps 1,3,6,8` runs
+// only the steps named by their numbers.
 // Exits non-zero only when a benchmark could not run; a missed target is a figure, not a failure.
 import {
   exportWebBuild,
@@ -19,6 +22,7 @@ import { measureLongList } from './long_list';
 import { measureLongSession } from './long_session';
 import { measureRepeatVisit } from './repeat_visit';
 import { measureScroll } from './scroll';
+import { measureSlowNetwork } from './slow_network';
 import { measureThumbnails } from './thumbnails';
 import { measureWeight, prepareNativeBundle } from './weight';
 
@@ -62,7 +66,10 @@ async function main(): Promise<number> {
   let floors: Floors | undefined;
 
   // Each step gets its own limit; a step that fails is shown as such and the rest still run.
+  const stepsAt = process.argv.indexOf('--steps');
+  const only = stepsAt === -1 ? null : new Set(process.argv[stepsAt + 1]?.split(','));
   const step = async (title: string, limit: number, work: () => Promise<Figure[]>) => {
+    if (only !== null && !only.has(title.split(/[-.]/, 1)[0]!)) return;
     log(`${title}…`);
     const started = Date.now();
     try {
@@ -106,6 +113,12 @@ async function main(): Promise<number> {
     );
     const s = await startSession(build);
     session = s;
+    const landedAt = process.argv.indexOf('--landed');
+    if (landedAt !== -1) {
+      const name = process.argv[landedAt + 1];
+      log(`measuring the web build "${name}" beside it`);
+      options.landed = await startSession(loadWebBuild(name));
+    }
     const f = await startFloors(s.api.catalogueUrl, floorBuilds);
     floors = f;
     const scale = options.short ? 1 : 4;
@@ -113,7 +126,9 @@ async function main(): Promise<number> {
       measureFirstRow(s, f, options),
     );
     await step('2b. Repeat visit', 5 * scale * MINUTE, () => measureRepeatVisit(s, options));
-    await step('3. Weight', 3 * MINUTE, () => measureWeight(s, f, build, nativeDir));
+    await step('3. Weight', 3 * MINUTE, () =>
+      measureWeight(s, f, build, nativeDir, options.landed),
+    );
     await step('4. Long list', 5 * scale * MINUTE, () => measureLongList(s, options));
     await step('4b. Scrolling', 5 * scale * MINUTE, () => measureScroll(s, options));
     await step('5. Thumbnails', 4 * MINUTE, () => measureThumbnails(s, options));
@@ -123,12 +138,14 @@ async function main(): Promise<number> {
     await step('7. Long session (memory)', 6 * scale * MINUTE, () =>
       measureLongSession(s, options),
     );
+    await step('8. Slow 4G (LCP)', 4 * scale * MINUTE, () => measureSlowNetwork(s, options));
   } catch (error) {
     console.error(error);
     return 1;
   } finally {
     await floors?.close().catch(() => undefined);
     await session?.close().catch(() => undefined);
+    await options.landed?.close().catch(() => undefined);
     process.off('SIGINT', stop);
   }
 

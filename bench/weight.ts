@@ -109,6 +109,7 @@ export async function measureWeight(
   floors: Floors,
   build: WebBuild,
   nativeDir: string,
+  landed?: Session,
 ): Promise<Figure[]> {
   const webJs = filesIn(path.join(build.dir, '_expo/static/js/web'), '.js').map((f) =>
     readFileSync(f),
@@ -131,6 +132,9 @@ export async function measureWeight(
   );
   const frameRaw = frameScripts.reduce((sum, l) => sum + l.bytes.length, 0);
   const frameGzip = frameScripts.reduce((sum, l) => sum + gzipSize(l.bytes), 0);
+  const landedScripts = landed
+    ? (await firstScreenDownloads(session, landed.appUrl)).filter((l) => l.kind === 'script')
+    : [];
   const fontRaw = fonts.reduce((sum, l) => sum + l.bytes.length, 0);
   const fontGzip = fonts.reduce((sum, l) => sum + gzipSize(l.bytes), 0);
   const fontNames = fonts.map((f) =>
@@ -140,7 +144,16 @@ export async function measureWeight(
   const hbc = filesIn(path.join(nativeDir, '_expo/static/js/android'), '.hbc');
   const hbcSize = hbc.reduce((sum, f) => sum + statSync(f).size, 0);
 
+  const beside = landed
+    ? [
+        {
+          name: `JavaScript loaded by the landed app's first screen (${landedScripts.length} files), raw / gzip -9`,
+          value: `${kb(landedScripts.reduce((sum, l) => sum + l.bytes.length, 0))} / ${kb(landedScripts.reduce((sum, l) => sum + gzipSize(l.bytes), 0))}`,
+        },
+      ]
+    : [];
   return [
+    ...beside,
     {
       name: `Web export JavaScript (${webJs.length} file${webJs.length === 1 ? '' : 's'}), raw`,
       value: kb(exportRaw),

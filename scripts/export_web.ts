@@ -9,10 +9,11 @@ import path from 'node:path';
 
 import { generateSW } from 'workbox-build';
 
+import { carouselRequestUrl } from '../modules/ventrigo/src/attempt';
 import { appTexts, fixedTexts } from '../src/i18n/texts';
 import { cataloguePageUrl } from '../src/lib/catalogue';
 import { DEFAULT_TIMEOUT_MS } from '../src/lib/http';
-import { serverBaseUrl } from '../src/settings';
+import { productTag, serverBaseUrl } from '../src/settings';
 import { schemeColors } from '../src/theme/scheme_colors';
 
 const root = path.resolve(__dirname, '..');
@@ -175,12 +176,14 @@ function runExpoExport({ outputDir, env, output, sourceMaps }: ExportOptions): P
   });
 }
 
-/** Where the page's own script finds the address of page 1 it asks for (public/index.html). */
+/** Where the page's own script finds the addresses it asks for (public/index.html). */
 const PAGE_1_PLACEHOLDER = "'__CATALOGUE_PAGE_1__'";
+const CAROUSEL_PLACEHOLDER = "'__CAROUSEL_FIRST__'";
 
 /**
- * Fills in the address of the catalogue's page 1, as the app's bundle builds it from the same
- * setting, so the page can ask for it while the app's code loads.
+ * Fills in the address of the catalogue's page 1 and of the carousel's first attempt (the
+ * primary promotion server, which is the catalogue server), as the app's bundle builds them from
+ * the same setting, so the page can ask for both while the app's code loads.
  */
 export function fillEarlyRequest(dir: string, env: NodeJS.ProcessEnv): string {
   const base = serverBaseUrl(env.EXPO_PUBLIC_CATALOGUE_BASE_URL, 8787, {
@@ -189,6 +192,9 @@ export function fillEarlyRequest(dir: string, env: NodeJS.ProcessEnv): string {
   });
   const url = cataloguePageUrl(base, 1);
   fillPlaceholder(dir, PAGE_1_PLACEHOLDER, url, 'page-1 address');
+  // The primary's endpoint as HomeLogic names it; the backup is the component's fall-back.
+  const carousel = carouselRequestUrl(`${base}/api/Carouse`, productTag);
+  fillPlaceholder(dir, CAROUSEL_PLACEHOLDER, carousel, 'carousel address');
   return url;
 }
 

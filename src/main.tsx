@@ -1,5 +1,4 @@
-import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { LinkingOptions } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
 import { Dimensions } from 'react-native';
@@ -21,9 +20,10 @@ import { linking, type RootRoutes } from './model/routes';
 import { HomePage } from './pages/home/home_view';
 import { reloadIntoNewBuild } from './platform/app_shell';
 import { deviceLocales } from './platform/device_locales';
+import { RouteStack } from './platform/navigation';
 import { ScreenFocus } from './platform/screen_focus';
 import { showFocusRings } from './theme/focus_rings';
-import { appTheme, navigationTheme } from './theme/theme';
+import { appTheme, navigationColors } from './theme/theme';
 import { PlaceholderView } from './widgets/placeholder_view';
 import { ScreenErrorBoundary } from './widgets/screen_error_boundary';
 
@@ -36,8 +36,6 @@ const startMetrics: Metrics = initialWindowMetrics ?? {
   frame: { x: 0, y: 0, ...Dimensions.get('window') },
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
-
-const Stack = createNativeStackNavigator<RootRoutes>();
 
 /** The device's preferred languages, matched against the supported ones. */
 function deviceLanguage(): Language {
@@ -117,31 +115,18 @@ export function AppFrame({ browse, search, linking, animation }: AppFrameProps) 
         <BuiltInTextsContext.Provider value={builtInTexts[language]}>
           <PaperProvider theme={appTheme}>
             <VentrigoDialogHost backdropLabel={builtInTexts[language].closeDialog}>
-              <NavigationContainer
-                theme={navigationTheme}
+              <RouteStack
+                screens={{ '/': HomePage, '/browse': browse, '/search': search }}
+                colors={navigationColors}
+                title={fixedTexts.appTitle}
                 linking={linking}
-                documentTitle={{ formatter: () => fixedTexts.appTitle }}
-              >
-                <Stack.Navigator
-                  initialRouteName="/"
-                  screenOptions={{ headerShown: false, animation }}
-                  screenLayout={({ children, navigation }) => (
-                    <ScreenFocus navigation={navigation}>
-                      <ScreenErrorBoundary
-                        onLeave={() =>
-                          navigation.canGoBack() ? navigation.goBack() : navigation.replace('/')
-                        }
-                      >
-                        {children}
-                      </ScreenErrorBoundary>
-                    </ScreenFocus>
-                  )}
-                >
-                  <Stack.Screen name="/" component={HomePage} />
-                  <Stack.Screen name="/browse" component={browse} />
-                  <Stack.Screen name="/search" component={search} />
-                </Stack.Navigator>
-              </NavigationContainer>
+                animation={animation}
+                screenLayout={({ children, events, leave }) => (
+                  <ScreenFocus navigation={events}>
+                    <ScreenErrorBoundary onLeave={leave}>{children}</ScreenErrorBoundary>
+                  </ScreenFocus>
+                )}
+              />
             </VentrigoDialogHost>
           </PaperProvider>
         </BuiltInTextsContext.Provider>

@@ -1,25 +1,24 @@
 // What every screen of the app stands in, around the stack floor's bare list: Paper's provider
-// with the app's theme, the navigation container with the app's route table and a native stack
-// of one screen. The gap above this floor is what the app itself does before its first row.
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+// with the app's theme, and the app's own route stack with its route table, the list its home
+// screen. The gap above this floor is what the app itself does before its first row.
 import { AppRegistry } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { linking, type RootRoutes } from '../../src/model/routes';
-import { appTheme, navigationTheme } from '../../src/theme/theme';
+import { RouteStack } from '../../src/platform/navigation';
+import { appTheme, navigationColors } from '../../src/theme/theme';
 import { BareList } from '../stack_floor/bare_list';
 
-const Stack = createNativeStackNavigator<RootRoutes>();
+const screens = { '/': BareList, '/browse': BareList, '/search': BareList };
 
 function Frame() {
   return (
     <PaperProvider theme={appTheme}>
-      <NavigationContainer theme={navigationTheme} linking={linking}>
-        <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="/" component={BareList} />
-        </Stack.Navigator>
-      </NavigationContainer>
+      <RouteStack
+        screens={screens}
+        colors={navigationColors}
+        title="frame floor"
+        screenLayout={({ children }) => <>{children}</>}
+      />
     </PaperProvider>
   );
 }

@@ -1,18 +1,35 @@
 import type { StartedRequest } from '@vorenta/http';
 
-import { EARLY_REQUEST_GLOBAL, type TakeEarlyRequest } from './early_request.types';
+import {
+  EARLY_CAROUSEL_GLOBAL,
+  EARLY_REQUEST_GLOBAL,
+  type TakeEarlyCarousel,
+  type TakeEarlyRequest,
+} from './early_request.types';
 
-type EarlyWindow = Record<typeof EARLY_REQUEST_GLOBAL, StartedRequest | undefined>;
+type EarlyWindow = Record<
+  typeof EARLY_REQUEST_GLOBAL | typeof EARLY_CAROUSEL_GLOBAL,
+  StartedRequest | undefined
+>;
+
+/** Once only: a later load asks afresh. */
+function take(name: keyof EarlyWindow): StartedRequest | undefined {
+  const w = window as unknown as EarlyWindow;
+  const started = w[name];
+  w[name] = undefined;
+  return started;
+}
 
 export function takeEarlyRequest(url: string): StartedRequest | undefined {
-  const w = window as unknown as EarlyWindow;
-  const started = w[EARLY_REQUEST_GLOBAL];
-  if (started === undefined) return undefined;
-  // Once only: a later load of the same page asks afresh.
-  w[EARLY_REQUEST_GLOBAL] = undefined;
-  if (started.url === url) return started;
+  const started = take(EARLY_REQUEST_GLOBAL);
+  if (started === undefined || started.url === url) return started;
   started.abort();
   return undefined;
 }
 
+export function takeEarlyCarousel(): StartedRequest | undefined {
+  return take(EARLY_CAROUSEL_GLOBAL);
+}
+
 takeEarlyRequest satisfies TakeEarlyRequest;
+takeEarlyCarousel satisfies TakeEarlyCarousel;

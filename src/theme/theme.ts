@@ -1,7 +1,3 @@
-import {
-  DefaultTheme as NavigationLight,
-  type Theme as NavigationTheme,
-} from '@react-navigation/native';
 import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 import { rgba } from './rgba';
@@ -44,15 +40,12 @@ export function paperThemeFrom(colors: SchemeColors): MD3Theme {
 
 export const appTheme = paperThemeFrom(schemeColors);
 
-export const navigationTheme: NavigationTheme = {
-  ...NavigationLight,
-  colors: {
-    ...NavigationLight.colors,
-    primary: schemeColors.primary,
-    background: schemeColors.background,
-    card: schemeColors.surface,
-    text: schemeColors.onSurface,
-    border: schemeColors.outlineVariant,
-    notification: schemeColors.error,
-  },
+/** The route stack's colours (the phones' navigation theme, the web's screen background). */
+export const navigationColors = {
+  primary: schemeColors.primary,
+  background: schemeColors.background,
+  card: schemeColors.surface,
+  text: schemeColors.onSurface,
+  border: schemeColors.outlineVariant,
+  notification: schemeColors.error,
 };

@@ -3,7 +3,6 @@
 // press that began the burst, is the second tap of a double tap, not a new press. The moment
 // counts from that first press and does not grow with the taps, so someone who keeps pressing
 // goes on back, one screen per double tap.
-import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
 import { useRef } from 'react';
 import type { GestureResponderEvent } from 'react-native';
 import { Appbar } from 'react-native-paper';
@@ -11,6 +10,7 @@ import { Appbar } from 'react-native-paper';
 import { pressTime, REPEAT_PRESS_MS } from '@vorenta/dialog';
 
 import { useBuiltInTexts } from '../i18n/locale';
+import { useStackPlace } from '../platform/navigation';
 
 interface Burst {
   /** When its first press was made, by the press event's clock, if the event told. */
@@ -49,31 +49,22 @@ export interface BackActionProps {
 }
 
 export function BackAction({ label, leave }: BackActionProps) {
-  const navigation = useNavigation();
-  const route = useRoute();
+  const place = useStackPlace();
   const closed = useRef(false);
   const { lang } = useBuiltInTexts();
 
   const close = () => {
     if (closed.current) return;
     closed.current = true;
-    // This screen and nothing else: once it has gone (its pop under way, or the browser's
-    // history handling got there first) the action finds no route and does nothing.
-    navigation.dispatch({
-      ...StackActions.pop(),
-      source: route.key,
-      target: navigation.getState()?.key,
-    });
+    place.pop();
   };
 
   // The toolkit hands on the press's event, though its type leaves it out.
   const press = (event?: GestureResponderEvent) => {
     const handledAt = performance.now();
     const pressedAt = pressTime(event);
-    if (burst.uncovers === route.key && withinBurst(pressedAt, handledAt)) return;
-    const routes = navigation.getState()?.routes ?? [];
-    const below = routes[routes.findIndex((r) => r.key === route.key) - 1];
-    burst = { pressedAt, handledAt, uncovers: below?.key };
+    if (burst.uncovers === place.key && withinBurst(pressedAt, handledAt)) return;
+    burst = { pressedAt, handledAt, uncovers: place.below() };
     if (leave === undefined) close();
     else leave(close);
   };

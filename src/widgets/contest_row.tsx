@@ -1,5 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 // The platform spinner: Paper's runs a JavaScript animation loop per instance in the browser.
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Icon, List, useTheme } from 'react-native-paper';
@@ -7,7 +5,7 @@ import { Icon, List, useTheme } from 'react-native-paper';
 import { useNetworkReturns } from '../core/network_returns';
 import { appTexts } from '../i18n/texts';
 import type { ContestItem } from '../model/contest_item';
-import type { RootRoutes } from '../model/routes';
+import { useNavigator } from '../platform/navigation';
 
 import { KeepAliveWrapper, useKeptState } from './KeepAliveWrapper';
 import { ThumbnailImage } from './thumbnail_image';
@@ -72,7 +70,7 @@ export function ContestRow({
   entryAt: (index: number) => ContestItem | undefined;
   index: number;
 }) {
-  const navigation = useNavigation<NativeStackNavigationProp<RootRoutes>>();
+  const navigation = useNavigator();
   if (shown === undefined) return null;
   const item = shown;
   const onPress = () => {

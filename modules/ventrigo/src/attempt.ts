@@ -8,6 +8,12 @@ export function attemptLine(prefix: AttemptPrefix, tag: number, piece: string): 
   debugPrint(`${prefix}${tag}${piece}`);
 }
 
+/** The endpoint with "log" = tag appended as a query value: the address of a carousel attempt. */
+export function carouselRequestUrl(endpoint: string, appTag: string): string {
+  const joiner = endpoint.includes('?') ? '&' : '?';
+  return `${endpoint}${joiner}log=${encodeURIComponent(appTag)}`;
+}
+
 /** Attempt 1 goes to the primary server, every other attempt to the backup. */
 export function endpointFor(tag: number, primaryUrl: string, backupUrl: string): string {
   return tag === 1 ? primaryUrl : backupUrl;

@@ -1,7 +1,7 @@
 // The component's GET: statuses outside 200..299 raised as errors, JSON decoded with the order of
 // each object's members kept. A server that never answers, or answers with far more than a
 // promotion, fails the attempt, so the backup gets its turn.
-import { httpGet as get, type HttpAnswer } from '@vorenta/http';
+import { httpGet as get, type HttpAnswer, type StartedRequest } from '@vorenta/http';
 
 import { parseJson } from './json';
 
@@ -15,11 +15,12 @@ const isSuccess = (status: number) => status >= 200 && status <= 299;
 
 export function httpGet(
   url: string,
-  limits: { timeoutMs?: number; maxBodyBytes?: number } = {},
+  options: { timeoutMs?: number; maxBodyBytes?: number; started?: StartedRequest } = {},
 ): Promise<HttpAnswer> {
   return get(url, {
-    timeoutMs: limits.timeoutMs ?? PROMOTION_TIMEOUT_MS,
-    maxBodyBytes: limits.maxBodyBytes ?? PROMOTION_MAX_BODY_BYTES,
+    started: options.started,
+    timeoutMs: options.timeoutMs ?? PROMOTION_TIMEOUT_MS,
+    maxBodyBytes: options.maxBodyBytes ?? PROMOTION_MAX_BODY_BYTES,
     isAnswer: isSuccess,
     parseJson,
   });

@@ -5,6 +5,8 @@ import type { ReactElement } from 'react';
 import { Linking, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import type { StartedRequest } from '@vorenta/http';
+
 import {
   captureDebugLines,
   demoServer,
@@ -16,7 +18,8 @@ import {
 } from '../../../test/support/ventrigo';
 
 import { qqCardLink, qunCardLink } from './actions';
-import { carouselRequestUrl, OpenCarousel } from './open_carousel';
+import { carouselRequestUrl } from './attempt';
+import { OpenCarousel } from './open_carousel';
 import type { CarouselResult } from './result';
 
 jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn(() => Promise.resolve()) }));
@@ -25,12 +28,25 @@ const server = demoServer();
 const PRIMARY = '/api/Carouse';
 const BACKUP = '/api/carouse';
 
-function carousel(primaryUrl = `${server().catalogueUrl}${PRIMARY}`): OpenCarousel {
+function carousel(
+  primaryUrl = `${server().catalogueUrl}${PRIMARY}`,
+  firstAnswer?: StartedRequest,
+): OpenCarousel {
   return new OpenCarousel({
     primaryUrl,
     backupUrl: `${server().backupUrl}${BACKUP}`,
     appTag: 'vrom',
+    firstAnswer,
   });
+}
+
+/** The primary's GET as the web page makes it before the app's code runs, its headers in. */
+async function askedAhead(url = carouselRequestUrl(`${server().catalogueUrl}${PRIMARY}`, 'vrom')) {
+  const abort = new AbortController();
+  const response = fetch(url, { method: 'GET', signal: abort.signal });
+  const started = { url, response, abort: jest.fn(() => abort.abort()) };
+  const answered = await response.catch(() => undefined);
+  return { started, bodyRead: () => answered?.bodyUsed === true };
 }
 
 const failed = (status: number): ScriptedAnswer => ({ status, body: { code: 0, msg: 'down' } });
@@ -235,6 +251,62 @@ describe('OpenCarousel.show', () => {
     }
     // One probe per attempt that got past the empty guard.
     expect(probe.calls).toBe(row.probeCalls ?? Math.max(1, row.requests.length));
+  });
+
+  // The web page asks for the first attempt's answer beside page 1: every rule holds as if the
+  // attempt had asked itself, and an attempt that asks for nothing leaves it unread.
+  it.each(rows)('with the first answer asked for ahead: $name', async (row) => {
+    const probe = installProbe(...(row.probe ?? [false]));
+    for (const [name, answer] of Object.entries(row.answers ?? {})) {
+      server().script(
+        name as ServerName,
+        name === 'primary' ? PRIMARY : BACKUP,
+        answer as ScriptedAnswer,
+      );
+    }
+    const { started, bodyRead } = await askedAhead();
+    const lines = captureDebugLines();
+
+    const result = await carousel(row.primaryUrl, started).show();
+
+    expect(lines).toEqual(row.lines);
+    // The page's request is the first attempt's: the primary is never asked twice.
+    const asked = row.requests.includes('primary') ? row.requests : ['primary', ...row.requests];
+    expect(server().requests.map((r) => r.server)).toEqual(asked);
+    if (!row.requests.includes('primary')) {
+      expect(started.abort).toHaveBeenCalled();
+      expect(bodyRead()).toBe(false);
+    }
+    if ('tiles' in row.result) {
+      expect(result.code).toBe(1);
+      expect(result.msg).toHaveLength(row.result.tiles);
+    } else {
+      expect(result).toEqual(expect.objectContaining(row.result));
+    }
+    expect(probe.calls).toBe(row.probeCalls ?? Math.max(1, row.requests.length));
+  });
+
+  it('a first answer asked for another address is let go, and the attempt asks itself', async () => {
+    installProbe(false);
+    const { started, bodyRead } = await askedAhead(
+      carouselRequestUrl(`${server().catalogueUrl}${PRIMARY}`, 'other'),
+    );
+    captureDebugLines();
+    const result = await carousel(undefined, started).show();
+    expect(started.abort).toHaveBeenCalled();
+    expect(bodyRead()).toBe(false);
+    expect(server().requests.map((r) => r.query.get('log'))).toEqual(['other', 'vrom']);
+    expect(result.code).toBe(1);
+  });
+
+  it('a probe that fails lets the first answer go unread', async () => {
+    const error = new Error('no native half');
+    installProbe(error);
+    const { started, bodyRead } = await askedAhead();
+    captureDebugLines();
+    await expect(carousel(undefined, started).show()).rejects.toBe(error);
+    expect(started.abort).toHaveBeenCalled();
+    expect(bodyRead()).toBe(false);
   });
 
   it('sends "log" as the only query parameter, to the right path on each server', async () => {

@@ -2,9 +2,10 @@
 import type { ReactElement } from 'react';
 
 import { pressTime } from '@vorenta/dialog';
+import type { StartedRequest } from '@vorenta/http';
 
 import { launchAction, openQQ, openQun } from './actions';
-import { attemptLine, endpointFor, errorText, textForm } from './attempt';
+import { attemptLine, carouselRequestUrl, endpointFor, errorText, textForm } from './attempt';
 import { CarouselTile } from './carousel_tile';
 import { debugPrint } from './debug';
 import { httpGet } from './http';
@@ -21,16 +22,16 @@ export interface OpenCarouselOptions {
   backupUrl: string;
   /** Product tag, sent as the query parameter "log". */
   appTag: string;
+  /**
+   * The first attempt's request, already under way (the web page starts it with page 1): read in
+   * that attempt's place, under its rules, when it is for the same address. Dropped unread when the
+   * attempt asks for nothing (a VPN runs, no address).
+   */
+  firstAnswer?: StartedRequest;
 }
 
 function line(tag: number, piece: string): void {
   attemptLine('【轮播图】', tag, piece);
-}
-
-/** The endpoint with "log" = tag appended as a query value. */
-export function carouselRequestUrl(endpoint: string, appTag: string): string {
-  const joiner = endpoint.includes('?') ? '&' : '?';
-  return `${endpoint}${joiner}log=${encodeURIComponent(appTag)}`;
 }
 
 let tileKeys = 0;
@@ -41,11 +42,13 @@ export class OpenCarousel {
   readonly primaryUrl: string;
   readonly backupUrl: string;
   readonly appTag: string;
+  private firstAnswer: StartedRequest | undefined;
 
-  constructor({ primaryUrl, backupUrl, appTag }: OpenCarouselOptions) {
+  constructor({ primaryUrl, backupUrl, appTag, firstAnswer }: OpenCarouselOptions) {
     this.primaryUrl = primaryUrl;
     this.backupUrl = backupUrl;
     this.appTag = appTag;
+    this.firstAnswer = firstAnswer;
   }
 
   /**
@@ -53,17 +56,25 @@ export class OpenCarousel {
    * second and yields its Result. A failing VPN probe is the one error that leaves this call.
    */
   async show({ tag = 1 }: { tag?: number } = {}): Promise<CarouselResult> {
-    if (this.primaryUrl === '') {
-      line(tag, '----> 网址为空');
-      return new Result(0, '网址为空');
+    // For the first attempt, once. Cancelled when the attempt is over: read by then, that does
+    // nothing; unread (no address, a VPN, a failing probe, another address), it lets it go.
+    const early = this.firstAnswer;
+    this.firstAnswer = undefined;
+    try {
+      if (this.primaryUrl === '') {
+        line(tag, '----> 网址为空');
+        return new Result(0, '网址为空');
+      }
+      if ((await new Ventrigo().isVpnRunning()) === true) {
+        line(tag, '----> VPN 正在运行');
+        return new Result(0, 'VPN 正在运行');
+      }
+      const outcome = await this.request(tag, tag === 1 ? early : undefined);
+      // Outside the request's error handler: the second attempt's probe error must pass on.
+      return 'result' in outcome ? outcome.result : this.show({ tag: 2 });
+    } finally {
+      early?.abort();
     }
-    if ((await new Ventrigo().isVpnRunning()) === true) {
-      line(tag, '----> VPN 正在运行');
-      return new Result(0, 'VPN 正在运行');
-    }
-    const outcome = await this.request(tag);
-    // Outside the request's error handler: the second attempt's probe error must pass on.
-    return 'result' in outcome ? outcome.result : this.show({ tag: 2 });
   }
 
   openQQ(number: string): Promise<void> {
@@ -74,10 +85,11 @@ export class OpenCarousel {
     return openQun(number);
   }
 
-  private async request(tag: number): Promise<Outcome> {
+  private async request(tag: number, started: StartedRequest | undefined): Promise<Outcome> {
     try {
       const endpoint = endpointFor(tag, this.primaryUrl, this.backupUrl);
-      const answer = await httpGet(carouselRequestUrl(endpoint, this.appTag));
+      // A request started for another address answers nothing of this one's.
+      const answer = await httpGet(carouselRequestUrl(endpoint, this.appTag), { started });
       if (answer.status === 200) {
         if (member(answer.body, 'code') === 1) {
           return { result: new Result(1, this.buildTiles(member(answer.body, 'data'))) };

@@ -1,4 +1,3 @@
-import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Button, Dialog, IconButton, Text, useTheme } from 'react-native-paper';
@@ -11,9 +10,9 @@ import { useController } from '../../core/registry';
 import { browserTexts } from '../../i18n/browser_texts';
 import { useBuiltInTexts } from '../../i18n/locale';
 import { textOf } from '../../lib/diagnostics';
-import type { RootRoutes } from '../../model/routes';
 import { copyText } from '../../platform/clipboard';
 import { useKeyboardRoom } from '../../platform/keyboard_room';
+import { useScreenRoute } from '../../platform/navigation';
 import { webPageUrl } from '../../web_view/web_page_url';
 import { WebView } from '../../web_view/web_view';
 import type { WebViewController } from '../../web_view/web_view.types';
@@ -197,7 +196,7 @@ function RefusedPage() {
 }
 
 export function BrowsePage() {
-  const route = useRoute<RouteProp<RootRoutes, '/browse'>>();
+  const route = useScreenRoute<'/browse'>();
   const texts = useBuiltInTexts();
   const theme = useTheme();
   const logic = useController(() => new BrowseLogic());

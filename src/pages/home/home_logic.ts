@@ -9,7 +9,7 @@ import { cataloguePageUrl, fetchCataloguePage } from '../../lib/catalogue';
 import { devLog, stdout, textOf } from '../../lib/diagnostics';
 import type { ContestItem } from '../../model/contest_item';
 import { failurePlaceholder, spinnerPlaceholder, type Placeholder } from '../../model/placeholder';
-import { takeEarlyRequest } from '../../platform/early_request';
+import { takeEarlyCarousel, takeEarlyRequest } from '../../platform/early_request';
 import { catalogueBaseUrl, productTag, promotionBackupBaseUrl } from '../../settings';
 
 export interface HomeLogicOptions {
@@ -188,6 +188,8 @@ export class HomeLogic extends Controller<'listData' | 'advertising'> {
       primaryUrl: `${this.baseUrl}/api/Carouse`,
       backupUrl: `${this.backupUrl}/api/carouse`,
       appTag: productTag,
+      // The web page may have asked already, beside page 1.
+      firstAnswer: takeEarlyCarousel(),
     }).show();
     if (result.code !== 1) return;
     stdout(`轮播图数量：${result.msg.length}`);

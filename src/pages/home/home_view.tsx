@@ -1,5 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { type ReactElement, type RefObject, useEffect, useRef, useState } from 'react';
 import { type GestureResponderEvent, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Dialog, FAB, Text, useTheme } from 'react-native-paper';
@@ -11,7 +9,7 @@ import { useDialogContext } from 'ventrigo';
 import { useOnNetworkReturn } from '../../core/network_returns';
 import { ControllerScope, Region, useController } from '../../core/registry';
 import { appTexts, fixedTexts } from '../../i18n/texts';
-import type { RootRoutes } from '../../model/routes';
+import { useNavigator } from '../../platform/navigation';
 import { PullRegion, useRegionPull } from '../../platform/pull_refresh';
 import { columnStyle, useColumnMargin } from '../../widgets/column';
 import { ContestRow } from '../../widgets/contest_row';
@@ -128,7 +126,7 @@ function DisclaimerDialog({ visible, onClose, opener }: DisclaimerDialogProps) {
 
 export function HomePage() {
   const logic = useController(() => new HomeLogic());
-  const navigation = useNavigation<NativeStackNavigationProp<RootRoutes>>();
+  const navigation = useNavigator();
   const theme = useTheme();
   const insets = useSafeAreaInsets();
   const margin = useColumnMargin();
