@@ -4,7 +4,6 @@ import assert from 'node:assert/strict';
 import { cpSync, existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { after, describe, test } from 'node:test';
 
 import { chromium, type Page } from 'playwright-core';
 
@@ -12,13 +11,13 @@ import { startDemoServer } from '../server/demo_server';
 import { CHROMIUM_FLAGS, chromiumPath, loadWebBuild } from '../test/support/browser';
 import { bundlesOf, nextBuild } from '../test/support/next_build';
 
-import { phoneSession } from './harness';
+import { phoneSession, test } from './harness';
 
 const phone = phoneSession();
 const build = loadWebBuild();
 
 const scratch = mkdtempSync(path.join(tmpdir(), 'app-shell-'));
-after(() => rmSync(scratch, { recursive: true, force: true }));
+test.afterAll(() => rmSync(scratch, { recursive: true, force: true }));
 
 /** Until the service worker has set itself up and answers this page's requests. */
 async function installed(page: Page) {
@@ -59,7 +58,7 @@ async function until(holds: () => Promise<boolean>, what: string) {
 
 const rows = (page: Page) => page.getByTestId('home-list').getByRole('button');
 
-describe('the offline shell', () => {
+test.describe('the offline shell', () => {
   test('installed once, the app opens without a network: its own screen with "发生异常" and a retry, every screen there', async () => {
     const { page, context } = phone;
     await page.goto(phone.session.appUrl);
@@ -212,7 +211,7 @@ describe('the offline shell', () => {
   });
 });
 
-describe('installing', () => {
+test.describe('installing', () => {
   test('the page names a valid manifest that Chromium finds installable, and loads with no failed request of its own', async () => {
     // Chromium installs nothing from an incognito window, which every fresh context is.
     const profile = mkdtempSync(path.join(scratch, 'profile-'));

@@ -2,14 +2,13 @@
 // times in two seconds. What failed is asked for again once per return that lasts, not once per
 // flicker, and a return still brings everything that failed back.
 import assert from 'node:assert/strict';
-import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { appTexts } from '../src/i18n/texts';
 import { numberedEntry } from '../test/support/browser';
 
-import { phoneSession, until } from './harness';
+import { phoneSession, test, until } from './harness';
 
 const CATALOGUE = '/api/Veldmark';
 // How long the network must stay back before the app counts a return (`RETURN_SETTLE_MS`).
@@ -89,7 +88,7 @@ const counts = (list: string[]) =>
     {},
   );
 
-describe('a network that comes and goes', () => {
+test.describe('a network that comes and goes', () => {
   test('failed thumbnails: each is asked for again once per lasting return', async () => {
     const entries = [1, 2, 3, 4].map(entry);
     api().script('primary', CATALOGUE, (req) =>
@@ -183,7 +182,7 @@ describe('a network that comes and goes', () => {
   });
 });
 
-describe('an installed app opened without a network', () => {
+test.describe('an installed app opened without a network', () => {
   test('the network coming loads page 1 by itself, once', async () => {
     api().script('primary', CATALOGUE, (req) =>
       req.query.get('page') === '1'

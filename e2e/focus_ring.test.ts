@@ -4,12 +4,11 @@
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-import { describe, test } from 'node:test';
 
 import { sampleTitle } from '../server/catalogue';
 import { silenceAnnouncement } from '../test/support/browser';
 
-import { phoneSession, until } from './harness';
+import { phoneSession, test, until } from './harness';
 
 const desktop = phoneSession({ device: 'desktop' });
 const page = () => desktop.page;
@@ -241,7 +240,7 @@ const CASES: Case[] = [
   },
 ];
 
-describe('keyboard focus shows a ring', () => {
+test.describe('keyboard focus shows a ring', () => {
   for (const size of SIZES) {
     test(`at ${size.width} wide, on every kind of control, whole on all four sides`, async () => {
       await page().setViewportSize(size);

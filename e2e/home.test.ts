@@ -1,10 +1,9 @@
 import assert from 'node:assert/strict';
-import { describe, test } from 'node:test';
 
 import { sampleCatalogue } from '../server/catalogue';
 import { touchDrag } from '../test/support/browser';
 
-import { phoneSession, until } from './harness';
+import { phoneSession, test, until } from './harness';
 
 const phone = phoneSession();
 
@@ -20,7 +19,7 @@ async function scrollListTo(where: 'end' | 'top') {
   }, where);
 }
 
-describe('home screen in the browser', () => {
+test.describe('home screen in the browser', () => {
   test('the spinner, then the rows of page 1, under the app title', async () => {
     phone.session.api.scriptOnce('primary', '/api/Veldmark', [
       { delayMs: 800, body: { data: Array.from({ length: 20 }, (_, i) => entry(i + 1)) } },

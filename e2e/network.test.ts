@@ -1,13 +1,12 @@
 // A phone's network drops and comes back, played with Chromium's own offline switch: nothing the
 // user had is lost, no page goes missing, and everything that failed recovers.
 import assert from 'node:assert/strict';
-import { describe, test } from 'node:test';
 
 import type { ScriptedAnswer } from '../server/demo_server';
 import { appTexts } from '../src/i18n/texts';
 import { boxOf, touchDragWith, numberedEntry } from '../test/support/browser';
 
-import { phoneSession, until } from './harness';
+import { phoneSession, test, until } from './harness';
 
 const CATALOGUE = '/api/Veldmark';
 const SEARCH = '/api/Veldmark/keywordSearch';
@@ -125,7 +124,7 @@ async function loadPages(count: number, testID = 'home-list', path = CATALOGUE) 
   );
 }
 
-describe('the network drops and comes back', () => {
+test.describe('the network drops and comes back', () => {
   test('a pull-down without a network keeps the entries usable, and a later one replaces them', async () => {
     scriptPages(undefined, 3);
     await phone.page.goto(phone.session.appUrl);

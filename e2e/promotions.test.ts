@@ -1,9 +1,8 @@
 import assert from 'node:assert/strict';
-import { describe, test } from 'node:test';
 
 import { touchDrag } from '../test/support/browser';
 
-import { phoneSession, until } from './harness';
+import { phoneSession, test, until } from './harness';
 
 const phone = phoneSession({ announcement: true });
 
@@ -11,7 +10,7 @@ const requestsTo = (path: string) =>
   phone.session.api.requests.filter((r) => r.path.toLowerCase() === path).map((r) => r.server);
 const popRequests = () => requestsTo('/api/getpop');
 
-describe('promotions on the home screen', () => {
+test.describe('promotions on the home screen', () => {
   test('the announcement opens once at start with its buttons in order; "知道了" closes it', async () => {
     await phone.page.goto(phone.session.appUrl);
     const dialog = phone.page.getByTestId('ventrigo-dialog-surface');

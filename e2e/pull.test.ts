@@ -4,14 +4,13 @@
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-import { describe, test } from 'node:test';
 
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 
 import type { ScriptedAnswer } from '../server/demo_server';
 import { boxOf, numberedEntry } from '../test/support/browser';
 
-import { phoneSession, until } from './harness';
+import { phoneSession, test, until } from './harness';
 
 const phone = phoneSession();
 
@@ -124,7 +123,7 @@ async function openHome(page: Page) {
   await list(page).getByRole('button').first().waitFor();
 }
 
-describe('a pull-down anywhere on the home body', () => {
+test.describe('a pull-down anywhere on the home body', () => {
   test('one that starts on the tiles refreshes page 1, saying "Release ready" past the trigger; the tiles stay', async () => {
     scriptPages();
     await openHome(phone.page);
@@ -208,7 +207,7 @@ describe('a pull-down anywhere on the home body', () => {
   }
 });
 
-describe('a pull up at the very end of the list', () => {
+test.describe('a pull up at the very end of the list', () => {
   for (const size of [PHONE, WIDE]) {
     test(`at ${size.width} wide, after a failed load-more it asks for the page again: "Pull to load", "Release ready", then the rows`, async () => {
       let fail = true;
@@ -320,7 +319,7 @@ describe('a pull up at the very end of the list', () => {
   });
 });
 
-describe('a touch that turns into a pull', () => {
+test.describe('a touch that turns into a pull', () => {
   for (const what of ['row', 'tile'] as const) {
     test(`lets go of the ${what} it started on at once, and opens nothing`, async () => {
       scriptPages();
@@ -363,7 +362,7 @@ function contrastOf(a: string, b: string): number {
   return (hi! + 0.05) / (lo! + 0.05);
 }
 
-describe('the "Failed" footer', () => {
+test.describe('the "Failed" footer', () => {
   for (const size of [PHONE, WIDE]) {
     test(`at ${size.width} wide looks like a button to tap: an outlined box with the refresh icon`, async () => {
       scriptPages({}, (n) => (n === 2 ? { drop: true } : undefined));

@@ -1,11 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, describe, test } from 'node:test';
 
 import { startDemoServer, type DemoServer, type ScriptedAnswer } from '../server/demo_server';
 import { loadWebBuild, touchDrag } from '../test/support/browser';
 import { addressCorpus } from '../test/support/hostile_urls';
 
-import { phoneSession, until as untilHolds } from './harness';
+import { phoneSession, test, until as untilHolds } from './harness';
 
 const CATALOGUE = '/api/Veldmark';
 const SEARCH = '/api/Veldmark/keywordSearch';
@@ -13,7 +12,7 @@ const SEARCH = '/api/Veldmark/keywordSearch';
 const phone = phoneSession();
 // The session closes the server it started; the ones started here again are closed here.
 const restarted: DemoServer[] = [];
-after(() => Promise.all(restarted.map((server) => server.close())));
+test.afterAll(() => Promise.all(restarted.map((server) => server.close())));
 
 const api = () => phone.session.api;
 const visible = (text: string) =>
@@ -119,7 +118,7 @@ async function stillUsable(row: string) {
   await visible(row).waitFor();
 }
 
-describe('server faults in the browser', () => {
+test.describe('server faults in the browser', () => {
   test('the server stops mid-session: the load-more fails, the app stays usable, a pull-down brings the entries back', async () => {
     scriptCatalogue(api());
     await phone.page.goto(phone.session.appUrl);
@@ -251,7 +250,7 @@ describe('server faults in the browser', () => {
   });
 });
 
-describe('hostile addresses in the browser', () => {
+test.describe('hostile addresses in the browser', () => {
   test('only the http and https addresses of the corpus load in the frame, each as parsed', async () => {
     const cases = addressCorpus
       .filter((c) => c.inBrowser !== false)

@@ -1,10 +1,9 @@
 import assert from 'node:assert/strict';
-import { describe, test } from 'node:test';
 
 import { sampleCatalogue } from '../server/catalogue';
 import { hotKeywords } from '../src/settings';
 
-import { phoneSession, until } from './harness';
+import { phoneSession, test, until } from './harness';
 
 const SEARCH = '/api/Veldmark/keywordSearch';
 
@@ -56,7 +55,7 @@ async function listState(): Promise<string> {
   return `pages asked for ${JSON.stringify(searches())}, ${rows} rows drawn, scroll ${JSON.stringify(scroll)}`;
 }
 
-describe('search screen in the browser', () => {
+test.describe('search screen in the browser', () => {
   test('the floating search button opens "/search" with the hot keywords', async () => {
     await phone.page.goto(phone.session.appUrl);
     await phone.page.getByRole('button', { name: /^(搜索|Search)$/ }).tap();

@@ -3,13 +3,12 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { loadWebBuild } from '../test/support/browser';
 
-import { phoneSession } from './harness';
+import { phoneSession, test } from './harness';
 
 const phone = phoneSession();
 
@@ -79,7 +78,7 @@ const near = (a: Box | null, b: Box | null) =>
   b !== null &&
   (['x', 'y', 'width', 'height'] as const).every((k) => Math.abs(a[k] - b[k]) <= 0.5);
 
-describe('start-up in the browser', () => {
+test.describe('start-up in the browser', () => {
   for (const device of ['phone', 'desktop'] as const) {
     test(`on a ${device}, the page draws the first frame before the app's code has run, and React's first frame takes its place where it stands`, async () => {
       // The spinner stays, as in React's first frame, until page 1 comes.

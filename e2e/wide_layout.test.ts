@@ -4,13 +4,12 @@
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { boxOf } from '../test/support/browser';
 
-import { phoneSession } from './harness';
+import { phoneSession, test } from './harness';
 
 const desktop = phoneSession({ device: 'desktop', announcement: true });
 
@@ -78,7 +77,7 @@ async function homeLayout(width: number) {
   };
 }
 
-describe('a wide window', () => {
+test.describe('a wide window', () => {
   test('the home screen keeps its rows and tiles in a centred column, the bar across the window, spaced as on a phone', async () => {
     silenceAnnouncement();
     await openHome(PHONE);
@@ -362,7 +361,7 @@ async function rowShows(index: number, state: 'plain' | 'hovered' | 'focused', p
   );
 }
 
-describe('mouse and keyboard on a wide window', () => {
+test.describe('mouse and keyboard on a wide window', () => {
   test('rows show where the pointer and the focus are, and Enter opens the focused row', async () => {
     silenceAnnouncement();
     await openHome(WIDE);
