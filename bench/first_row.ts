@@ -179,7 +179,7 @@ export async function measureFirstRow(
   floors: Floors,
   options: BenchOptions,
 ): Promise<Figure[]> {
-  const runs = options.short ? 2 : 10;
+  const runs = options.smoke ? 1 : options.short ? 2 : 10;
   session.api.reset();
   silenceAnnouncement(session);
   const pages = [

@@ -172,9 +172,11 @@ export async function measureLongSession(
   session: Session,
   options: BenchOptions,
 ): Promise<Figure[]> {
-  const counts = options.short
-    ? { pullDowns: 2, searches: 2, entries: 2 }
-    : { pullDowns: 50, searches: 30, entries: 20 };
+  const counts = options.smoke
+    ? { pullDowns: 1, searches: 1, entries: 1 }
+    : options.short
+      ? { pullDowns: 2, searches: 2, entries: 2 }
+      : { pullDowns: 50, searches: 30, entries: 20 };
   // A second round in full: growth that is the first use of code levels off there.
   const rounds = options.short ? 1 : 2;
   // The snapshots hold the page's whole heap; only the full run takes them.

@@ -55,7 +55,8 @@ function printTable(sections: Section[], options: BenchOptions): void {
 }
 
 async function main(): Promise<number> {
-  const options: BenchOptions = { short: process.argv.includes('--short') };
+  const smoke = process.argv.includes('--smoke');
+  const options: BenchOptions = { short: smoke || process.argv.includes('--short'), smoke };
   const sections: Section[] = [];
   let broken = 0;
   let session: Session | undefined;
@@ -80,13 +81,17 @@ async function main(): Promise<number> {
   const stop = () => {
     void Promise.all([session?.close(), floors?.close()]).finally(() => process.exit(130));
   };
+  // Stopped either way, it closes what it started (Lighthouse's Chromium ends on exit).
   process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
   try {
     if (process.argv.includes('--floors')) {
       await withTimeout('floor exports', 15 * MINUTE, buildFloors());
       return 0;
     }
-    log(`mode: ${options.short ? 'short (CI, figures not judged)' : 'full'}`);
+    log(
+      `mode: ${options.smoke ? 'smoke (one tiny round each, figures not judged)' : options.short ? 'short (CI, figures not judged)' : 'full'}`,
+    );
     const reused = process.argv.indexOf('--build');
     const reusedName = reused === -1 ? undefined : process.argv[reused + 1];
     log(reusedName ? `measuring the web build "${reusedName}"` : 'exporting the web build');
@@ -130,6 +135,7 @@ async function main(): Promise<number> {
     await floors?.close().catch(() => undefined);
     await session?.close().catch(() => undefined);
     process.off('SIGINT', stop);
+    process.off('SIGTERM', stop);
   }
 
   printTable(sections, options);
@@ -138,7 +144,7 @@ async function main(): Promise<number> {
   const ran = broken === 0 ? 'all benchmarks ran' : `${broken} benchmark(s) failed to run`;
   console.log(
     options.short
-      ? `bench (short): ${ran}; ${judged.length} figures with targets, not judged in short mode`
+      ? `bench (${options.smoke ? 'smoke' : 'short'}): ${ran}; ${judged.length} figures with targets, not judged in short mode`
       : `bench: ${ran}; ${judged.length - missed.length} of ${judged.length} targets met` +
           (missed.length > 0 ? `; missed: ${missed.join('; ')}` : ''),
   );

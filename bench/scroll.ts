@@ -126,7 +126,7 @@ async function measurePair(
 export async function measureScroll(session: Session, options: BenchOptions): Promise<Figure[]> {
   const runs = options.short ? 1 : 5;
   const small = 200;
-  const large = options.short ? 600 : 2000;
+  const large = options.smoke ? 300 : options.short ? 600 : 2000;
   const how = `${STEPS} steps of ${STEP_PX} px through the last rows, ${CPU_SLOWDOWN}× CPU, median of ${runs}`;
   const figures: Figure[] = [];
   for (const thumbnails of [true, false]) {
