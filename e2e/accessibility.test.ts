@@ -9,7 +9,7 @@ import { refreshTexts } from '../src/i18n/refresh_texts';
 import { appTexts } from '../src/i18n/texts';
 import { PHONE, silenceAnnouncement } from '../test/support/browser';
 
-import { phoneSession, test } from './harness';
+import { opaque, phoneSession, test } from './harness';
 
 // The announcement is on: one of the screens audited is the home screen under it.
 const phone = phoneSession({ announcement: true });
@@ -76,9 +76,8 @@ test.describe('accessibility audit (axe-core)', () => {
       },
     });
     await phone.page.goto(phone.session.appUrl);
-    await phone.page.getByTestId('ventrigo-dialog-surface').getByText('知道了').waitFor();
     // Audited once the dialog has faded in.
-    await phone.page.waitForTimeout(400);
+    await opaque(phone.page.getByTestId('ventrigo-dialog-surface').getByText('知道了'));
     assert.deepEqual(await findings(phone.page), []);
   });
 

@@ -8,7 +8,7 @@ import path from 'node:path';
 import { sampleTitle } from '../server/catalogue';
 import { silenceAnnouncement } from '../test/support/browser';
 
-import { phoneSession, test, until } from './harness';
+import { opaque, phoneSession, test, until } from './harness';
 
 const desktop = phoneSession({ device: 'desktop' });
 const page = () => desktop.page;
@@ -168,7 +168,10 @@ const CASES: Case[] = [
     open: async () => {
       await openHome();
       await page().getByRole('button', { name: '关于' }).click();
-      await page().getByRole('dialog', { name: '注意' }).waitFor();
+      const dialog = page().getByRole('dialog', { name: '注意' });
+      await dialog.waitFor();
+      // The ring is judged on the dialog as it stays, not while it fades in.
+      await opaque(dialog.getByRole('button', { name: '确认' }));
     },
     control: '确认',
   },
