@@ -5,12 +5,12 @@ import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
-import type { BrowserContext, CDPSession, Page } from 'playwright-core';
+import type { BrowserContext, CDPSession, Page, Request } from 'playwright-core';
 
 import type { ScriptedAnswer } from '../server/demo_server';
 import { boxOf, numberedEntry } from '../test/support/browser';
 
-import { phoneSession, test, until } from './harness';
+import { phoneSession, settled, test, until } from './harness';
 
 const phone = phoneSession();
 
@@ -19,10 +19,20 @@ const PHONE = { width: 390, height: 844 };
 const WIDE = { width: 1440, height: 900 };
 
 const api = () => phone.session.api;
+/** The wide touch screen's requests, when a test opens one (`touchScreen`). */
+let wideRequests: Request[] = [];
+test.beforeEach(() => {
+  wideRequests = [];
+});
+/**
+ * The catalogue pages the app asked for, read where it asks: Chromium sends a GET again by
+ * itself when its connection drops, so the server's log may hold one ask several times.
+ */
 const pages = () =>
-  api()
-    .requests.filter((r) => r.path === CATALOGUE)
-    .map((r) => r.query.get('page'));
+  [...phone.requests, ...wideRequests]
+    .map((r) => new URL(r.url()))
+    .filter((url) => url.pathname === CATALOGUE)
+    .map((url) => url.searchParams.get('page'));
 
 const entry = (n: number) => numberedEntry(api().catalogueUrl, n);
 
@@ -115,6 +125,7 @@ async function touchScreen(size: typeof PHONE): Promise<{ context: BrowserContex
     hasTouch: true,
     locale: 'zh-CN',
   });
+  context.on('request', (request) => wideRequests.push(request));
   return { context, page: await context.newPage() };
 }
 
@@ -132,6 +143,7 @@ test.describe('a pull-down anywhere on the home body', () => {
     const tiles = await boxOf(carousel);
     const ready = phone.page.getByTestId('pull-header-ready');
     api().requests.length = 0;
+    phone.requests.length = 0;
     const fresh = { data: Array.from({ length: 20 }, (_, i) => entry(101 + i)) };
     scriptPages({}, (n) => (n === 1 ? { delayMs: 1500, body: fresh } : undefined));
 
@@ -178,6 +190,7 @@ test.describe('a pull-down anywhere on the home body', () => {
     await openHome(phone.page);
     const row = await boxOf(list(phone.page).getByRole('button').first());
     api().requests.length = 0;
+    phone.requests.length = 0;
     const finger = await Finger.on(phone.context, phone.page);
     await finger.drag(row.top + 20, 80);
     // The header goes back; a refresh would have asked for page 1 at once.
@@ -198,6 +211,7 @@ test.describe('a pull-down anywhere on the home body', () => {
       const rowBox = await boxOf(list(phone.page).getByRole('button').first());
       const footerBox = await boxOf(footer(phone.page));
       api().requests.length = 0;
+      phone.requests.length = 0;
       const finger = await Finger.on(phone.context, phone.page);
       await finger.drag(where === 'a row' ? rowBox.top + 20 : footerBox.bottom + 40, 300);
       await until(() => pages().length > 0, 'a request for page 1');
@@ -282,7 +296,7 @@ test.describe('a pull up at the very end of the list', () => {
     assert.equal(await footerSays(phone.page, 'Release ready'), false);
     assert.equal(await footerSays(phone.page, 'No more'), true);
     await finger.up();
-    await phone.page.waitForTimeout(300);
+    await settled(phone);
     assert.equal(pages().length, asked);
   });
 
@@ -302,7 +316,7 @@ test.describe('a pull up at the very end of the list', () => {
     await scrollListTo(phone.page, 'end');
     const asked = pages().length;
     await finger.drag(600, -260);
-    await phone.page.waitForTimeout(300);
+    await settled(phone, { whilePending: true });
     assert.equal(await refreshing(phone.page), true, 'the pull-down is still running');
     assert.deepEqual(pages().slice(asked), []);
   });
@@ -314,7 +328,7 @@ test.describe('a pull up at the very end of the list', () => {
     const asked = pages().length;
     const finger = await Finger.on(phone.context, phone.page);
     await finger.drag(600, -260);
-    await phone.page.waitForTimeout(300);
+    await settled(phone);
     assert.equal(pages().length, asked);
   });
 });
