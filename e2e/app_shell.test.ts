@@ -11,7 +11,7 @@ import { startDemoServer } from '../server/demo_server';
 import { CHROMIUM_FLAGS, chromiumPath, loadWebBuild } from '../test/support/browser';
 import { bundlesOf, nextBuild } from '../test/support/next_build';
 
-import { phoneSession, test } from './harness';
+import { phoneSession, test, until } from './harness';
 
 const phone = phoneSession();
 const build = loadWebBuild();
@@ -45,15 +45,6 @@ function loadedScripts(page: Page): Promise<string[]> {
       .filter((url) => url.origin === location.origin && url.pathname.endsWith('.js'))
       .map((url) => url.pathname),
   );
-}
-
-/** Asks again until `holds` answers true: the worker's work runs beside the page's. */
-async function until(holds: () => Promise<boolean>, what: string) {
-  for (let i = 0; i < 300; i += 1) {
-    if (await holds()) return;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  assert.fail(`never: ${what}`);
 }
 
 const rows = (page: Page) => page.getByTestId('home-list').getByRole('button');

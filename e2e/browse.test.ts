@@ -6,7 +6,7 @@ import { sampleCatalogue, sampleTitle } from '../server/catalogue';
 import { browserTexts } from '../src/i18n/browser_texts';
 import { boxOf } from '../test/support/browser';
 
-import { phoneSession, test, until } from './harness';
+import { phoneSession, settled, test, until } from './harness';
 
 const phone = phoneSession({ permissions: ['clipboard-read', 'clipboard-write'] });
 
@@ -190,7 +190,7 @@ test.describe('pages cannot reach into the app', () => {
       'storage:blocked',
       'top:blocked',
     ]);
-    await phone.page.waitForTimeout(300);
+    await settled(phone);
     assert.deepEqual([dialogs, downloads], [[], []]);
     assert.match(phone.page.url(), /\/browse\?/);
     assert.equal(await scripts(), scriptsBefore);
@@ -491,5 +491,5 @@ function otherHostsAnswerHere() {
 
 /** Polls `condition` until it holds (the test's own time limit ends a wait that never does). */
 async function waitUntil(condition: () => boolean): Promise<void> {
-  while (!condition()) await new Promise((resolve) => setTimeout(resolve, 25));
+  await until(condition, 'the condition of this step');
 }

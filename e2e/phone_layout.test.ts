@@ -8,7 +8,7 @@ import { chromium, type Page } from 'playwright-core';
 import { sampleCatalogue } from '../server/catalogue';
 import { CHROMIUM_FLAGS, boxOf, chromiumPath, type Box } from '../test/support/browser';
 
-import { phoneSession, test } from './harness';
+import { phoneSession, test, until } from './harness';
 
 const phone = phoneSession();
 
@@ -38,10 +38,10 @@ async function scrollToEnd(page: Page, list: string) {
     .getByTestId(list)
     .getByTestId('load-footer')
     .getByText('No more', { exact: true });
-  while (!(await footer.isVisible())) {
+  await until(async () => {
     await page.getByTestId(list).evaluate((el) => (el.scrollTop = el.scrollHeight));
-    await page.waitForTimeout(50);
-  }
+    return footer.isVisible();
+  }, `${list} to say No more`);
   await page.getByTestId(list).evaluate((el) => (el.scrollTop = el.scrollHeight));
 }
 

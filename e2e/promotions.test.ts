@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import { touchDrag } from '../test/support/browser';
 
-import { phoneSession, test, until } from './harness';
+import { phoneSession, settled, test, until } from './harness';
 
 const phone = phoneSession({ announcement: true });
 
@@ -33,7 +33,7 @@ test.describe('promotions on the home screen', () => {
     await phone.page.waitForURL(/\/search/);
     await phone.page.goBack();
     await phone.page.getByText('Vorenta助手').waitFor();
-    await phone.page.waitForTimeout(500);
+    await settled(phone);
     assert.deepEqual(popRequests(), ['primary']);
     assert.equal(await phone.page.getByTestId('ventrigo-dialog-surface').count(), 0);
   });
@@ -88,7 +88,8 @@ test.describe('promotions on the home screen', () => {
     await phone.page.getByText('强制公告').waitFor();
     await phone.page.mouse.click(10, 10);
     await phone.page.keyboard.press('Escape');
-    await phone.page.waitForTimeout(300);
+    // A dialog that gave way would start to fade within these frames.
+    await settled(phone);
     assert.equal(await phone.page.getByText('强制公告').count(), 1);
     await phone.page.getByText('关闭').click();
     await phone.page.getByText('强制公告').waitFor({ state: 'hidden' });

@@ -7,7 +7,7 @@ import { REPEAT_PRESS_MS } from '../packages/dialog/src/repeat_press';
 import { sampleTitle } from '../server/catalogue';
 import { silenceAnnouncement } from '../test/support/browser';
 
-import { phoneSession, test } from './harness';
+import { pageClockPasses, phoneSession, test, until } from './harness';
 
 const phone = phoneSession({ announcement: true });
 
@@ -30,18 +30,20 @@ async function centreOf(locator: Locator): Promise<Point> {
 }
 
 /** A finger tapping the spots in turn, `gapMs` apart (as fast as people double-tap). */
-async function tapInTurn(spots: Point[], gapMs: number): Promise<void> {
-  const start = Date.now();
+async function tapInTurn(spots: Point[], gapMs: number): Promise<number> {
+  // The gaps are the input itself, kept by the page's clock, the one the app judges taps by; a
+  // tap is a round trip to the browser, so each waits only for what is left of its gap.
+  const start = await phone.page.evaluate(() => performance.now());
   for (const [i, at] of spots.entries()) {
-    // A tap is a round trip to the browser: wait only for what is left of the gap.
-    const left = start + i * gapMs - Date.now();
-    if (left > 0) await phone.page.waitForTimeout(left);
+    if (i > 0) await pageClockPasses(phone.page, start + i * gapMs);
     await phone.page.touchscreen.tap(at.x, at.y);
   }
+  // When the last tap came, by the page's clock.
+  return phone.page.evaluate(() => performance.now());
 }
 
 /** A finger tapping the same spot `taps` times, `gapMs` apart. */
-function tapRepeatedly(at: Point, taps: number, gapMs: number): Promise<void> {
+function tapRepeatedly(at: Point, taps: number, gapMs: number): Promise<number> {
   return tapInTurn(
     Array.from({ length: taps }, () => at),
     gapMs,
@@ -144,15 +146,16 @@ test.describe('one back press closes one screen', () => {
           await heading.filter({ hasNotText: first }).waitFor();
         }
 
-        await tapRepeatedly(await centreOf(backButton()), 2, gapMs);
+        const lastTap = await tapRepeatedly(await centreOf(backButton()), 2, gapMs);
         await phone.page.waitForURL(/\/search$/);
         await settled();
         assert.match(phone.page.url(), /\/search$/);
         await results.getByRole('button').first().waitFor();
         assert.equal(await phone.page.getByLabel('搜索关键词').inputValue(), '汉服');
 
-        // A press that comes later is a press of its own.
-        await phone.page.waitForTimeout(600);
+        // A press that comes later is a press of its own: past the burst's window, by the clock
+        // the app judges it by.
+        await pageClockPasses(phone.page, lastTap + REPEAT_PRESS_MS + 200);
         await backButton().tap();
         await phone.page.waitForURL(`${phone.session.appUrl}/`);
       });
@@ -264,12 +267,10 @@ test.describe('one press of an announcement "url" button, one launch', () => {
           attempt < ATTEMPTS,
           `the page saw the taps ${JSON.stringify(burstGaps)} ms apart, never all under ${REPEAT_PRESS_MS} ms`,
         );
-        test
-          .info()
-          .annotations.push({
-            type: 'diagnostic',
-            description: `the page saw the taps ${JSON.stringify(gaps)} ms apart; tapping again`,
-          });
+        test.info().annotations.push({
+          type: 'diagnostic',
+          description: `the page saw the taps ${JSON.stringify(gaps)} ms apart; tapping again`,
+        });
         await waitUntil(() => tabs.length >= opened.length);
         for (const tab of tabs.splice(0)) await tab.close();
       }
@@ -346,12 +347,10 @@ test.describe('presses of two announcement buttons in one burst, one launch', ()
           attempt < ATTEMPTS,
           `the page saw the taps ${JSON.stringify(burstGaps)} ms apart, never under ${REPEAT_PRESS_MS} ms`,
         );
-        test
-          .info()
-          .annotations.push({
-            type: 'diagnostic',
-            description: `the page saw the taps ${gap} ms apart; tapping again`,
-          });
+        test.info().annotations.push({
+          type: 'diagnostic',
+          description: `the page saw the taps ${gap} ms apart; tapping again`,
+        });
         await waitUntil(() => tabs.length >= opened.length);
         for (const tab of tabs.splice(0)) await tab.close();
       }
@@ -360,5 +359,5 @@ test.describe('presses of two announcement buttons in one burst, one launch', ()
 });
 
 async function waitUntil(condition: () => boolean): Promise<void> {
-  while (!condition()) await new Promise((resolve) => setTimeout(resolve, 25));
+  await until(condition, 'the tabs to open');
 }

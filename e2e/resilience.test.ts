@@ -4,7 +4,7 @@ import { startDemoServer, type DemoServer, type ScriptedAnswer } from '../server
 import { loadWebBuild, touchDrag } from '../test/support/browser';
 import { addressCorpus } from '../test/support/hostile_urls';
 
-import { phoneSession, test, until as untilHolds } from './harness';
+import { phoneSession, settled, test, until as untilHolds } from './harness';
 
 const CATALOGUE = '/api/Veldmark';
 const SEARCH = '/api/Veldmark/keywordSearch';
@@ -101,7 +101,7 @@ function consoleLines(): string[] {
 }
 
 async function until(condition: () => boolean): Promise<void> {
-  while (!condition()) await new Promise((resolve) => setTimeout(resolve, 25));
+  await untilHolds(condition, 'the condition of this step');
 }
 
 /** The disclaimer opens and closes, a row opens its browser screen and comes back. */
@@ -227,7 +227,7 @@ test.describe('server faults in the browser', () => {
     );
     // The failed page is asked for again, so none of its entries goes missing.
     await phone.page.getByText('条目 21', { exact: true }).waitFor({ state: 'attached' });
-    await phone.page.waitForTimeout(300);
+    await settled(phone);
     // The app asked for page 2 twice: the ask that failed, and one more.
     assert.deepEqual(asked, ['1', '2', '2']);
   });

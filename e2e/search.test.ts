@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { sampleCatalogue } from '../server/catalogue';
 import { hotKeywords } from '../src/settings';
 
-import { phoneSession, test, until } from './harness';
+import { phoneSession, settled, test, until } from './harness';
 
 const SEARCH = '/api/Veldmark/keywordSearch';
 
@@ -80,7 +80,7 @@ test.describe('search screen in the browser', () => {
     await visible(hotKeywords[2]).tap();
     assert.equal(await field().inputValue(), hotKeywords[2]);
     await phone.page.getByRole('button', { name: '清除' }).waitFor();
-    await phone.page.waitForTimeout(300);
+    await settled(phone);
     assert.deepEqual(searches(), []);
     await visible('热门搜索').waitFor();
 
@@ -93,7 +93,7 @@ test.describe('search screen in the browser', () => {
     await openSearch();
     await field().fill('设计');
     await field().press('Enter');
-    await phone.page.waitForTimeout(300);
+    await settled(phone);
     assert.deepEqual(searches(), []);
   });
 
@@ -189,7 +189,14 @@ test.describe('search screen in the browser', () => {
     await search('旗袍');
     await visible(qipao[0]!).waitFor();
     // Past the slow answer's arrival, the list still holds the second search's entries only.
-    await phone.page.waitForTimeout(2000);
+    await until(
+      () =>
+        phone.requests.some(
+          (r) => new URL(r.url()).searchParams.get('keyword') === '汉服' && !phone.pending.has(r),
+        ),
+      'the slow answer to arrive',
+    );
+    await settled(phone);
     assert.deepEqual(
       searches().map(([keyword]) => keyword),
       ['汉服', '旗袍'],

@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core';
 
 import { loadWebBuild } from '../test/support/browser';
 
-import { phoneSession, test } from './harness';
+import { phoneSession, settled, test } from './harness';
 
 const phone = phoneSession();
 
@@ -128,7 +128,7 @@ test.describe('start-up in the browser', () => {
     await phone.page.getByRole('textbox').or(phone.page.getByRole('searchbox')).first().waitFor();
     assert.equal((await startOf(phone.page)).shell, null);
     // The home screen under the search screen loads page 1 itself, once, after the app's code.
-    await phone.page.waitForTimeout(500);
+    await settled(phone);
     // The app's code is the scripts the page names; the search screen's, loaded on demand beside
     // page 1, may well come after it.
     const html = readFileSync(path.join(loadWebBuild().dir, 'index.html'), 'utf8');
@@ -173,7 +173,8 @@ test.describe('start-up in the browser', () => {
       await carousel.waitFor();
       const row = phone.page.getByRole('button').filter({ hasText: '2024-12-28' });
       await row.waitFor();
-      await phone.page.waitForTimeout(1500);
+      // Every answer in, the tiles' pictures too, and drawn.
+      await settled(phone);
       const carouselBox = await carousel.boundingBox();
       const rowBox = await row.boundingBox();
       assert.ok(carouselBox && rowBox && carouselBox.y + carouselBox.height <= rowBox.y + 0.5);

@@ -9,7 +9,7 @@ import type { Page } from 'playwright-core';
 
 import { boxOf } from '../test/support/browser';
 
-import { phoneSession, test } from './harness';
+import { phoneSession, test, until } from './harness';
 
 const desktop = phoneSession({ device: 'desktop', announcement: true });
 
@@ -118,10 +118,10 @@ test.describe('a wide window', () => {
       const list = page().getByTestId('home-list');
       const noMore = list.getByTestId('load-footer').getByText('No more', { exact: true });
       // The footer says "No more" once page 2 has been asked for and refused.
-      while (!(await noMore.isVisible())) {
+      await until(async () => {
         await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
-        await page().waitForTimeout(50);
-      }
+        return noMore.isVisible();
+      }, 'the footer to say No more');
       await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
       await screenshot(page(), `${size === WIDE ? 'desktop' : 'phone'}-home-end`);
       const fab = await boxOf(searchButton());
