@@ -39,7 +39,7 @@ const entry = (n: number) => numberedEntry(api().catalogueUrl, n);
 /** Page `n` holds `size` entries up to page `last`, then "no more"; `special` answers first. */
 function scriptPages(
   { size = 20, last = 3 } = {},
-  special: (page: number) => ScriptedAnswer | undefined = () => undefined,
+  special: (page: number) => ScriptedAnswer | Promise<ScriptedAnswer> | undefined = () => undefined,
 ) {
   api().script('primary', CATALOGUE, (req) => {
     const n = Number(req.query.get('page'));
@@ -302,9 +302,12 @@ test.describe('a pull up at the very end of the list', () => {
 
   test('while a pull-down runs it asks for nothing', async () => {
     let fail = true;
+    let answer!: () => void;
+    const held = new Promise<void>((resolve) => (answer = resolve));
     scriptPages({}, (n) => {
       if (n === 2 && fail) return { drop: true };
-      return n === 1 && !fail ? { delayMs: 2000, body: { data: [entry(1)] } } : undefined;
+      // The pull-down's answer waits until the test has looked.
+      return n === 1 && !fail ? held.then(() => ({ body: { data: [entry(1)] } })) : undefined;
     });
     await openHome(phone.page);
     await endWith(phone.page, 'Failed');
@@ -319,6 +322,7 @@ test.describe('a pull up at the very end of the list', () => {
     await settled(phone, { whilePending: true });
     assert.equal(await refreshing(phone.page), true, 'the pull-down is still running');
     assert.deepEqual(pages().slice(asked), []);
+    answer();
   });
 
   test('on "发生异常" it asks for nothing', async () => {
