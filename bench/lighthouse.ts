@@ -63,11 +63,12 @@ async function auditOnce(
   port: number,
   url: string,
   warnings: Set<string>,
-): Promise<Audit & { benchmarkIndex: number }> {
+  withQuality = false,
+): Promise<Audit & { benchmarkIndex: number; quality?: Quality }> {
   const result = await lighthouse(url, {
     port,
     logLevel: 'error',
-    onlyCategories: ['performance'],
+    onlyCategories: ['performance', ...(withQuality ? QUALITY.map((c) => c.id) : [])],
   });
   if (result === undefined) throw new Error(`Lighthouse gave no result for ${url}`);
   const { lhr } = result;
@@ -83,6 +84,7 @@ async function auditOnce(
     si: metric(METRICS.si),
     cls: metric(METRICS.cls),
     benchmarkIndex: lhr.environment.benchmarkIndex,
+    quality: withQuality ? qualityOf(lhr) : undefined,
   };
 }
 
@@ -108,6 +110,10 @@ async function auditQuality(lighthouse: Lighthouse, port: number, url: string): 
   if (result === undefined) throw new Error(`Lighthouse gave no result for ${url}`);
   const { lhr } = result;
   if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
+  return qualityOf(lhr);
+}
+
+function qualityOf(lhr: NonNullable<Awaited<ReturnType<Lighthouse>>>['lhr']): Quality {
   const scores = {} as Quality['scores'];
   const failed: string[] = [];
   for (const { id } of QUALITY) {
@@ -160,12 +166,14 @@ export async function measureLighthouse(
   options: BenchOptions,
 ): Promise<Figure[]> {
   const rounds = options.short ? 1 : 3;
-  const targets = [
+  const allTargets = [
     { label: 'App', url: session.appUrl },
     { label: 'Floor page', url: floors.floorUrl },
     { label: 'Stack floor', url: floors.stackUrl },
     { label: 'Frame floor', url: floors.frameUrl },
   ];
+  // A smoke round audits the app alone: what is beside a floor is then beside the app itself.
+  const targets = options.smoke ? allTargets.slice(0, 1) : allTargets;
   session.api.reset();
   silenceAnnouncement(session);
 
@@ -193,7 +201,9 @@ export async function measureLighthouse(
     // Rounds alternate the pages, so a slow spell of the machine falls on all of them.
     for (let round = 0; round < rounds; round += 1) {
       for (const [i, target] of targets.entries()) {
-        const audit = await auditOnce(lighthouse, chrome.port, target.url, warnings);
+        // A smoke round takes the app's quality from its one audit.
+        const audit = await auditOnce(lighthouse, chrome.port, target.url, warnings, options.smoke);
+        quality ??= audit.quality;
         audits[i].push(audit);
         benchmarkIndex.push(audit.benchmarkIndex);
         log(
@@ -202,7 +212,7 @@ export async function measureLighthouse(
         );
       }
     }
-    quality = await auditQuality(lighthouse, chrome.port, session.appUrl);
+    quality ??= await auditQuality(lighthouse, chrome.port, session.appUrl);
     log(
       `lighthouse App: ${QUALITY.map((c) => `${c.label} ${quality!.scores[c.id].toFixed(0)}`).join(', ')}`,
     );
@@ -225,7 +235,7 @@ export async function measureLighthouse(
   });
   const runs = rounds === 1 ? 'one run' : `median of ${rounds}`;
   const [app] = medians;
-  const frame = medians[3];
+  const frame = medians[3] ?? app;
   // The worst run: one shift in any run is a list that jumped under a finger.
   const appShift = Math.max(...audits[0].map((a) => a.cls));
   const tbtOverFrame = app.tbt <= frame.tbt ? 1 : app.tbt / Math.max(frame.tbt, 1);

@@ -190,7 +190,10 @@ export async function measureLongSession(
     const cdp = await context.newCDPSession(page);
     await page.goto(session.appUrl);
     await page.locator(ROW_SELECTOR).first().waitFor({ timeout: STEP_LIMIT_MS });
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: LONG_SESSION_CPU });
+    // A smoke round goes at full speed: it shows the session runs, and measures nothing.
+    if (!options.smoke) {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: LONG_SESSION_CPU });
+    }
     await settle(page);
     const shown = await measure(cdp, page);
     log(`long session, page 1 shown: ${countsText(shown)}`);

@@ -1,5 +1,6 @@
-// `npm run bench [-- --short] [-- --build NAME]`: builds the web app, the floors and the
+// `npm run bench [-- --short | --smoke] [-- --build NAME]`: builds the web app, the floors and the
 // Android bundle, runs every benchmark and prints one table of figures against their targets.
+// `--smoke` (what `npm test` runs) is one tiny round of each at full speed, to show it still runs.
 // `--build web` measures the export `e2e/build.ts` has just made instead of making another (CI);
 // `--floors` only builds the floors, so `npm test` can make them beside the app's own export.
 // Exits non-zero only when a benchmark could not run; a missed target is a figure, not a failure.
