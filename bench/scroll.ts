@@ -80,7 +80,12 @@ async function scrollOnce(page: Page, steps: number): Promise<number> {
 }
 
 /** A phone with `entries` loaded, scripted answers and all; the caller closes it. */
-async function loadList(session: Session, entries: number, thumbnails: boolean) {
+async function loadList(
+  session: Session,
+  entries: number,
+  thumbnails: boolean,
+  throttled: boolean,
+) {
   const pages = entries / PAGE_SIZE;
   const sent = new Set<number>();
   scriptCatalogue(session, pages, { thumbnails, onPage: (n) => sent.add(n) });
@@ -96,7 +101,7 @@ async function loadList(session: Session, entries: number, thumbnails: boolean) 
   }
   // Loaded at full speed; scrolled on a phone's CPU.
   const cdp = await phone.context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  if (throttled) await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   return phone;
 }
 
@@ -110,10 +115,12 @@ async function measurePair(
   runs: number,
   thumbnails: boolean,
   steps: number,
+  throttled: boolean,
 ): Promise<[number, number]> {
   const phones = [];
   try {
-    for (const entries of sizes) phones.push(await loadList(session, entries, thumbnails));
+    for (const entries of sizes)
+      phones.push(await loadList(session, entries, thumbnails, throttled));
     const times: [number[], number[]] = [[], []];
     for (let i = 0; i < runs; i += 1) {
       for (const j of [0, 1] as const) times[j].push(await scrollOnce(phones[j].page, steps));
@@ -134,7 +141,14 @@ export async function measureScroll(session: Session, options: BenchOptions): Pr
   const figures: Figure[] = [];
   for (const thumbnails of options.smoke ? [true] : [true, false]) {
     const label = thumbnails ? 'thumbnails on' : 'thumbnails off';
-    const [few, many] = await measurePair(session, [small, large], runs, thumbnails, steps);
+    const [few, many] = await measurePair(
+      session,
+      [small, large],
+      runs,
+      thumbnails,
+      steps,
+      !options.smoke,
+    );
     log(`scroll, ${label}: ${small} entries ${ms(few)}, ${large} entries ${ms(many)}`);
     const growth = many / Math.max(few, 1);
     figures.push(
