@@ -58,17 +58,27 @@ async function loadTools() {
 
 type Lighthouse = Awaited<ReturnType<typeof loadTools>>['lighthouse'];
 
+const SMOKE_WAITS = {
+  pauseAfterFcpMs: 100,
+  pauseAfterLoadMs: 100,
+  networkQuietThresholdMs: 250,
+  cpuQuietThresholdMs: 250,
+  disableFullPageScreenshot: true,
+};
+
 async function auditOnce(
   lighthouse: Lighthouse,
   port: number,
   url: string,
   warnings: Set<string>,
-  withQuality = false,
+  smoke = false,
 ): Promise<Audit & { benchmarkIndex: number; quality?: Quality }> {
   const result = await lighthouse(url, {
     port,
     logLevel: 'error',
-    onlyCategories: ['performance', ...(withQuality ? QUALITY.map((c) => c.id) : [])],
+    onlyCategories: ['performance', ...(smoke ? QUALITY.map((c) => c.id) : [])],
+    // A smoke round takes the page as loaded sooner: it shows the audit runs, and judges nothing.
+    ...(smoke ? SMOKE_WAITS : {}),
   });
   if (result === undefined) throw new Error(`Lighthouse gave no result for ${url}`);
   const { lhr } = result;
@@ -84,7 +94,7 @@ async function auditOnce(
     si: metric(METRICS.si),
     cls: metric(METRICS.cls),
     benchmarkIndex: lhr.environment.benchmarkIndex,
-    quality: withQuality ? qualityOf(lhr) : undefined,
+    quality: smoke ? qualityOf(lhr) : undefined,
   };
 }
 

@@ -197,11 +197,14 @@ export async function measureLongSession(
     await settle(page);
     const shown = await measure(cdp, page);
     log(`long session, page 1 shown: ${countsText(shown)}`);
-    // One of each first, so the screens loaded on first use are in before the start.
-    await pullDown(session, cdp, page);
-    await searchOnce(page, '汉服');
-    await openEntry(page, 0);
-    await settle(page);
+    // One of each first, so the screens loaded on first use are in before the start (a smoke
+    // round, which measures nothing, goes straight on).
+    if (!options.smoke) {
+      await pullDown(session, cdp, page);
+      await searchOnce(page, '汉服');
+      await openEntry(page, 0);
+      await settle(page);
+    }
 
     // The themes of the sample catalogue: every search finds rows.
     const keywords = [...new Set(sampleCatalogue('x').map((e) => e.title.split(' ')[1]!))].map(

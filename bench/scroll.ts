@@ -42,7 +42,7 @@ const SHORT_OF_END = 1000;
  * Long-task time over `STEPS` steps down through the last rows loaded, each waited out before
  * the next: where a user scrolls as the list grows, and where work that grows with the list shows.
  */
-async function scrollOnce(page: Page, steps: number): Promise<number> {
+async function scrollOnce(page: Page, steps: number, settleMs: number): Promise<number> {
   const list = page.getByTestId('home-list');
   const start = await list.evaluate(
     (el, span) => {
@@ -52,7 +52,7 @@ async function scrollOnce(page: Page, steps: number): Promise<number> {
     },
     steps * STEP_PX + SHORT_OF_END,
   );
-  await page.waitForTimeout(1000);
+  await page.waitForTimeout(settleMs);
   const from = await page.evaluate(() => performance.now());
   for (let i = 1; i <= steps; i += 1) {
     await list.evaluate(
@@ -69,7 +69,7 @@ async function scrollOnce(page: Page, steps: number): Promise<number> {
         ),
     );
   }
-  await page.waitForTimeout(500);
+  await page.waitForTimeout(settleMs / 2);
   return page.evaluate(
     (start) =>
       (window as unknown as TaskWindow).__scrollTasks
@@ -123,7 +123,8 @@ async function measurePair(
       phones.push(await loadList(session, entries, thumbnails, throttled));
     const times: [number[], number[]] = [[], []];
     for (let i = 0; i < runs; i += 1) {
-      for (const j of [0, 1] as const) times[j].push(await scrollOnce(phones[j].page, steps));
+      for (const j of [0, 1] as const)
+        times[j].push(await scrollOnce(phones[j].page, steps, throttled ? 1000 : 200));
     }
     return [median(times[0]), median(times[1])];
   } finally {
