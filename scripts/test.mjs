@@ -172,11 +172,13 @@ async function stopAll() {
   signalAll(marked(runMark), 'SIGKILL');
 }
 
+/** Set once a signal stops the run: it ends with 130 when every process of it has gone. */
+let stopping;
 for (const signal of ['SIGINT', 'SIGTERM']) {
   process.once(signal, () => {
     halted = true;
     say(`\nStopped (${signal}).`);
-    void stopAll().then(() => process.exit(130));
+    stopping = stopAll().then(() => process.exit(130));
   });
 }
 
@@ -336,6 +338,7 @@ async function main() {
     startReady();
   });
   table();
+  if (stopping) await stopping;
   if (tests.counted) say(`\ntests: ${tests.passed} passed, ${tests.failed} failed`);
   if (firstFailure) {
     const { step, why, code } = firstFailure;
