@@ -99,7 +99,7 @@ describe('a step stopped or failed leaves no process behind', () => {
       runner.kill(signal);
     }
     const code = await exited;
-    expect(code).not.toBe(0);
+    expect(code).toBe(signal ? 130 : 1);
     await waitFor(() => !pids.some(alive), `no process left of ${JSON.stringify(pids)}`, 15_000);
   });
 });
