@@ -6,6 +6,8 @@ import { silenceAnnouncement, type Session } from '../test/support/browser';
 export interface BenchOptions {
   /** CI mode: fewer runs and pages; proves the benchmarks work, judges nothing. */
   short: boolean;
+  /** `npm test`'s check that each benchmark still runs: one tiny round each (implies short). */
+  smoke: boolean;
   /** Another build of the app (`--landed NAME`), measured in the same runs, interleaved. */
   landed?: Session;
 }

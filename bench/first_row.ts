@@ -121,13 +121,14 @@ interface RunResult {
   pageAnswered: number | null;
 }
 
-async function runOnce(session: Session, url: string): Promise<RunResult> {
+async function runOnce(session: Session, url: string, throttled = true): Promise<RunResult> {
   const phone = await openPhone(session);
   try {
     const { context, page } = phone;
     await page.addInitScript(installProbe, { selector: ROW_SELECTOR, pageSize: PAGE_SIZE });
     const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    // A smoke round goes at full speed: it shows the run works, and measures nothing.
+    if (throttled) await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.goto(url, { waitUntil: 'commit', timeout: RUN_LIMIT_MS });
     // Awaiting the page's own promises rather than polling keeps extra work off its main thread.
     await withTimeout(
@@ -179,7 +180,7 @@ export async function measureFirstRow(
   floors: Floors,
   options: BenchOptions,
 ): Promise<Figure[]> {
-  const runs = options.short ? 2 : 10;
+  const runs = options.smoke ? 1 : options.short ? 2 : 10;
   session.api.reset();
   silenceAnnouncement(session);
   const pages = [
@@ -196,7 +197,8 @@ export async function measureFirstRow(
   }
   const results: RunResult[][] = pages.map(() => []);
   for (let i = 0; i < runs; i += 1) {
-    for (const [j, p] of pages.entries()) results[j].push(await runOnce(session, p.url));
+    for (const [j, p] of pages.entries())
+      results[j].push(await runOnce(session, p.url, !options.smoke));
     log(
       `first row run ${i + 1}/${runs}: ` +
         pages.map((p, j) => `${p.label} ${ms(results[j][i].firstRow)}`).join(', '),

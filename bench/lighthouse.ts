@@ -58,16 +58,27 @@ async function loadTools() {
 
 type Lighthouse = Awaited<ReturnType<typeof loadTools>>['lighthouse'];
 
+const SMOKE_WAITS = {
+  pauseAfterFcpMs: 100,
+  pauseAfterLoadMs: 100,
+  networkQuietThresholdMs: 250,
+  cpuQuietThresholdMs: 250,
+  disableFullPageScreenshot: true,
+};
+
 async function auditOnce(
   lighthouse: Lighthouse,
   port: number,
   url: string,
   warnings: Set<string>,
-): Promise<Audit & { benchmarkIndex: number }> {
+  smoke = false,
+): Promise<Audit & { benchmarkIndex: number; quality?: Quality }> {
   const result = await lighthouse(url, {
     port,
     logLevel: 'error',
-    onlyCategories: ['performance'],
+    onlyCategories: ['performance', ...(smoke ? QUALITY.map((c) => c.id) : [])],
+    // A smoke round takes the page as loaded sooner: it shows the audit runs, and judges nothing.
+    ...(smoke ? SMOKE_WAITS : {}),
   });
   if (result === undefined) throw new Error(`Lighthouse gave no result for ${url}`);
   const { lhr } = result;
@@ -83,6 +94,7 @@ async function auditOnce(
     si: metric(METRICS.si),
     cls: metric(METRICS.cls),
     benchmarkIndex: lhr.environment.benchmarkIndex,
+    quality: smoke ? qualityOf(lhr) : undefined,
   };
 }
 
@@ -108,6 +120,10 @@ async function auditQuality(lighthouse: Lighthouse, port: number, url: string): 
   if (result === undefined) throw new Error(`Lighthouse gave no result for ${url}`);
   const { lhr } = result;
   if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
+  return qualityOf(lhr);
+}
+
+function qualityOf(lhr: NonNullable<Awaited<ReturnType<Lighthouse>>>['lhr']): Quality {
   const scores = {} as Quality['scores'];
   const failed: string[] = [];
   for (const { id } of QUALITY) {
@@ -160,13 +176,15 @@ export async function measureLighthouse(
   options: BenchOptions,
 ): Promise<Figure[]> {
   const rounds = options.short ? 1 : 3;
-  const targets = [
+  const allTargets = [
     { label: 'App', url: session.appUrl },
     { label: 'Floor page', url: floors.floorUrl },
     { label: 'Stack floor', url: floors.stackUrl },
     { label: 'Frame floor', url: floors.frameUrl },
     ...(options.landed ? [{ label: 'Landed app', url: options.landed.appUrl }] : []),
   ];
+  // A smoke round audits the app alone: what is beside a floor is then beside the app itself.
+  const targets = options.smoke ? allTargets.slice(0, 1) : allTargets;
   session.api.reset();
   silenceAnnouncement(session);
   if (options.landed) silenceAnnouncement(options.landed);
@@ -195,7 +213,9 @@ export async function measureLighthouse(
     // Rounds alternate the pages, so a slow spell of the machine falls on all of them.
     for (let round = 0; round < rounds; round += 1) {
       for (const [i, target] of targets.entries()) {
-        const audit = await auditOnce(lighthouse, chrome.port, target.url, warnings);
+        // A smoke round takes the app's quality from its one audit.
+        const audit = await auditOnce(lighthouse, chrome.port, target.url, warnings, options.smoke);
+        quality ??= audit.quality;
         audits[i].push(audit);
         benchmarkIndex.push(audit.benchmarkIndex);
         log(
@@ -204,7 +224,7 @@ export async function measureLighthouse(
         );
       }
     }
-    quality = await auditQuality(lighthouse, chrome.port, session.appUrl);
+    quality ??= await auditQuality(lighthouse, chrome.port, session.appUrl);
     log(
       `lighthouse App: ${QUALITY.map((c) => `${c.label} ${quality!.scores[c.id].toFixed(0)}`).join(', ')}`,
     );
@@ -227,7 +247,7 @@ export async function measureLighthouse(
   });
   const runs = rounds === 1 ? 'one run' : `median of ${rounds}`;
   const [app] = medians;
-  const frame = medians[3];
+  const frame = medians[3] ?? app;
   // The worst run: one shift in any run is a list that jumped under a finger.
   const appShift = Math.max(...audits[0].map((a) => a.cls));
   const tbtOverFrame = app.tbt <= frame.tbt ? 1 : app.tbt / Math.max(frame.tbt, 1);

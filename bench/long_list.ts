@@ -79,9 +79,9 @@ export async function askForPage(page: Page, asked: () => boolean): Promise<void
 }
 
 export async function measureLongList(session: Session, options: BenchOptions): Promise<Figure[]> {
-  const pages = options.short ? 20 : 250;
+  const pages = options.smoke ? 3 : options.short ? 20 : 250;
   // Mounted rows are counted every `every` pages: a bounded list keeps the count flat.
-  const every = options.short ? 10 : 50;
+  const every = options.smoke ? 1 : options.short ? 10 : 50;
   const sentAt = new Map<number, number>();
   scriptCatalogue(session, pages, {
     onPage: (n) => {

@@ -172,9 +172,11 @@ export async function measureLongSession(
   session: Session,
   options: BenchOptions,
 ): Promise<Figure[]> {
-  const counts = options.short
-    ? { pullDowns: 2, searches: 2, entries: 2 }
-    : { pullDowns: 50, searches: 30, entries: 20 };
+  const counts = options.smoke
+    ? { pullDowns: 1, searches: 1, entries: 1 }
+    : options.short
+      ? { pullDowns: 2, searches: 2, entries: 2 }
+      : { pullDowns: 50, searches: 30, entries: 20 };
   // A second round in full: growth that is the first use of code levels off there.
   const rounds = options.short ? 1 : 2;
   // The snapshots hold the page's whole heap; only the full run takes them.
@@ -188,15 +190,21 @@ export async function measureLongSession(
     const cdp = await context.newCDPSession(page);
     await page.goto(session.appUrl);
     await page.locator(ROW_SELECTOR).first().waitFor({ timeout: STEP_LIMIT_MS });
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: LONG_SESSION_CPU });
+    // A smoke round goes at full speed: it shows the session runs, and measures nothing.
+    if (!options.smoke) {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: LONG_SESSION_CPU });
+    }
     await settle(page);
     const shown = await measure(cdp, page);
     log(`long session, page 1 shown: ${countsText(shown)}`);
-    // One of each first, so the screens loaded on first use are in before the start.
-    await pullDown(session, cdp, page);
-    await searchOnce(page, '汉服');
-    await openEntry(page, 0);
-    await settle(page);
+    // One of each first, so the screens loaded on first use are in before the start (a smoke
+    // round, which measures nothing, goes straight on).
+    if (!options.smoke) {
+      await pullDown(session, cdp, page);
+      await searchOnce(page, '汉服');
+      await openEntry(page, 0);
+      await settle(page);
+    }
 
     // The themes of the sample catalogue: every search finds rows.
     const keywords = [...new Set(sampleCatalogue('x').map((e) => e.title.split(' ')[1]!))].map(

@@ -31,13 +31,21 @@ const VISIT_LIMIT_MS = 60_000;
 
 type Mode = 'http' | 'worker';
 
-async function visit(context: BrowserContext, url: string, mode: Mode): Promise<number> {
+async function visit(
+  context: BrowserContext,
+  url: string,
+  mode: Mode,
+  throttled: boolean,
+): Promise<number> {
   const page = await context.newPage();
   try {
     const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await cdp.send('Network.enable');
-    await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
+    // A smoke round goes at full speed: it shows the visits work, and measures nothing.
+    if (throttled) {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
+    }
     await page.goto(url, { waitUntil: 'commit', timeout: VISIT_LIMIT_MS });
     await withTimeout(
       'first row painted',
@@ -64,7 +72,11 @@ async function visit(context: BrowserContext, url: string, mode: Mode): Promise<
   }
 }
 
-async function visitTwice(session: Session, mode: Mode): Promise<[number, number]> {
+async function visitTwice(
+  session: Session,
+  mode: Mode,
+  throttled: boolean,
+): Promise<[number, number]> {
   const context = await session.browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
@@ -76,8 +88,8 @@ async function visitTwice(session: Session, mode: Mode): Promise<[number, number
   try {
     await context.addInitScript('globalThis.__name = globalThis.__name || ((fn) => fn);');
     await context.addInitScript(installProbe, { selector: ROW_SELECTOR, pageSize: 20 });
-    const first = await visit(context, session.appUrl, mode);
-    const second = await visit(context, session.appUrl, mode);
+    const first = await visit(context, session.appUrl, mode, throttled);
+    const second = await visit(context, session.appUrl, mode, throttled);
     return [first, second];
   } finally {
     await context.close().catch(() => undefined);
@@ -94,7 +106,7 @@ export async function measureRepeatVisit(
   const results: Record<Mode, [number, number][]> = { http: [], worker: [] };
   for (let i = 0; i < runs; i += 1) {
     for (const mode of ['http', 'worker'] as const) {
-      results[mode].push(await visitTwice(session, mode));
+      results[mode].push(await visitTwice(session, mode, !options.smoke));
     }
     log(
       `repeat visit run ${i + 1}/${runs}: ` +

@@ -1,5 +1,6 @@
-// `npm run bench [-- --short] [-- --build NAME]`: builds the web app, the floors and the
+// `npm run bench [-- --short | --smoke] [-- --build NAME]`: builds the web app, the floors and the
 // Android bundle, runs every benchmark and prints one table of figures against their targets.
+// `--smoke` (what `npm test` runs) is one tiny round of each at full speed, to show it still runs.
 // `--build web` measures the export `e2e/build.ts` has just made instead of making another (CI);
 // `--floors` only builds the floors, so `npm test` can make them beside the app's own export.
 // `--landed NAME` measures the export `e2e/.out/NAME` (another build of the app, such as the one
@@ -59,7 +60,8 @@ function printTable(sections: Section[], options: BenchOptions): void {
 }
 
 async function main(): Promise<number> {
-  const options: BenchOptions = { short: process.argv.includes('--short') };
+  const smoke = process.argv.includes('--smoke');
+  const options: BenchOptions = { short: smoke || process.argv.includes('--short'), smoke };
   const sections: Section[] = [];
   let broken = 0;
   let session: Session | undefined;
@@ -87,13 +89,17 @@ async function main(): Promise<number> {
   const stop = () => {
     void Promise.all([session?.close(), floors?.close()]).finally(() => process.exit(130));
   };
+  // Stopped either way, it closes what it started (Lighthouse's Chromium ends on exit).
   process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
   try {
     if (process.argv.includes('--floors')) {
       await withTimeout('floor exports', 15 * MINUTE, buildFloors());
       return 0;
     }
-    log(`mode: ${options.short ? 'short (CI, figures not judged)' : 'full'}`);
+    log(
+      `mode: ${options.smoke ? 'smoke (one tiny round each, figures not judged)' : options.short ? 'short (CI, figures not judged)' : 'full'}`,
+    );
     const reused = process.argv.indexOf('--build');
     const reusedName = reused === -1 ? undefined : process.argv[reused + 1];
     log(reusedName ? `measuring the web build "${reusedName}"` : 'exporting the web build');
@@ -147,6 +153,7 @@ async function main(): Promise<number> {
     await session?.close().catch(() => undefined);
     await options.landed?.close().catch(() => undefined);
     process.off('SIGINT', stop);
+    process.off('SIGTERM', stop);
   }
 
   printTable(sections, options);
@@ -155,7 +162,7 @@ async function main(): Promise<number> {
   const ran = broken === 0 ? 'all benchmarks ran' : `${broken} benchmark(s) failed to run`;
   console.log(
     options.short
-      ? `bench (short): ${ran}; ${judged.length} figures with targets, not judged in short mode`
+      ? `bench (${options.smoke ? 'smoke' : 'short'}): ${ran}; ${judged.length} figures with targets, not judged in short mode`
       : `bench: ${ran}; ${judged.length - missed.length} of ${judged.length} targets met` +
           (missed.length > 0 ? `; missed: ${missed.join('; ')}` : ''),
   );

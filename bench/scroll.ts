@@ -42,7 +42,7 @@ const SHORT_OF_END = 1000;
  * Long-task time over `STEPS` steps down through the last rows loaded, each waited out before
  * the next: where a user scrolls as the list grows, and where work that grows with the list shows.
  */
-async function scrollOnce(page: Page): Promise<number> {
+async function scrollOnce(page: Page, steps: number, settleMs: number): Promise<number> {
   const list = page.getByTestId('home-list');
   const start = await list.evaluate(
     (el, span) => {
@@ -50,11 +50,11 @@ async function scrollOnce(page: Page): Promise<number> {
       el.scrollTop = top;
       return top;
     },
-    STEPS * STEP_PX + SHORT_OF_END,
+    steps * STEP_PX + SHORT_OF_END,
   );
-  await page.waitForTimeout(1000);
+  await page.waitForTimeout(settleMs);
   const from = await page.evaluate(() => performance.now());
-  for (let i = 1; i <= STEPS; i += 1) {
+  for (let i = 1; i <= steps; i += 1) {
     await list.evaluate(
       (el, y) => {
         el.scrollTop = y;
@@ -69,7 +69,7 @@ async function scrollOnce(page: Page): Promise<number> {
         ),
     );
   }
-  await page.waitForTimeout(500);
+  await page.waitForTimeout(settleMs / 2);
   return page.evaluate(
     (start) =>
       (window as unknown as TaskWindow).__scrollTasks
@@ -80,7 +80,12 @@ async function scrollOnce(page: Page): Promise<number> {
 }
 
 /** A phone with `entries` loaded, scripted answers and all; the caller closes it. */
-async function loadList(session: Session, entries: number, thumbnails: boolean) {
+async function loadList(
+  session: Session,
+  entries: number,
+  thumbnails: boolean,
+  throttled: boolean,
+) {
   const pages = entries / PAGE_SIZE;
   const sent = new Set<number>();
   scriptCatalogue(session, pages, { thumbnails, onPage: (n) => sent.add(n) });
@@ -96,7 +101,7 @@ async function loadList(session: Session, entries: number, thumbnails: boolean) 
   }
   // Loaded at full speed; scrolled on a phone's CPU.
   const cdp = await phone.context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  if (throttled) await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   return phone;
 }
 
@@ -109,13 +114,17 @@ async function measurePair(
   sizes: [number, number],
   runs: number,
   thumbnails: boolean,
+  steps: number,
+  throttled: boolean,
 ): Promise<[number, number]> {
   const phones = [];
   try {
-    for (const entries of sizes) phones.push(await loadList(session, entries, thumbnails));
+    for (const entries of sizes)
+      phones.push(await loadList(session, entries, thumbnails, throttled));
     const times: [number[], number[]] = [[], []];
     for (let i = 0; i < runs; i += 1) {
-      for (const j of [0, 1] as const) times[j].push(await scrollOnce(phones[j].page));
+      for (const j of [0, 1] as const)
+        times[j].push(await scrollOnce(phones[j].page, steps, throttled ? 1000 : 200));
     }
     return [median(times[0]), median(times[1])];
   } finally {
@@ -125,13 +134,22 @@ async function measurePair(
 
 export async function measureScroll(session: Session, options: BenchOptions): Promise<Figure[]> {
   const runs = options.short ? 1 : 5;
-  const small = 200;
-  const large = options.short ? 600 : 2000;
-  const how = `${STEPS} steps of ${STEP_PX} px through the last rows, ${CPU_SLOWDOWN}× CPU, median of ${runs}`;
+  const small = options.smoke ? 100 : 200;
+  const large = options.smoke ? 160 : options.short ? 600 : 2000;
+  // A smoke round scrolls a few steps, with thumbnails only.
+  const steps = options.smoke ? 3 : STEPS;
+  const how = `${steps} steps of ${STEP_PX} px through the last rows, ${CPU_SLOWDOWN}× CPU, median of ${runs}`;
   const figures: Figure[] = [];
-  for (const thumbnails of [true, false]) {
+  for (const thumbnails of options.smoke ? [true] : [true, false]) {
     const label = thumbnails ? 'thumbnails on' : 'thumbnails off';
-    const [few, many] = await measurePair(session, [small, large], runs, thumbnails);
+    const [few, many] = await measurePair(
+      session,
+      [small, large],
+      runs,
+      thumbnails,
+      steps,
+      !options.smoke,
+    );
     log(`scroll, ${label}: ${small} entries ${ms(few)}, ${large} entries ${ms(many)}`);
     const growth = many / Math.max(few, 1);
     figures.push(

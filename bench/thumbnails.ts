@@ -26,7 +26,7 @@ export async function measureThumbnails(
   session: Session,
   options: BenchOptions,
 ): Promise<Figure[]> {
-  const rows = options.short ? 40 : 100;
+  const rows = options.smoke ? 10 : options.short ? 40 : 100;
   // The sample catalogue's titles are unique, so this one marks "`rows` rows down".
   const mark = sampleTitle(rows + 1);
   session.api.reset();

@@ -1,5 +1,4 @@
 import assert from 'node:assert/strict';
-import { describe, test } from 'node:test';
 
 import axe from 'axe-core';
 import type { Page } from 'playwright-core';
@@ -10,7 +9,7 @@ import { refreshTexts } from '../src/i18n/refresh_texts';
 import { appTexts } from '../src/i18n/texts';
 import { PHONE, silenceAnnouncement } from '../test/support/browser';
 
-import { phoneSession } from './harness';
+import { opaque, phoneSession, test } from './harness';
 
 // The announcement is on: one of the screens audited is the home screen under it.
 const phone = phoneSession({ announcement: true });
@@ -49,7 +48,7 @@ async function findings(page: Page): Promise<string[]> {
   );
 }
 
-describe('accessibility audit (axe-core)', () => {
+test.describe('accessibility audit (axe-core)', () => {
   test('the home screen with its rows and tiles', async () => {
     silenceAnnouncement(phone.session);
     await phone.page.goto(phone.session.appUrl);
@@ -78,9 +77,8 @@ describe('accessibility audit (axe-core)', () => {
       },
     });
     await phone.page.goto(phone.session.appUrl);
-    await phone.page.getByTestId('ventrigo-dialog-surface').getByText('知道了').waitFor();
     // Audited once the dialog has faded in.
-    await phone.page.waitForTimeout(400);
+    await opaque(phone.page.getByTestId('ventrigo-dialog-surface').getByText('知道了'));
     assert.deepEqual(await findings(phone.page), []);
   });
 
@@ -105,7 +103,7 @@ describe('accessibility audit (axe-core)', () => {
   });
 });
 
-describe('what screen readers meet', () => {
+test.describe('what screen readers meet', () => {
   /** The landmarks and headings of the screen shown, as the accessibility tree has them. */
   async function outline(page: Page) {
     const count = (role: 'banner' | 'main') =>

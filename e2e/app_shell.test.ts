@@ -4,7 +4,6 @@ import assert from 'node:assert/strict';
 import { cpSync, existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { after, describe, test } from 'node:test';
 
 import { chromium, type Page } from 'playwright-core';
 
@@ -12,13 +11,13 @@ import { startDemoServer } from '../server/demo_server';
 import { CHROMIUM_FLAGS, chromiumPath, loadWebBuild } from '../test/support/browser';
 import { bundlesOf, nextBuild } from '../test/support/next_build';
 
-import { phoneSession } from './harness';
+import { phoneSession, test, until } from './harness';
 
 const phone = phoneSession();
 const build = loadWebBuild();
 
 const scratch = mkdtempSync(path.join(tmpdir(), 'app-shell-'));
-after(() => rmSync(scratch, { recursive: true, force: true }));
+test.afterAll(() => rmSync(scratch, { recursive: true, force: true }));
 
 /** Until the service worker has set itself up and answers this page's requests. */
 async function installed(page: Page) {
@@ -48,18 +47,9 @@ function loadedScripts(page: Page): Promise<string[]> {
   );
 }
 
-/** Asks again until `holds` answers true: the worker's work runs beside the page's. */
-async function until(holds: () => Promise<boolean>, what: string) {
-  for (let i = 0; i < 300; i += 1) {
-    if (await holds()) return;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  assert.fail(`never: ${what}`);
-}
-
 const rows = (page: Page) => page.getByTestId('home-list').getByRole('button');
 
-describe('the offline shell', () => {
+test.describe('the offline shell', () => {
   test('installed once, the app opens without a network: its own screen with "发生异常" and a retry, every screen there', async () => {
     const { page, context } = phone;
     await page.goto(phone.session.appUrl);
@@ -212,7 +202,7 @@ describe('the offline shell', () => {
   });
 });
 
-describe('installing', () => {
+test.describe('installing', () => {
   test('the page names a valid manifest that Chromium finds installable, and loads with no failed request of its own', async () => {
     // Chromium installs nothing from an incognito window, which every fresh context is.
     const profile = mkdtempSync(path.join(scratch, 'profile-'));

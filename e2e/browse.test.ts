@@ -1,5 +1,4 @@
 import assert from 'node:assert/strict';
-import { describe, test } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
@@ -7,7 +6,7 @@ import { sampleCatalogue, sampleTitle } from '../server/catalogue';
 import { browserTexts } from '../src/i18n/browser_texts';
 import { boxOf } from '../test/support/browser';
 
-import { phoneSession, until } from './harness';
+import { phoneSession, settled, test, until } from './harness';
 
 const phone = phoneSession({ permissions: ['clipboard-read', 'clipboard-write'] });
 
@@ -37,7 +36,7 @@ function scriptFirstEntryUrl(url: string) {
   });
 }
 
-describe('browser screen in the web build', () => {
+test.describe('browser screen in the web build', () => {
   test('a row opens its page; back, forward, reload and copy work on the page', async () => {
     await openEntry(1);
     await visible(sampleTitle(1)).waitFor();
@@ -135,7 +134,7 @@ describe('browser screen in the web build', () => {
   });
 });
 
-describe('pages cannot reach into the app', () => {
+test.describe('pages cannot reach into the app', () => {
   const html = (body: string) => ({
     body: `<!doctype html><html><body>${body}</body></html>`,
     contentType: 'text/html; charset=utf-8',
@@ -191,7 +190,7 @@ describe('pages cannot reach into the app', () => {
       'storage:blocked',
       'top:blocked',
     ]);
-    await phone.page.waitForTimeout(300);
+    await settled(phone);
     assert.deepEqual([dialogs, downloads], [[], []]);
     assert.match(phone.page.url(), /\/browse\?/);
     assert.equal(await scripts(), scriptsBefore);
@@ -276,7 +275,7 @@ describe('pages cannot reach into the app', () => {
   }
 });
 
-describe('copying the link without the clipboard API', () => {
+test.describe('copying the link without the clipboard API', () => {
   for (const [what, copies] of [
     ['is copied through a selection', true],
     ['tells the user when nothing could be copied', false],
@@ -328,7 +327,7 @@ async function inWindow(
   }
 }
 
-describe('the toolbar once the framed page has gone on by itself', () => {
+test.describe('the toolbar once the framed page has gone on by itself', () => {
   for (const device of DEVICES) {
     test(`on a ${device}, copy, reload and the new tab say they are about the entry's page, and reload asks before leaving the page read`, () =>
       inWindow(device, async ({ context, page }) => {
@@ -445,7 +444,7 @@ describe('the toolbar once the framed page has gone on by itself', () => {
   });
 });
 
-describe('the browser screen on a wide window', () => {
+test.describe('the browser screen on a wide window', () => {
   test("its controls keep to the content column, the toolbar's background spans the window", () =>
     inWindow('desktop', async ({ page }) => {
       const column = { left: (1440 - 840) / 2, right: (1440 + 840) / 2 };
@@ -492,5 +491,5 @@ function otherHostsAnswerHere() {
 
 /** Polls `condition` until it holds (the test's own time limit ends a wait that never does). */
 async function waitUntil(condition: () => boolean): Promise<void> {
-  while (!condition()) await new Promise((resolve) => setTimeout(resolve, 25));
+  await until(condition, 'the condition of this step');
 }

@@ -1,13 +1,12 @@
 // The two dialogs at phone size: where their parts sit, and what screen readers are told.
 import assert from 'node:assert/strict';
-import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { sampleTitle } from '../server/catalogue';
 import { boxOf, PHONE } from '../test/support/browser';
 
-import { phoneSession } from './harness';
+import { phoneSession, test } from './harness';
 
 const phone = phoneSession();
 
@@ -70,7 +69,7 @@ async function partsOf(surface: ReturnType<Page['getByTestId']>, content: string
   };
 }
 
-describe("a dialog's parts sit where the toolkit's standard dialog puts them", () => {
+test.describe("a dialog's parts sit where the toolkit's standard dialog puts them", () => {
   const titled = {
     title: { top: TOP_GAP, left: SIDE_GAP },
     content: { top: TITLE_GAP, left: SIDE_GAP },
@@ -103,7 +102,7 @@ describe("a dialog's parts sit where the toolkit's standard dialog puts them", (
   }
 });
 
-describe("the shaded area beside a dialog is named in the device's language", () => {
+test.describe("the shaded area beside a dialog is named in the device's language", () => {
   for (const [locale, name] of [
     ['zh-CN', '关闭对话框'],
     ['en-US', 'Close dialog'],

@@ -2,14 +2,13 @@
 // times in two seconds. What failed is asked for again once per return that lasts, not once per
 // flicker, and a return still brings everything that failed back.
 import assert from 'node:assert/strict';
-import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { appTexts } from '../src/i18n/texts';
 import { numberedEntry } from '../test/support/browser';
 
-import { phoneSession, until } from './harness';
+import { pageClockPasses, phoneSession, settled, test, until } from './harness';
 
 const CATALOGUE = '/api/Veldmark';
 // How long the network must stay back before the app counts a return (`RETURN_SETTLE_MS`).
@@ -18,7 +17,6 @@ const HOLD_MS = 1000;
 const phone = phoneSession();
 const api = () => phone.session.api;
 const offline = (on: boolean) => phone.context.setOffline(on);
-const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 const entry = (n: number) => numberedEntry(api().catalogueUrl, n);
 
@@ -60,27 +58,44 @@ async function lastingReturns(page: Page): Promise<number> {
   return lasting;
 }
 
-/** Twenty returns in two seconds: fifty milliseconds away, fifty back. */
+/** Switches the network, then waits until the page has heard it (its log ends with it). */
+async function flip(away: boolean) {
+  const type = away ? 'offline' : 'online';
+  await offline(away);
+  await phone.page.waitForFunction(
+    (t) => (window as unknown as { networkLog: [string, number][] }).networkLog.at(-1)?.[0] === t,
+    type,
+  );
+}
+
+/** Twenty returns, each as short as the page can be told of: none of them lasts but the last. */
 async function flap() {
   for (let i = 0; i < 20; i += 1) {
-    await offline(true);
-    await pause(50);
-    await offline(false);
-    await pause(50);
+    await flip(true);
+    await flip(false);
   }
 }
 
 /** One return that lasts: away a moment, then back for good. */
 async function dropOnce() {
-  await offline(true);
-  await pause(300);
-  await offline(false);
+  await flip(true);
+  await flip(false);
 }
 
-/** Waits for `settled`, then long enough for a return still being judged to have counted. */
-async function settleOn(settled: () => boolean | Promise<boolean>, what: () => string) {
-  await until(settled, what);
-  await pause(HOLD_MS + 500);
+/**
+ * Waits for `holds`, then until a return still being judged has been judged (`HOLD_MS` past the
+ * page's last "online", by its clock) and the app has settled, so an ask it made is counted.
+ */
+async function settleOn(holds: () => boolean | Promise<boolean>, what: () => string) {
+  await until(holds, what);
+  const lastReturn = await phone.page.evaluate(
+    () =>
+      (window as unknown as { networkLog: [string, number][] }).networkLog
+        .filter(([type]) => type === 'online')
+        .at(-1)?.[1] ?? 0,
+  );
+  await pageClockPasses(phone.page, lastReturn + HOLD_MS);
+  await settled(phone);
 }
 
 const counts = (list: string[]) =>
@@ -89,7 +104,7 @@ const counts = (list: string[]) =>
     {},
   );
 
-describe('a network that comes and goes', () => {
+test.describe('a network that comes and goes', () => {
   test('failed thumbnails: each is asked for again once per lasting return', async () => {
     const entries = [1, 2, 3, 4].map(entry);
     api().script('primary', CATALOGUE, (req) =>
@@ -183,7 +198,7 @@ describe('a network that comes and goes', () => {
   });
 });
 
-describe('an installed app opened without a network', () => {
+test.describe('an installed app opened without a network', () => {
   test('the network coming loads page 1 by itself, once', async () => {
     api().script('primary', CATALOGUE, (req) =>
       req.query.get('page') === '1'
@@ -202,9 +217,12 @@ describe('an installed app opened without a network', () => {
       page,
       (url) => url.pathname === CATALOGUE && url.searchParams.get('page') === '1',
     );
-    await offline(false);
-    await page.getByText('条目 2', { exact: true }).waitFor();
-    await pause(HOLD_MS + 500);
+    await logNetworkEvents(page);
+    await flip(false);
+    await settleOn(
+      async () => (await page.getByText('条目 2', { exact: true }).count()) > 0,
+      () => 'the rows of page 1',
+    );
     assert.deepEqual(firstPages, [`${CATALOGUE}?page=1`]);
   });
 });

@@ -4,12 +4,11 @@
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-import { describe, test } from 'node:test';
 
 import { sampleTitle } from '../server/catalogue';
 import { silenceAnnouncement } from '../test/support/browser';
 
-import { phoneSession, until } from './harness';
+import { opaque, phoneSession, test, until } from './harness';
 
 const desktop = phoneSession({ device: 'desktop' });
 const page = () => desktop.page;
@@ -169,7 +168,10 @@ const CASES: Case[] = [
     open: async () => {
       await openHome();
       await page().getByRole('button', { name: '关于' }).click();
-      await page().getByRole('dialog', { name: '注意' }).waitFor();
+      const dialog = page().getByRole('dialog', { name: '注意' });
+      await dialog.waitFor();
+      // The ring is judged on the dialog as it stays, not while it fades in.
+      await opaque(dialog.getByRole('button', { name: '确认' }));
     },
     control: '确认',
   },
@@ -241,7 +243,7 @@ const CASES: Case[] = [
   },
 ];
 
-describe('keyboard focus shows a ring', () => {
+test.describe('keyboard focus shows a ring', () => {
   for (const size of SIZES) {
     test(`at ${size.width} wide, on every kind of control, whole on all four sides`, async () => {
       await page().setViewportSize(size);

@@ -1,10 +1,9 @@
 import assert from 'node:assert/strict';
-import { describe, test } from 'node:test';
 
 import { sampleCatalogue } from '../server/catalogue';
 import { touchDrag } from '../test/support/browser';
 
-import { phoneSession, until } from './harness';
+import { phoneSession, settled, test, until } from './harness';
 
 const phone = phoneSession();
 
@@ -20,7 +19,7 @@ async function scrollListTo(where: 'end' | 'top') {
   }, where);
 }
 
-describe('home screen in the browser', () => {
+test.describe('home screen in the browser', () => {
   test('the spinner, then the rows of page 1, under the app title', async () => {
     phone.session.api.scriptOnce('primary', '/api/Veldmark', [
       { delayMs: 800, body: { data: Array.from({ length: 20 }, (_, i) => entry(i + 1)) } },
@@ -45,7 +44,7 @@ describe('home screen in the browser', () => {
       return catalogueRequests().includes('2');
     }, 'page 2 asked for');
     await phone.page.getByText(day(firstOfPage2)).waitFor({ state: 'attached' });
-    await phone.page.waitForTimeout(500);
+    await settled(phone);
     // Page 2's rows are drawn a few at a time too, so the end can come into view again and ask
     // for page 3; each page is asked for once.
     const asked = catalogueRequests();
@@ -57,7 +56,7 @@ describe('home screen in the browser', () => {
     await touchDrag(phone.context, phone.page, 420, 800);
     await phone.page.waitForFunction(() => !document.querySelector('[aria-label="Refreshing"]'));
     await phone.page.getByText(day(first)).waitFor();
-    await phone.page.waitForTimeout(500);
+    await settled(phone);
     assert.deepEqual(catalogueRequests(), ['1']);
     assert.equal(await phone.page.getByText(day(firstOfPage2)).count(), 0);
   });
@@ -153,9 +152,9 @@ describe('home screen in the browser', () => {
     await phone.page.getByText('2024-12-28').waitFor();
     for (let round = 0; round < 3; round += 1) {
       await scrollListTo('end');
-      await phone.page.waitForTimeout(400);
+      await settled(phone);
       await scrollListTo('top');
-      await phone.page.waitForTimeout(200);
+      await settled(phone);
     }
     const thumb1 = phone.session.api.requests.filter((r) => r.path === '/thumbs/1.svg');
     assert.equal(thumb1.length, 1);

@@ -1,11 +1,10 @@
 // The app on a desktop, driven by the keyboard alone: dialogs own the focus while they are open,
 // and a screen change leaves the focus on the screen that came up.
 import assert from 'node:assert/strict';
-import { describe, test } from 'node:test';
 
 import { sampleCatalogue, sampleTitle } from '../server/catalogue';
 
-import { phoneSession } from './harness';
+import { phoneSession, test } from './harness';
 
 const desktop = phoneSession({ device: 'desktop' });
 
@@ -88,7 +87,7 @@ const FORCED = {
   },
 };
 
-describe('a dialog owns the focus', () => {
+test.describe('a dialog owns the focus', () => {
   test('a forced announcement keeps the keys to itself until one of its own buttons closes it', async () => {
     desktop.session.api.script('primary', '/api/getpop', { body: FORCED });
     await desktop.page.goto(desktop.session.appUrl);
@@ -215,7 +214,7 @@ describe('a dialog owns the focus', () => {
   }
 });
 
-describe('the focus follows screen changes', () => {
+test.describe('the focus follows screen changes', () => {
   test('the search button opens a screen that has the focus; back, the search button has it again', async () => {
     await desktop.page.goto(desktop.session.appUrl);
     await desktop.page.getByText(sampleTitle(1), { exact: true }).waitFor();
@@ -273,7 +272,7 @@ describe('the focus follows screen changes', () => {
   });
 });
 
-describe('the tab order of the home screen', () => {
+test.describe('the tab order of the home screen', () => {
   for (const size of [
     { width: 1440, height: 900 },
     { width: 390, height: 844 },

@@ -1,13 +1,12 @@
 // A phone's network drops and comes back, played with Chromium's own offline switch: nothing the
 // user had is lost, no page goes missing, and everything that failed recovers.
 import assert from 'node:assert/strict';
-import { describe, test } from 'node:test';
 
 import type { ScriptedAnswer } from '../server/demo_server';
 import { appTexts } from '../src/i18n/texts';
 import { boxOf, touchDragWith, numberedEntry } from '../test/support/browser';
 
-import { phoneSession, until } from './harness';
+import { frames, phoneSession, settled, test, until } from './harness';
 
 const CATALOGUE = '/api/Veldmark';
 const SEARCH = '/api/Veldmark/keywordSearch';
@@ -82,13 +81,24 @@ async function titles(testID = 'home-list'): Promise<string[]> {
       el.scrollTop = top;
       return top + el.clientHeight < el.scrollHeight;
     }, y);
-    await new Promise((resolve) => setTimeout(resolve, 150));
-    const seen = await list(testID).evaluate((el) =>
-      Array.from(el.querySelectorAll('[role="button"]')).map((row) => [
-        Math.round(row.getBoundingClientRect().top - el.getBoundingClientRect().top + el.scrollTop),
-        row.querySelector('[dir="auto"]')?.textContent ?? '',
-      ]),
-    );
+    const drawn = () =>
+      list(testID).evaluate((el) =>
+        Array.from(el.querySelectorAll('[role="button"]')).map((row) => [
+          Math.round(
+            row.getBoundingClientRect().top - el.getBoundingClientRect().top + el.scrollTop,
+          ),
+          row.querySelector('[dir="auto"]')?.textContent ?? '',
+        ]),
+      );
+    // Read once the rows the scroll brings are drawn: the same rows over a few frames.
+    let seen = await drawn();
+    await until(async () => {
+      await frames(phone.page, 3);
+      const now = await drawn();
+      const same = JSON.stringify(now) === JSON.stringify(seen);
+      seen = now;
+      return same && now.length > 0;
+    }, `the rows at ${y} to be drawn`);
     for (const [top, title] of seen as [number, string][]) {
       if (title.startsWith('条目 ')) byPosition.set(top, title);
     }
@@ -118,14 +128,13 @@ async function loadPages(count: number, testID = 'home-list', path = CATALOGUE) 
       if (pages(path).length >= count) return true;
       await scrollTo('top', testID);
       await scrollTo('end', testID);
-      await new Promise((resolve) => setTimeout(resolve, 100));
       return false;
     },
     () => `${count} pages; asked for ${JSON.stringify(pages(path))}`,
   );
 }
 
-describe('the network drops and comes back', () => {
+test.describe('the network drops and comes back', () => {
   test('a pull-down without a network keeps the entries usable, and a later one replaces them', async () => {
     scriptPages(undefined, 3);
     await phone.page.goto(phone.session.appUrl);
@@ -189,7 +198,7 @@ describe('the network drops and comes back', () => {
 
     await offline(false);
     await until(async () => (await titlesDrawn()).length > 0, 'page 1 after the network came back');
-    await phone.page.waitForTimeout(500);
+    await settled(phone);
     assert.deepEqual(pages(), ['1', '1']);
     assert.deepEqual(await titles(), expected(20));
   });
@@ -207,7 +216,7 @@ describe('the network drops and comes back', () => {
     const asked = promotions();
     await offline(false);
     await until(async () => (await titlesDrawn()).length > 0, 'page 1');
-    await phone.page.waitForTimeout(500);
+    await settled(phone);
     assert.equal(promotions(), asked);
   });
 
@@ -233,7 +242,7 @@ describe('the network drops and comes back', () => {
       // where the footer is drawn: a locator's tap would scroll first, and rows that scroll
       // brought could then move under it.
       await scrollTo('end', testID);
-      await phone.page.waitForTimeout(300);
+      await settled(phone);
       const failed = footer('Failed', testID);
       if ((await failed.count()) > 0) {
         const at = await boxOf(failed);
@@ -279,7 +288,7 @@ describe('the network drops and comes back', () => {
 
     await offline(false);
     await until(async () => (await failed.count()) === 0, 'the pictures back');
-    await phone.page.waitForTimeout(300);
+    await settled(phone);
     // Each failed picture once more, and nothing else.
     const again = thumbs()
       .slice(asked)

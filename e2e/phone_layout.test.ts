@@ -2,14 +2,13 @@ import assert from 'node:assert/strict';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { describe, test } from 'node:test';
 
 import { chromium, type Page } from 'playwright-core';
 
 import { sampleCatalogue } from '../server/catalogue';
 import { CHROMIUM_FLAGS, boxOf, chromiumPath, type Box } from '../test/support/browser';
 
-import { phoneSession } from './harness';
+import { phoneSession, test, until } from './harness';
 
 const phone = phoneSession();
 
@@ -39,10 +38,10 @@ async function scrollToEnd(page: Page, list: string) {
     .getByTestId(list)
     .getByTestId('load-footer')
     .getByText('No more', { exact: true });
-  while (!(await footer.isVisible())) {
+  await until(async () => {
     await page.getByTestId(list).evaluate((el) => (el.scrollTop = el.scrollHeight));
-    await page.waitForTimeout(50);
-  }
+    return footer.isVisible();
+  }, `${list} to say No more`);
   await page.getByTestId(list).evaluate((el) => (el.scrollTop = el.scrollHeight));
 }
 
@@ -91,7 +90,7 @@ function assertClearOfFab(at: { homeFab: Box; homeFooter: Box; homeLastRow: Box 
   }
 }
 
-describe('the screens on a phone drawn under its system bars', () => {
+test.describe('the screens on a phone drawn under its system bars', () => {
   test('every control and the end of each list clear the bars', async () => {
     const at = await layoutWith(INSETS);
     const bottom = HEIGHT - INSETS.bottom;
@@ -120,7 +119,7 @@ describe('the screens on a phone drawn under its system bars', () => {
   });
 });
 
-describe("the app bars with the browser's font size raised", () => {
+test.describe("the app bars with the browser's font size raised", () => {
   // A minimum font size enlarges text set in pixels, which the web build uses; the operating
   // system's text scale does not reach such text.
   test('the browse title, its host line and the search field stay whole and in their bars', async () => {

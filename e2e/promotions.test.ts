@@ -1,9 +1,8 @@
 import assert from 'node:assert/strict';
-import { describe, test } from 'node:test';
 
 import { touchDrag } from '../test/support/browser';
 
-import { phoneSession, until } from './harness';
+import { phoneSession, settled, test, until } from './harness';
 
 const phone = phoneSession({ announcement: true });
 
@@ -11,7 +10,7 @@ const requestsTo = (path: string) =>
   phone.session.api.requests.filter((r) => r.path.toLowerCase() === path).map((r) => r.server);
 const popRequests = () => requestsTo('/api/getpop');
 
-describe('promotions on the home screen', () => {
+test.describe('promotions on the home screen', () => {
   test('the announcement opens once at start with its buttons in order; "知道了" closes it', async () => {
     await phone.page.goto(phone.session.appUrl);
     const dialog = phone.page.getByTestId('ventrigo-dialog-surface');
@@ -34,7 +33,7 @@ describe('promotions on the home screen', () => {
     await phone.page.waitForURL(/\/search/);
     await phone.page.goBack();
     await phone.page.getByText('Vorenta助手').waitFor();
-    await phone.page.waitForTimeout(500);
+    await settled(phone);
     assert.deepEqual(popRequests(), ['primary']);
     assert.equal(await phone.page.getByTestId('ventrigo-dialog-surface').count(), 0);
   });
@@ -89,7 +88,8 @@ describe('promotions on the home screen', () => {
     await phone.page.getByText('强制公告').waitFor();
     await phone.page.mouse.click(10, 10);
     await phone.page.keyboard.press('Escape');
-    await phone.page.waitForTimeout(300);
+    // A dialog that gave way would start to fade within these frames.
+    await settled(phone);
     assert.equal(await phone.page.getByText('强制公告').count(), 1);
     await phone.page.getByText('关闭').click();
     await phone.page.getByText('强制公告').waitFor({ state: 'hidden' });

@@ -4,14 +4,13 @@
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-import { describe, test } from 'node:test';
 
-import type { BrowserContext, CDPSession, Page } from 'playwright-core';
+import type { BrowserContext, CDPSession, Page, Request } from 'playwright-core';
 
 import type { ScriptedAnswer } from '../server/demo_server';
 import { boxOf, numberedEntry } from '../test/support/browser';
 
-import { phoneSession, until } from './harness';
+import { phoneSession, settled, test, until } from './harness';
 
 const phone = phoneSession();
 
@@ -20,17 +19,27 @@ const PHONE = { width: 390, height: 844 };
 const WIDE = { width: 1440, height: 900 };
 
 const api = () => phone.session.api;
+/** The wide touch screen's requests, when a test opens one (`touchScreen`). */
+let wideRequests: Request[] = [];
+test.beforeEach(() => {
+  wideRequests = [];
+});
+/**
+ * The catalogue pages the app asked for, read where it asks: Chromium sends a GET again by
+ * itself when its connection drops, so the server's log may hold one ask several times.
+ */
 const pages = () =>
-  api()
-    .requests.filter((r) => r.path === CATALOGUE)
-    .map((r) => r.query.get('page'));
+  [...phone.requests, ...wideRequests]
+    .map((r) => new URL(r.url()))
+    .filter((url) => url.pathname === CATALOGUE)
+    .map((url) => url.searchParams.get('page'));
 
 const entry = (n: number) => numberedEntry(api().catalogueUrl, n);
 
 /** Page `n` holds `size` entries up to page `last`, then "no more"; `special` answers first. */
 function scriptPages(
   { size = 20, last = 3 } = {},
-  special: (page: number) => ScriptedAnswer | undefined = () => undefined,
+  special: (page: number) => ScriptedAnswer | Promise<ScriptedAnswer> | undefined = () => undefined,
 ) {
   api().script('primary', CATALOGUE, (req) => {
     const n = Number(req.query.get('page'));
@@ -116,6 +125,7 @@ async function touchScreen(size: typeof PHONE): Promise<{ context: BrowserContex
     hasTouch: true,
     locale: 'zh-CN',
   });
+  context.on('request', (request) => wideRequests.push(request));
   return { context, page: await context.newPage() };
 }
 
@@ -124,7 +134,7 @@ async function openHome(page: Page) {
   await list(page).getByRole('button').first().waitFor();
 }
 
-describe('a pull-down anywhere on the home body', () => {
+test.describe('a pull-down anywhere on the home body', () => {
   test('one that starts on the tiles refreshes page 1, saying "Release ready" past the trigger; the tiles stay', async () => {
     scriptPages();
     await openHome(phone.page);
@@ -133,6 +143,7 @@ describe('a pull-down anywhere on the home body', () => {
     const tiles = await boxOf(carousel);
     const ready = phone.page.getByTestId('pull-header-ready');
     api().requests.length = 0;
+    phone.requests.length = 0;
     const fresh = { data: Array.from({ length: 20 }, (_, i) => entry(101 + i)) };
     scriptPages({}, (n) => (n === 1 ? { delayMs: 1500, body: fresh } : undefined));
 
@@ -179,6 +190,7 @@ describe('a pull-down anywhere on the home body', () => {
     await openHome(phone.page);
     const row = await boxOf(list(phone.page).getByRole('button').first());
     api().requests.length = 0;
+    phone.requests.length = 0;
     const finger = await Finger.on(phone.context, phone.page);
     await finger.drag(row.top + 20, 80);
     // The header goes back; a refresh would have asked for page 1 at once.
@@ -199,6 +211,7 @@ describe('a pull-down anywhere on the home body', () => {
       const rowBox = await boxOf(list(phone.page).getByRole('button').first());
       const footerBox = await boxOf(footer(phone.page));
       api().requests.length = 0;
+      phone.requests.length = 0;
       const finger = await Finger.on(phone.context, phone.page);
       await finger.drag(where === 'a row' ? rowBox.top + 20 : footerBox.bottom + 40, 300);
       await until(() => pages().length > 0, 'a request for page 1');
@@ -208,7 +221,7 @@ describe('a pull-down anywhere on the home body', () => {
   }
 });
 
-describe('a pull up at the very end of the list', () => {
+test.describe('a pull up at the very end of the list', () => {
   for (const size of [PHONE, WIDE]) {
     test(`at ${size.width} wide, after a failed load-more it asks for the page again: "Pull to load", "Release ready", then the rows`, async () => {
       let fail = true;
@@ -283,15 +296,18 @@ describe('a pull up at the very end of the list', () => {
     assert.equal(await footerSays(phone.page, 'Release ready'), false);
     assert.equal(await footerSays(phone.page, 'No more'), true);
     await finger.up();
-    await phone.page.waitForTimeout(300);
+    await settled(phone);
     assert.equal(pages().length, asked);
   });
 
   test('while a pull-down runs it asks for nothing', async () => {
     let fail = true;
+    let answer!: () => void;
+    const held = new Promise<void>((resolve) => (answer = resolve));
     scriptPages({}, (n) => {
       if (n === 2 && fail) return { drop: true };
-      return n === 1 && !fail ? { delayMs: 2000, body: { data: [entry(1)] } } : undefined;
+      // The pull-down's answer waits until the test has looked.
+      return n === 1 && !fail ? held.then(() => ({ body: { data: [entry(1)] } })) : undefined;
     });
     await openHome(phone.page);
     await endWith(phone.page, 'Failed');
@@ -303,9 +319,10 @@ describe('a pull up at the very end of the list', () => {
     await scrollListTo(phone.page, 'end');
     const asked = pages().length;
     await finger.drag(600, -260);
-    await phone.page.waitForTimeout(300);
+    await settled(phone, { whilePending: true });
     assert.equal(await refreshing(phone.page), true, 'the pull-down is still running');
     assert.deepEqual(pages().slice(asked), []);
+    answer();
   });
 
   test('on "发生异常" it asks for nothing', async () => {
@@ -315,12 +332,12 @@ describe('a pull up at the very end of the list', () => {
     const asked = pages().length;
     const finger = await Finger.on(phone.context, phone.page);
     await finger.drag(600, -260);
-    await phone.page.waitForTimeout(300);
+    await settled(phone);
     assert.equal(pages().length, asked);
   });
 });
 
-describe('a touch that turns into a pull', () => {
+test.describe('a touch that turns into a pull', () => {
   for (const what of ['row', 'tile'] as const) {
     test(`lets go of the ${what} it started on at once, and opens nothing`, async () => {
       scriptPages();
@@ -363,7 +380,7 @@ function contrastOf(a: string, b: string): number {
   return (hi! + 0.05) / (lo! + 0.05);
 }
 
-describe('the "Failed" footer', () => {
+test.describe('the "Failed" footer', () => {
   for (const size of [PHONE, WIDE]) {
     test(`at ${size.width} wide looks like a button to tap: an outlined box with the refresh icon`, async () => {
       scriptPages({}, (n) => (n === 2 ? { drop: true } : undefined));

@@ -1,8 +1,7 @@
 // Dialogs follow the browser's reduced-motion setting: no fade in or out when it asks for less.
 import assert from 'node:assert/strict';
-import { describe, test } from 'node:test';
 
-import { phoneSession } from './harness';
+import { phoneSession, test } from './harness';
 
 const phone = phoneSession({ announcement: true });
 
@@ -47,7 +46,7 @@ const dialogs: [string, () => Promise<void>][] = [
   ],
 ];
 
-describe('dialogs and reduced motion', () => {
+test.describe('dialogs and reduced motion', () => {
   for (const [what, openAndClose] of dialogs) {
     for (const motion of ['no-preference', 'reduce', 'reduce, switched on while the app runs']) {
       test(`${what} with prefers-reduced-motion: ${motion}`, async () => {

@@ -1,6 +1,5 @@
 // Fast repeated taps on a phone: a double or triple tap is one tap of intent.
 import assert from 'node:assert/strict';
-import { describe, test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
@@ -8,7 +7,7 @@ import { REPEAT_PRESS_MS } from '../packages/dialog/src/repeat_press';
 import { sampleTitle } from '../server/catalogue';
 import { silenceAnnouncement } from '../test/support/browser';
 
-import { phoneSession } from './harness';
+import { pageClockPasses, phoneSession, test, until } from './harness';
 
 const phone = phoneSession({ announcement: true });
 
@@ -31,18 +30,20 @@ async function centreOf(locator: Locator): Promise<Point> {
 }
 
 /** A finger tapping the spots in turn, `gapMs` apart (as fast as people double-tap). */
-async function tapInTurn(spots: Point[], gapMs: number): Promise<void> {
-  const start = Date.now();
+async function tapInTurn(spots: Point[], gapMs: number): Promise<number> {
+  // The gaps are the input itself, kept by the page's clock, the one the app judges taps by; a
+  // tap is a round trip to the browser, so each waits only for what is left of its gap.
+  const start = await phone.page.evaluate(() => performance.now());
   for (const [i, at] of spots.entries()) {
-    // A tap is a round trip to the browser: wait only for what is left of the gap.
-    const left = start + i * gapMs - Date.now();
-    if (left > 0) await phone.page.waitForTimeout(left);
+    if (i > 0) await pageClockPasses(phone.page, start + i * gapMs);
     await phone.page.touchscreen.tap(at.x, at.y);
   }
+  // When the last tap came, by the page's clock.
+  return phone.page.evaluate(() => performance.now());
 }
 
 /** A finger tapping the same spot `taps` times, `gapMs` apart. */
-function tapRepeatedly(at: Point, taps: number, gapMs: number): Promise<void> {
+function tapRepeatedly(at: Point, taps: number, gapMs: number): Promise<number> {
   return tapInTurn(
     Array.from({ length: taps }, () => at),
     gapMs,
@@ -65,7 +66,7 @@ async function besideTheDialog(): Promise<Point> {
   return { x: 12, y: row.y };
 }
 
-describe('a tap meant for a dialog never reaches what is under it', () => {
+test.describe('a tap meant for a dialog never reaches what is under it', () => {
   const dialogs: [string, () => Promise<Point>][] = [
     [
       'the announcement\'s "知道了"',
@@ -123,7 +124,7 @@ describe('a tap meant for a dialog never reaches what is under it', () => {
   }
 });
 
-describe('one back press closes one screen', () => {
+test.describe('one back press closes one screen', () => {
   for (const history of ['none', 'a link followed in the page'] as const) {
     for (const gapMs of [60, 200]) {
       test(`two taps ${gapMs} ms apart on the browser screen's back control, page history: ${history}`, async () => {
@@ -145,15 +146,16 @@ describe('one back press closes one screen', () => {
           await heading.filter({ hasNotText: first }).waitFor();
         }
 
-        await tapRepeatedly(await centreOf(backButton()), 2, gapMs);
+        const lastTap = await tapRepeatedly(await centreOf(backButton()), 2, gapMs);
         await phone.page.waitForURL(/\/search$/);
         await settled();
         assert.match(phone.page.url(), /\/search$/);
         await results.getByRole('button').first().waitFor();
         assert.equal(await phone.page.getByLabel('搜索关键词').inputValue(), '汉服');
 
-        // A press that comes later is a press of its own.
-        await phone.page.waitForTimeout(600);
+        // A press that comes later is a press of its own: past the burst's window, by the clock
+        // the app judges it by.
+        await pageClockPasses(phone.page, lastTap + REPEAT_PRESS_MS + 200);
         await backButton().tap();
         await phone.page.waitForURL(`${phone.session.appUrl}/`);
       });
@@ -161,7 +163,7 @@ describe('one back press closes one screen', () => {
   }
 });
 
-describe('back presses that keep coming go on back, one screen per double tap', () => {
+test.describe('back presses that keep coming go on back, one screen per double tap', () => {
   // The last tap comes at least 400 ms after the first: past the moment of the first burst.
   for (const [taps, gapMs] of [
     [4, 150],
@@ -190,7 +192,7 @@ describe('back presses that keep coming go on back, one screen per double tap', 
   }
 });
 
-describe('one press of an announcement "url" button, one launch', () => {
+test.describe('one press of an announcement "url" button, one launch', () => {
   /** Bursts tried before the machine counts as too slow to tap that fast. */
   const ATTEMPTS = 5;
   // `busyMs`: the page is kept busy as the second tap comes (as when a new tab loads in its
@@ -202,7 +204,7 @@ describe('one press of an announcement "url" button, one launch', () => {
     [2, 200, 1000],
   ] as const) {
     const busy = busyMs > 0 ? `, the page busy for ${busyMs} ms as the second comes,` : '';
-    test(`${taps} taps ${gapMs} ms apart${busy} on "访问官网" open one tab`, async (t) => {
+    test(`${taps} taps ${gapMs} ms apart${busy} on "访问官网" open one tab`, async () => {
       // Counts the app's calls that open a tab, and lets them through; notes when each press of
       // the button happened by the page's own clock, and when the page got round to handling it.
       await phone.page.addInitScript(`{
@@ -265,7 +267,10 @@ describe('one press of an announcement "url" button, one launch', () => {
           attempt < ATTEMPTS,
           `the page saw the taps ${JSON.stringify(burstGaps)} ms apart, never all under ${REPEAT_PRESS_MS} ms`,
         );
-        t.diagnostic(`the page saw the taps ${JSON.stringify(gaps)} ms apart; tapping again`);
+        test.info().annotations.push({
+          type: 'diagnostic',
+          description: `the page saw the taps ${JSON.stringify(gaps)} ms apart; tapping again`,
+        });
         await waitUntil(() => tabs.length >= opened.length);
         for (const tab of tabs.splice(0)) await tab.close();
       }
@@ -273,12 +278,12 @@ describe('one press of an announcement "url" button, one launch', () => {
   }
 });
 
-describe('presses of two announcement buttons in one burst, one launch', () => {
+test.describe('presses of two announcement buttons in one burst, one launch', () => {
   /** Bursts tried before the machine counts as too slow to tap that fast. */
   const ATTEMPTS = 5;
   const page = (n: number) => `${phone.session.api.catalogueUrl}/pages/${n}.html`;
   for (const gapMs of [60, 200]) {
-    test(`"甲站" then "乙站" ${gapMs} ms apart open one tab, the first one's`, async (t) => {
+    test(`"甲站" then "乙站" ${gapMs} ms apart open one tab, the first one's`, async () => {
       phone.session.api.script('primary', '/api/getpop', {
         body: {
           code: 1,
@@ -342,7 +347,10 @@ describe('presses of two announcement buttons in one burst, one launch', () => {
           attempt < ATTEMPTS,
           `the page saw the taps ${JSON.stringify(burstGaps)} ms apart, never under ${REPEAT_PRESS_MS} ms`,
         );
-        t.diagnostic(`the page saw the taps ${gap} ms apart; tapping again`);
+        test.info().annotations.push({
+          type: 'diagnostic',
+          description: `the page saw the taps ${gap} ms apart; tapping again`,
+        });
         await waitUntil(() => tabs.length >= opened.length);
         for (const tab of tabs.splice(0)) await tab.close();
       }
@@ -351,5 +359,5 @@ describe('presses of two announcement buttons in one burst, one launch', () => {
 });
 
 async function waitUntil(condition: () => boolean): Promise<void> {
-  while (!condition()) await new Promise((resolve) => setTimeout(resolve, 25));
+  await until(condition, 'the tabs to open');
 }

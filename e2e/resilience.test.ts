@@ -1,11 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, describe, test } from 'node:test';
 
 import { startDemoServer, type DemoServer, type ScriptedAnswer } from '../server/demo_server';
 import { loadWebBuild, touchDrag } from '../test/support/browser';
 import { addressCorpus } from '../test/support/hostile_urls';
 
-import { phoneSession, until as untilHolds } from './harness';
+import { phoneSession, settled, test, until as untilHolds } from './harness';
 
 const CATALOGUE = '/api/Veldmark';
 const SEARCH = '/api/Veldmark/keywordSearch';
@@ -13,7 +12,7 @@ const SEARCH = '/api/Veldmark/keywordSearch';
 const phone = phoneSession();
 // The session closes the server it started; the ones started here again are closed here.
 const restarted: DemoServer[] = [];
-after(() => Promise.all(restarted.map((server) => server.close())));
+test.afterAll(() => Promise.all(restarted.map((server) => server.close())));
 
 const api = () => phone.session.api;
 const visible = (text: string) =>
@@ -102,7 +101,7 @@ function consoleLines(): string[] {
 }
 
 async function until(condition: () => boolean): Promise<void> {
-  while (!condition()) await new Promise((resolve) => setTimeout(resolve, 25));
+  await untilHolds(condition, 'the condition of this step');
 }
 
 /** The disclaimer opens and closes, a row opens its browser screen and comes back. */
@@ -119,7 +118,7 @@ async function stillUsable(row: string) {
   await visible(row).waitFor();
 }
 
-describe('server faults in the browser', () => {
+test.describe('server faults in the browser', () => {
   test('the server stops mid-session: the load-more fails, the app stays usable, a pull-down brings the entries back', async () => {
     scriptCatalogue(api());
     await phone.page.goto(phone.session.appUrl);
@@ -228,7 +227,7 @@ describe('server faults in the browser', () => {
     );
     // The failed page is asked for again, so none of its entries goes missing.
     await phone.page.getByText('条目 21', { exact: true }).waitFor({ state: 'attached' });
-    await phone.page.waitForTimeout(300);
+    await settled(phone);
     // The app asked for page 2 twice: the ask that failed, and one more.
     assert.deepEqual(asked, ['1', '2', '2']);
   });
@@ -251,7 +250,7 @@ describe('server faults in the browser', () => {
   });
 });
 
-describe('hostile addresses in the browser', () => {
+test.describe('hostile addresses in the browser', () => {
   test('only the http and https addresses of the corpus load in the frame, each as parsed', async () => {
     const cases = addressCorpus
       .filter((c) => c.inBrowser !== false)

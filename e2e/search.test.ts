@@ -1,10 +1,9 @@
 import assert from 'node:assert/strict';
-import { describe, test } from 'node:test';
 
 import { sampleCatalogue } from '../server/catalogue';
 import { hotKeywords } from '../src/settings';
 
-import { phoneSession, until } from './harness';
+import { phoneSession, settled, test, until } from './harness';
 
 const SEARCH = '/api/Veldmark/keywordSearch';
 
@@ -56,7 +55,7 @@ async function listState(): Promise<string> {
   return `pages asked for ${JSON.stringify(searches())}, ${rows} rows drawn, scroll ${JSON.stringify(scroll)}`;
 }
 
-describe('search screen in the browser', () => {
+test.describe('search screen in the browser', () => {
   test('the floating search button opens "/search" with the hot keywords', async () => {
     await phone.page.goto(phone.session.appUrl);
     await phone.page.getByRole('button', { name: /^(搜索|Search)$/ }).tap();
@@ -81,7 +80,7 @@ describe('search screen in the browser', () => {
     await visible(hotKeywords[2]).tap();
     assert.equal(await field().inputValue(), hotKeywords[2]);
     await phone.page.getByRole('button', { name: '清除' }).waitFor();
-    await phone.page.waitForTimeout(300);
+    await settled(phone);
     assert.deepEqual(searches(), []);
     await visible('热门搜索').waitFor();
 
@@ -94,7 +93,7 @@ describe('search screen in the browser', () => {
     await openSearch();
     await field().fill('设计');
     await field().press('Enter');
-    await phone.page.waitForTimeout(300);
+    await settled(phone);
     assert.deepEqual(searches(), []);
   });
 
@@ -190,7 +189,14 @@ describe('search screen in the browser', () => {
     await search('旗袍');
     await visible(qipao[0]!).waitFor();
     // Past the slow answer's arrival, the list still holds the second search's entries only.
-    await phone.page.waitForTimeout(2000);
+    await until(
+      () =>
+        phone.requests.some(
+          (r) => new URL(r.url()).searchParams.get('keyword') === '汉服' && !phone.pending.has(r),
+        ),
+      'the slow answer to arrive',
+    );
+    await settled(phone);
     assert.deepEqual(
       searches().map(([keyword]) => keyword),
       ['汉服', '旗袍'],

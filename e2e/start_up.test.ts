@@ -3,13 +3,12 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { loadWebBuild } from '../test/support/browser';
 
-import { phoneSession } from './harness';
+import { phoneSession, settled, test } from './harness';
 
 const phone = phoneSession();
 
@@ -79,7 +78,7 @@ const near = (a: Box | null, b: Box | null) =>
   b !== null &&
   (['x', 'y', 'width', 'height'] as const).every((k) => Math.abs(a[k] - b[k]) <= 0.5);
 
-describe('start-up in the browser', () => {
+test.describe('start-up in the browser', () => {
   for (const device of ['phone', 'desktop'] as const) {
     test(`on a ${device}, the page draws the first frame before the app's code has run, and React's first frame takes its place where it stands`, async () => {
       // The spinner stays, as in React's first frame, until page 1 comes.
@@ -129,7 +128,7 @@ describe('start-up in the browser', () => {
     await phone.page.getByRole('textbox').or(phone.page.getByRole('searchbox')).first().waitFor();
     assert.equal((await startOf(phone.page)).shell, null);
     // The home screen under the search screen loads page 1 itself, once, after the app's code.
-    await phone.page.waitForTimeout(500);
+    await settled(phone);
     // The app's code is the scripts the page names; the search screen's, loaded on demand beside
     // page 1, may well come after it.
     const html = readFileSync(path.join(loadWebBuild().dir, 'index.html'), 'utf8');
@@ -174,7 +173,8 @@ describe('start-up in the browser', () => {
       await carousel.waitFor();
       const row = phone.page.getByRole('button').filter({ hasText: '2024-12-28' });
       await row.waitFor();
-      await phone.page.waitForTimeout(1500);
+      // Every answer in, the tiles' pictures too, and drawn.
+      await settled(phone);
       const carouselBox = await carousel.boundingBox();
       const rowBox = await row.boundingBox();
       assert.ok(carouselBox && rowBox && carouselBox.y + carouselBox.height <= rowBox.y + 0.5);

@@ -2,13 +2,12 @@
 // browser: handed to the system from the app's own tab, with no window of their own, so nothing
 // is left behind where no app has the scheme. Web addresses still open in a new tab.
 import assert from 'node:assert/strict';
-import { describe, test } from 'node:test';
 
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 
 import { sampleTitle } from '../server/catalogue';
 
-import { phoneSession, until } from './harness';
+import { phoneSession, test, until } from './harness';
 
 const phone = phoneSession({ announcement: true });
 
@@ -67,7 +66,7 @@ const qunCard = (uin: string) =>
 
 const tile = (page: Page, n: number) => page.getByRole('button', { name: `轮播图 ${n}` });
 
-describe('links that are no web address', () => {
+test.describe('links that are no web address', () => {
   // Chromium on Linux then asks, over the app's tab, whether to hand the link to the system's
   // opener; headless Chromium never shows the question, which keeps the tab from further input.
   // So one press per window.

@@ -1,13 +1,12 @@
 // The app's toast in the browser: under the app bar, so the search field and what was typed stay
 // readable, and up for one second once it has faded in.
 import assert from 'node:assert/strict';
-import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { boxOf, type Box } from '../test/support/browser';
 
-import { phoneSession } from './harness';
+import { phoneSession, test } from './harness';
 
 const phone = phoneSession();
 
@@ -48,7 +47,7 @@ const describeBoxes = (what: Record<string, Box>) =>
     .map(([name, b]) => `${name} ${Math.round(b.top)}..${Math.round(b.bottom)}`)
     .join(', ');
 
-describe('toasts', () => {
+test.describe('toasts', () => {
   for (const device of DEVICES) {
     test(`on a ${device}, the search toasts sit under the app bar and leave the field and its text readable`, () =>
       inWindow(device, async (page) => {

@@ -4,7 +4,6 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { describe, test } from 'node:test';
 
 import type { BrowserContext, Page, Request, Route } from 'playwright-core';
 
@@ -12,7 +11,7 @@ import { appStart } from '../scripts/export_web';
 import { boxOf, loadWebBuild, PHONE } from '../test/support/browser';
 import { bundlesOf } from '../test/support/next_build';
 
-import { phoneSession, until } from './harness';
+import { phoneSession, test, until } from './harness';
 
 const phone = phoneSession();
 const build = loadWebBuild();
@@ -95,7 +94,7 @@ async function firstVisit<T>(
   }
 }
 
-describe("the home list's retry", () => {
+test.describe("the home list's retry", () => {
   for (const { name, answer, lines } of [
     { name: '500', answer: { status: 500, body: 'oops' }, lines: [] },
     {
@@ -137,7 +136,7 @@ describe("the home list's retry", () => {
   }
 });
 
-describe("the page's own failure when the app's code never starts", () => {
+test.describe("the page's own failure when the app's code never starts", () => {
   const bundleText = readFileSync(path.join(build.dir, mainBundle), 'utf8');
 
   test('a main bundle lost to the network: the failure with its retry; a retry offline stays on it; the network coming back reloads the page once, into the app', async () => {
@@ -335,7 +334,7 @@ describe("the page's own failure when the app's code never starts", () => {
   });
 });
 
-describe('a screen whose code failed to load', () => {
+test.describe('a screen whose code failed to load', () => {
   test('opened offline on a first visit (no worker yet): the error view; its retry offline fails again, and once the network is back the retry opens the screen', () =>
     firstVisit(async (context, page) => {
       await page.goto(phone.session.appUrl);
@@ -386,7 +385,7 @@ describe('a screen whose code failed to load', () => {
   }
 });
 
-describe("the site's data cleared with the app open", () => {
+test.describe("the site's data cleared with the app open", () => {
   test('is no new build: a screen that then fails to load offline shows the error view on the app’s page, not the browser’s, and opens once the network is back', async () => {
     const { context, page } = phone;
     const loads = documentLoads(page);
@@ -432,7 +431,7 @@ function recordUncaught(): void {
   );
 }
 
-describe('a sandboxed document', () => {
+test.describe('a sandboxed document', () => {
   for (const where of ['a page sent with a CSP sandbox', 'a sandboxed frame'] as const) {
     test(`${where}: the app starts with no uncaught error, without an offline copy`, async () => {
       const { page } = phone;

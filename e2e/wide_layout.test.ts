@@ -4,13 +4,12 @@
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { boxOf } from '../test/support/browser';
 
-import { phoneSession } from './harness';
+import { phoneSession, test, until } from './harness';
 
 const desktop = phoneSession({ device: 'desktop', announcement: true });
 
@@ -78,7 +77,7 @@ async function homeLayout(width: number) {
   };
 }
 
-describe('a wide window', () => {
+test.describe('a wide window', () => {
   test('the home screen keeps its rows and tiles in a centred column, the bar across the window, spaced as on a phone', async () => {
     silenceAnnouncement();
     await openHome(PHONE);
@@ -119,10 +118,10 @@ describe('a wide window', () => {
       const list = page().getByTestId('home-list');
       const noMore = list.getByTestId('load-footer').getByText('No more', { exact: true });
       // The footer says "No more" once page 2 has been asked for and refused.
-      while (!(await noMore.isVisible())) {
+      await until(async () => {
         await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
-        await page().waitForTimeout(50);
-      }
+        return noMore.isVisible();
+      }, 'the footer to say No more');
       await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
       await screenshot(page(), `${size === WIDE ? 'desktop' : 'phone'}-home-end`);
       const fab = await boxOf(searchButton());
@@ -362,7 +361,7 @@ async function rowShows(index: number, state: 'plain' | 'hovered' | 'focused', p
   );
 }
 
-describe('mouse and keyboard on a wide window', () => {
+test.describe('mouse and keyboard on a wide window', () => {
   test('rows show where the pointer and the focus are, and Enter opens the focused row', async () => {
     silenceAnnouncement();
     await openHome(WIDE);

@@ -1,20 +1,19 @@
 // `npm test`: every check of the project. Steps that share nothing run side by side, each as soon
-// as the steps it needs have passed; the browser test files run in parallel processes, each with
-// its own copy of the web build on ports of its own (test/support/browser.ts). Each step's output
+// as the steps it needs have passed; the browser tests run on Playwright's runner, its workers
+// each with their own copy of the web build on ports of their own (e2e/harness.ts). Each step's output
 // is kept and printed whole when it ends, so logs never interleave; a table of the steps, their
 // own times and the wall time ends the run. `npm test -- lint jest` runs only the steps named
 // (in the same order, without the steps they need); `--keep-going` runs the rest after a
 // failure. Plain Node: on a fresh clone the first step installs what the others need.
 //
-//   E2E_WORKERS=n   browser test files at once (default: about a third of the cores, 2 to 6)
+//   E2E_WORKERS=n   browser test files at once (playwright.config.ts; default: about a third of
+//                   the cores, 2 to 6)
 import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
-import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import os from 'node:os';
+import { mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
 const root = path.resolve(import.meta.dirname, '..');
-const cores = os.availableParallelism();
 
 /**
  * `after`: steps whose results this one uses. `nice`: gives way to the others for the CPU, so
@@ -47,8 +46,8 @@ const steps = [
   { id: 'projects', title: 'native projects', commands: ['npm run check:native'] },
   {
     id: 'bench',
-    title: 'benchmarks, once each',
-    commands: ['npm run bench -- --short --build web'],
+    title: 'benchmarks, a smoke round each',
+    commands: ['npm run bench -- --smoke --build web'],
     after: ['web', 'native', 'floors'],
   },
   { id: 'e2e', title: 'browser tests', after: ['web'], e2e: true },
@@ -87,11 +86,54 @@ const say = (line) => process.stdout.write(`${line}\n`);
 /** Process groups still running, so a failure or Ctrl-C ends all of them. */
 const running = new Set();
 
+/**
+ * Every process a command starts carries this mark in its environment, also one that leaves its
+ * process group (chrome-launcher starts Chromium detached) or outlives its parent: what carries
+ * the mark is found and ended, when the command ends and when the run stops.
+ */
+const MARK = 'VORENTA_TEST_RUN';
+const runMark = `${process.pid}-${started}`;
+let commands = 0;
+
+/** Processes whose environment holds the mark `mark` or one under it (`runMark:n`). */
+function marked(mark) {
+  const pids = [];
+  let entries = [];
+  try {
+    entries = readdirSync('/proc');
+  } catch {
+    return pids; // no /proc here: process groups are all there is
+  }
+  for (const entry of entries) {
+    if (!/^\d+$/.test(entry) || Number(entry) === process.pid) continue;
+    try {
+      const vars = readFileSync(`/proc/${entry}/environ`, 'utf8').split('\0');
+      const own = vars.find((v) => v.startsWith(`${MARK}=`))?.slice(MARK.length + 1);
+      if (own === mark || own?.startsWith(`${mark}:`)) pids.push(Number(entry));
+    } catch {
+      // gone, or not ours to read
+    }
+  }
+  return pids;
+}
+
+function signalAll(pids, signal) {
+  for (const pid of pids) {
+    try {
+      process.kill(pid, signal);
+    } catch {
+      // already gone
+    }
+  }
+}
+
 /** Runs one command in a process group of its own; resolves with its exit and what it printed. */
 function run(command, { env = process.env, nice = false, show = false } = {}) {
+  commands += 1;
+  const mark = `${runMark}:${commands}`;
   const child = spawn(nice ? `nice -n 10 ${command}` : command, {
     cwd: root,
-    env,
+    env: { ...env, [MARK]: mark },
     shell: true,
     detached: true,
     stdio: show ? 'inherit' : ['ignore', 'pipe', 'pipe'],
@@ -104,36 +146,39 @@ function run(command, { env = process.env, nice = false, show = false } = {}) {
     child.once('error', (error) => chunks.push(Buffer.from(`${error.stack}\n`)));
     child.once('close', (code, signal) => {
       running.delete(child);
+      // What the command left behind ends with it.
+      signalAll(marked(mark), 'SIGKILL');
       resolve({ code, signal, output: Buffer.concat(chunks).toString('utf8') });
     });
   });
 }
 
-function stopAll() {
-  for (const child of running) {
-    try {
-      process.kill(-child.pid, 'SIGTERM');
-    } catch {
-      // already gone
-    }
+/** Asks every process of the run to end; resolves once none is left (the stubborn killed). */
+async function stopAll() {
+  signalAll(
+    [...running].map((child) => -child.pid),
+    'SIGTERM',
+  );
+  signalAll(marked(runMark), 'SIGTERM');
+  // A bounded grace for them to tidy up, then the rest are killed.
+  const deadline = Date.now() + 5000;
+  while (marked(runMark).length > 0 && Date.now() < deadline) {
+    await new Promise((resolve) => setTimeout(resolve, 50));
   }
-  const late = setTimeout(() => {
-    for (const child of running) {
-      try {
-        process.kill(-child.pid, 'SIGKILL');
-      } catch {
-        // already gone
-      }
-    }
-  }, 5000);
-  late.unref();
+  signalAll(
+    [...running].map((child) => -child.pid),
+    'SIGKILL',
+  );
+  signalAll(marked(runMark), 'SIGKILL');
 }
 
+/** Set once a signal stops the run: it ends with 130 when every process of it has gone. */
+let stopping;
 for (const signal of ['SIGINT', 'SIGTERM']) {
   process.once(signal, () => {
-    stopAll();
+    halted = true;
     say(`\nStopped (${signal}).`);
-    process.exit(130);
+    stopping = stopAll().then(() => process.exit(130));
   });
 }
 
@@ -145,16 +190,12 @@ function block(heading, output) {
   say('└─');
 }
 
-/** Tests passed and failed, from the closing lines of Jest and of Node's test runner (TAP). */
+/** Tests passed and failed, from Jest's closing lines. */
 function countTests(output) {
   const jest = /^Tests:\s+(.*\d+ total)$/m.exec(output);
-  if (jest) {
-    const n = (word) => Number(new RegExp(`(\\d+) ${word}`).exec(jest[1])?.[1] ?? 0);
-    return { passed: n('passed'), failed: n('failed') };
-  }
-  const pass = /^# pass (\d+)$/m.exec(output);
-  const fail = /^# fail (\d+)$/m.exec(output);
-  return pass && fail ? { passed: Number(pass[1]), failed: Number(fail[1]) } : null;
+  if (!jest) return null;
+  const n = (word) => Number(new RegExp(`(\\d+) ${word}`).exec(jest[1])?.[1] ?? 0);
+  return { passed: n('passed'), failed: n('failed') };
 }
 
 const tests = { passed: 0, failed: 0, counted: false };
@@ -175,68 +216,33 @@ function envOf(step) {
   return { ...process.env, TMPDIR: dir };
 }
 
-// --- The browser tests: one process per file, several at once, longest first. -----------------
+// --- The browser tests: Playwright's runner, its workers set by playwright.config.ts. ----------
 
-const durationsFile = path.join(root, 'e2e', '.out', 'durations.json');
+const e2eReport = path.join(root, 'e2e', '.out', 'report.json');
 
-function e2eWorkers() {
-  const asked = Number(process.env.E2E_WORKERS);
-  if (Number.isInteger(asked) && asked > 0) return asked;
-  return Math.min(6, Math.max(2, Math.round(cores / 3)));
+/** Tests passed and failed, from the report Playwright's JSON reporter writes. */
+function countPlaywright() {
+  try {
+    const { stats } = JSON.parse(readFileSync(e2eReport, 'utf8'));
+    return { passed: stats.expected, failed: stats.unexpected + stats.flaky };
+  } catch {
+    return null;
+  }
 }
 
 async function runE2e(step) {
-  const dir = path.join(root, 'e2e');
-  const files = readdirSync(dir)
-    .filter((name) => name.endsWith('.test.ts'))
-    .map((name) => path.join('e2e', name));
-  let known = {};
-  try {
-    known = JSON.parse(readFileSync(durationsFile, 'utf8'));
-  } catch {
-    // First run: no times yet.
+  rmSync(e2eReport, { force: true });
+  const result = await run('npx playwright test', { env: envOf(step), show: live });
+  const found = countPlaywright();
+  if (found) {
+    tests.passed += found.passed;
+    tests.failed += found.failed;
+    tests.counted = true;
   }
-  // Files without a time of their own (new ones) go first, the larger before the smaller, then
-  // the slowest known ones: the last to start are the shortest, so the workers end together.
-  const size = (file) => statSync(path.join(root, file)).size;
-  files.sort((a, b) => {
-    const [ka, kb] = [known[a], known[b]];
-    if (ka === undefined && kb === undefined) return size(b) - size(a);
-    if (ka === undefined || kb === undefined) return ka === undefined ? -1 : 1;
-    return kb - ka;
-  });
-  const workers = Math.min(e2eWorkers(), files.length);
-  say(`${since()}  ${step.id}: ${files.length} files, ${workers} at a time`);
-  const queue = [...files];
-  const times = {};
-  const failedFiles = [];
-  const env = envOf(step);
-  const one = async () => {
-    for (let file = queue.shift(); file !== undefined; file = queue.shift()) {
-      if (halted) return;
-      const at = Date.now();
-      // TAP, whatever the output is: its closing "# pass" and "# fail" lines are what is counted.
-      const result = await run(`npx tsx --test --test-reporter=tap ${file}`, { env });
-      const ms = Date.now() - at;
-      const ok = result.code === 0;
-      const stopped = !ok && halted;
-      // A file cut short says nothing of how long it takes.
-      if (!stopped) times[file] = ms;
-      addCounts(result.output);
-      if (!ok && !stopped) failedFiles.push(file);
-      const status = ok ? 'ok' : stopped ? 'stopped' : 'FAILED';
-      block(`${file}: ${status} (${seconds(ms)})`, result.output);
-    }
-  };
-  await Promise.all(Array.from({ length: workers }, one));
-  mkdirSync(path.dirname(durationsFile), { recursive: true });
-  writeFileSync(durationsFile, JSON.stringify({ ...known, ...times }, null, 2));
-  const slowest = Object.entries(times)
-    .sort(([, a], [, b]) => b - a)
-    .map(([file, ms]) => `  ${file.padEnd(30)} ${seconds(ms).padStart(8)}`);
-  say(`\nBrowser test files by time:\n${slowest.join('\n')}`);
-  if (failedFiles.length > 0) say(`\nFailed: ${failedFiles.join(', ')}`);
-  return { ok: failedFiles.length === 0 && !halted, code: failedFiles.length > 0 ? 1 : 130 };
+  const ok = result.code === 0;
+  if (!live) block(`${step.title}: ${ok ? 'ok' : halted ? 'stopped' : 'FAILED'}`, result.output);
+  if (ok) return { ok: true, code: 0 };
+  return { ok: false, code: result.code || 1, why: result.signal ?? `exit code ${result.code}` };
 }
 
 // --- The steps. ---------------------------------------------------------------------------------
@@ -308,7 +314,7 @@ async function main() {
           if (waits.length > 0) continue;
           pending.delete(step.id);
           const from = Date.now() - started;
-          const shown = step.commands ? step.commands.join(' + ') : 'e2e/*.test.ts';
+          const shown = step.commands ? step.commands.join(' + ') : 'npx playwright test';
           say(`${since()}  ▶ ${step.id}: ${shown}`);
           active.set(
             step.id,
@@ -320,7 +326,7 @@ async function main() {
               if (!result.ok && !firstFailure) firstFailure = { step, ...result };
               if (!result.ok && !halted && !keepGoing) {
                 halted = true;
-                stopAll();
+                void stopAll();
               }
               startReady();
             }),
@@ -332,6 +338,7 @@ async function main() {
     startReady();
   });
   table();
+  if (stopping) await stopping;
   if (tests.counted) say(`\ntests: ${tests.passed} passed, ${tests.failed} failed`);
   if (firstFailure) {
     const { step, why, code } = firstFailure;

@@ -252,14 +252,19 @@ export const CHROMIUM_FLAGS = [
   '--disable-sync',
 ] as const;
 
-export async function startSession(build: WebBuild): Promise<Session> {
+/** How the browser tests' runner and the benchmarks launch Chromium. */
+export function launchOptions() {
+  return { executablePath: chromiumPath(), headless: true, args: [...CHROMIUM_FLAGS] };
+}
+
+/**
+ * Demo servers for `build` and a browser: `browser` when given (the test runner's, which it
+ * traces and closes itself), else one of the session's own.
+ */
+export async function startSession(build: WebBuild, given?: Browser): Promise<Session> {
   const api = await startDemoServer({ port: build.cataloguePort, backupPort: build.backupPort });
   const site = await startDemoServer({ staticDir: build.dir });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: [...CHROMIUM_FLAGS],
-  });
+  const browser = given ?? (await chromium.launch(launchOptions()));
   const contexts: BrowserContext[] = [];
   const newPage = async (device: typeof PHONE | typeof DESKTOP) => {
     const context = await browser.newContext({ ...device, locale: 'zh-CN' });
@@ -276,7 +281,7 @@ export async function startSession(build: WebBuild): Promise<Session> {
     newDesktop: () => newPage(DESKTOP),
     close: async () => {
       await Promise.all(contexts.map((c) => c.close().catch(() => undefined)));
-      await browser.close();
+      if (!given) await browser.close();
       await api.close();
       await site.close();
     },
