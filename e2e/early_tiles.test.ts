@@ -4,13 +4,12 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { loadWebBuild } from '../test/support/browser';
 
-import { phoneSession, until } from './harness';
+import { phoneSession, test, until } from './harness';
 
 const phone = phoneSession();
 
@@ -49,7 +48,7 @@ const carouselRequests = () =>
     .filter((r) => /^\/api\/carouse$/i.test(r.path))
     .map((r) => `${r.server} ${r.url}`);
 
-describe('the tiles asked for with page 1, on a slow network', () => {
+test.describe('the tiles asked for with page 1, on a slow network', () => {
   test('the page asks the primary before the app has its code, and the carousel shows that answer without asking again', async () => {
     await slowNetwork(phone.page);
     await phone.page.goto(phone.session.appUrl);

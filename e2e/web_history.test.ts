@@ -2,11 +2,10 @@
 // the screens, a step forward brings back the screen as it was opened, and a link to a screen has
 // the home screen under it.
 import assert from 'node:assert/strict';
-import { describe, test } from 'node:test';
 
 import { sampleTitle } from '../server/catalogue';
 
-import { phoneSession, until } from './harness';
+import { phoneSession, test, until } from './harness';
 
 const phone = phoneSession();
 
@@ -24,7 +23,7 @@ const path = () => {
   return `${url.pathname}${url.search}`;
 };
 
-describe("the browser's own buttons", () => {
+test.describe("the browser's own buttons", () => {
   test('back and forward move along the screens; forward brings back the entry it was opened with', async () => {
     await phone.page.goto(phone.session.appUrl);
     await visible(sampleTitle(2)).tap();
