@@ -1,11 +1,9 @@
-// Web: a modal dialog owns the focus as WAI-ARIA's dialog pattern has it. focus-trap keeps Tab
-// inside the dialog's box; the rest of the page beside the whole layer (the box and its backdrop,
-// whose tap closes the dialog) is made inert, so neither a click nor a screen reader reaches it.
-import { createFocusTrap } from 'focus-trap';
+// Web: a modal dialog owns the focus as WAI-ARIA's dialog pattern has it. The rest of the page
+// is made inert while the dialog is open, so neither Tab, a click nor a screen reader reaches it.
 import { useEffect } from 'react';
 
 import type { ModalFocusTargets, UseModalFocus } from './modal_focus.types';
-import { canTakeFocus } from './tabbable';
+import { canTakeFocus, tabbableElements } from './tabbable';
 
 const NOT_SHOWN = new Set(['SCRIPT', 'STYLE', 'LINK', 'META', 'TEMPLATE', 'NOSCRIPT']);
 
@@ -47,6 +45,7 @@ function reopen(shut: Element[]): void {
 export function useModalFocus(
   open: boolean,
   { layer: layerView, frame: frameView }: ModalFocusTargets,
+  isTop: () => boolean,
 ): void {
   useEffect(() => {
     if (!open || !(layerView instanceof HTMLElement) || !(frameView instanceof HTMLElement)) {
@@ -57,33 +56,42 @@ export function useModalFocus(
     const opener = document.activeElement;
     layer.removeAttribute('inert');
     const shut = shutOthers(layer);
-    const trap = createFocusTrap(frame, {
-      // The dialog itself, not its first button: keys typed on into it must not press anything.
-      initialFocus: () =>
-        document.activeElement instanceof HTMLElement && frame.contains(document.activeElement)
-          ? document.activeElement
-          : frame,
-      fallbackFocus: frame,
-      delayInitialFocus: false,
-      preventScroll: true,
-      // Escape is the kit's own (escape_key), a backdrop tap closes the dialog, and the focus
-      // goes back below only when the dialog still had it.
-      escapeDeactivates: false,
-      allowOutsideClick: true,
-      returnFocusOnDeactivate: false,
-    });
-    trap.activate();
+    // The dialog itself, not its first button: keys typed on into it must not press anything.
+    if (!frame.contains(document.activeElement)) frame.focus({ preventScroll: true });
+
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key !== 'Tab' || !isTop()) return;
+      const stops = tabbableElements(frame);
+      const first = stops[0] ?? frame;
+      const last = stops[stops.length - 1] ?? frame;
+      const active = document.activeElement;
+      const inside = active !== null && frame.contains(active);
+      const wraps = event.shiftKey
+        ? !inside || active === frame || active === first
+        : !inside || active === last;
+      if (!wraps) return;
+      event.preventDefault();
+      (event.shiftKey ? last : first).focus();
+    };
+    // A click on the backdrop or anything else outside the frame brings the focus back.
+    const onFocusIn = (event: FocusEvent) => {
+      if (!isTop() || !(event.target instanceof Node) || frame.contains(event.target)) return;
+      frame.focus({ preventScroll: true });
+    };
+    document.addEventListener('keydown', onKeyDown, true);
+    document.addEventListener('focusin', onFocusIn, true);
 
     return () => {
+      document.removeEventListener('keydown', onKeyDown, true);
+      document.removeEventListener('focusin', onFocusIn, true);
       const held = layer.contains(document.activeElement);
       const lost = document.activeElement === null || document.activeElement === document.body;
-      trap.deactivate();
       reopen(shut);
       // The dialog fades out where it is: meanwhile nothing in it takes the focus or a click.
       layer.setAttribute('inert', '');
       if ((held || lost) && canTakeFocus(opener)) opener.focus({ preventScroll: true });
     };
-  }, [open, layerView, frameView]);
+  }, [open, layerView, frameView, isTop]);
 }
 
 useModalFocus satisfies UseModalFocus;
