@@ -3,6 +3,7 @@ import type { ReactElement } from 'react';
 import type { StartedRequest } from '@vorenta/http';
 import { OpenCarousel, OpenDialogBox, type DialogContext } from 'ventrigo';
 
+import { endPage, type PageAction } from '../../core/paging';
 import { RefreshController } from '../../core/refresh_controller';
 import { Controller } from '../../core/registry';
 import { cataloguePageUrl, fetchCataloguePage } from '../../lib/catalogue';
@@ -17,8 +18,6 @@ export interface HomeLogicOptions {
   catalogueBaseUrl?: string;
   promotionBackupBaseUrl?: string;
 }
-
-type Completion = 'refresh' | 'load';
 
 /**
  * How long the first rows and the carousel's tiles wait for each other, so they are drawn in one
@@ -64,8 +63,7 @@ export class HomeLogic extends Controller {
 
   /**
    * Fetches catalogue page `page` and appends it. Never fails towards the caller. A page that
-   * fails (an error, or a status other than 200 and 404) gives its number back, so the next
-   * load-more asks for it again instead of skipping its entries.
+   * fails (an error, or a status other than 200 and 404) gives its number back (`endPage`).
    */
   loadListDate(page: number): Promise<void> {
     return this.fetchPage(page, 'load');
@@ -123,14 +121,7 @@ export class HomeLogic extends Controller {
     return Promise.race([settled, waited]).finally(() => clearTimeout(timer));
   }
 
-  private async fetchPage(page: number, completion: Completion): Promise<void> {
-    const finish = (result: 'success' | 'failed' | 'noMore') =>
-      completion === 'refresh'
-        ? this.refreshController.finishRefresh(result)
-        : this.refreshController.finishLoad(result);
-    const giveBack = () => {
-      if (completion === 'load' && page > 1 && this.page === page) this.page = page - 1;
-    };
+  private async fetchPage(page: number, action: PageAction): Promise<void> {
     const started = page === 1 ? this.earlyRequest : undefined;
     this.earlyRequest = undefined;
     const outcome = await fetchCataloguePage(this.baseUrl, page, started);
@@ -138,31 +129,25 @@ export class HomeLogic extends Controller {
     if (outcome.kind === 'page' && this.listData.length === 0) await this.tilesOrTimeout();
     switch (outcome.kind) {
       case 'page':
-        if (completion === 'refresh') {
+        if (action === 'refresh') {
           this.listData = [];
           this.page = 1;
         }
         this.listData.push(...outcome.entries);
         this.updateList();
-        finish('success');
         break;
       case 'noMore':
         devLog(`404 -- ${textOf(outcome.msg)}`);
-        finish('noMore');
         break;
       case 'ignored':
-        // Nothing changes, but the list must not keep spinning.
-        giveBack();
-        finish('failed');
         break;
       case 'error':
         devLog(`发生异常：${textOf(outcome.error)}`);
-        giveBack();
         this.placeholder = failurePlaceholder;
         this.updateList();
-        finish('failed');
         break;
     }
+    endPage(this, action, page, outcome.kind);
   }
 
   /** Starts the start-up announcement over the app; nobody waits for it. */
