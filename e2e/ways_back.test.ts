@@ -9,6 +9,7 @@ import { describe, test } from 'node:test';
 import type { BrowserContext, Page, Request, Route } from 'playwright-core';
 
 import { appStart } from '../scripts/export_web';
+import { appTexts } from '../src/i18n/texts';
 import { boxOf, loadWebBuild, PHONE } from '../test/support/browser';
 import { bundlesOf } from '../test/support/next_build';
 
@@ -96,15 +97,17 @@ async function firstVisit<T>(
 }
 
 describe("the home list's retry", () => {
-  for (const { name, answer, lines } of [
-    { name: '500', answer: { status: 500, body: 'oops' }, lines: [] },
+  for (const { name, answer, lines, shows } of [
+    { name: '500', answer: { status: 500, body: 'oops' }, lines: [], shows: '发生异常' },
     {
       name: '404',
       answer: { status: 404, body: { msg: '没有更多数据了' } },
       lines: ['404 -- 没有更多数据了'],
+      // No entries is no failure: the empty catalogue, with the same retry.
+      shows: appTexts.emptyCatalogue,
     },
   ]) {
-    test(`a retry answered ${name}: "发生异常" and its retry again, and the network coming back brings the rows`, async () => {
+    test(`a retry answered ${name}: "${shows}" and its retry, and the network coming back brings the rows`, async () => {
       const { context, page } = phone;
       const api = phone.session.api;
       const asked = () => api.requests.filter((r) => r.path === '/api/Veldmark').length;
@@ -115,7 +118,7 @@ describe("the home list's retry", () => {
         if (/^(404 -- |发生异常：)/.test(m.text())) logged.push(m.text());
       });
       await page.goto(phone.session.appUrl);
-      const failure = page.getByText('发生异常', { exact: true });
+      const failure = page.getByText(shows, { exact: true });
       const retry = page.getByRole('button', { name: '重试', exact: true });
       await retry.waitFor();
       await until(() => logged.length === 1, 'the first failure written');

@@ -39,6 +39,8 @@ export const appTexts = {
   imageFailed: '图片加载失败',
   /** Asks again for what failed to load. */
   retry: '重试',
+  /** The list region when the server has no entries to give: a state of the catalogue, no fault. */
+  emptyCatalogue: '暂时还没有内容',
 
   // A screen that broke while it was drawn.
   screenFailed: '页面出错了',

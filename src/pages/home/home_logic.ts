@@ -6,10 +6,15 @@ import { OpenCarousel, OpenDialogBox, type DialogContext } from 'ventrigo';
 import { endPage, type PageAction } from '../../core/paging';
 import { RefreshController } from '../../core/refresh_controller';
 import { Controller } from '../../core/registry';
-import { cataloguePageUrl, fetchCataloguePage } from '../../lib/catalogue';
+import { cataloguePageUrl, fetchCataloguePage, type CatalogueOutcome } from '../../lib/catalogue';
 import { devLog, stdout, textOf } from '../../lib/diagnostics';
 import type { ContestItem } from '../../model/contest_item';
-import { failurePlaceholder, spinnerPlaceholder, type Placeholder } from '../../model/placeholder';
+import {
+  emptyPlaceholder,
+  failurePlaceholder,
+  spinnerPlaceholder,
+  type Placeholder,
+} from '../../model/placeholder';
 import { takeEarlyRequest } from '../../platform/early_request';
 import { catalogueBaseUrl, productTag, promotionBackupBaseUrl } from '../../settings';
 
@@ -25,6 +30,14 @@ export interface HomeLogicOptions {
  * before the rows, the spinner); content that waited longer would be late for everyone.
  */
 export const TILES_WAIT_MS = 1000;
+
+/** What the list region shows when an answer leaves no entries: 404 or no rows say none exist. */
+const emptyOrFailed: Record<CatalogueOutcome['kind'], Placeholder> = {
+  page: emptyPlaceholder,
+  noMore: emptyPlaceholder,
+  ignored: failurePlaceholder,
+  error: failurePlaceholder,
+};
 
 /** The home screen's catalogue: paging, reloading, the promotion tiles. */
 export class HomeLogic extends Controller {
@@ -79,21 +92,18 @@ export class HomeLogic extends Controller {
   }
 
   /**
-   * Page 1 again after a failure left nothing to show, with the spinner while it runs. The
-   * retry control, a pull-down and the network coming back all ask; one request at a time.
-   * A retry that brings no rows (a 404, another status, an empty page) leaves the failure and
-   * its retry where they were: the spinner would otherwise turn for good, with nothing to tap.
+   * Page 1 again after a first page left nothing to show (the failure, or the empty catalogue),
+   * with the spinner while it runs. The retry control, a pull-down and the network coming back
+   * all ask; one request at a time. A retry that brings no rows shows the failure or the empty
+   * catalogue again, with its retry.
    */
   retryListDate(): Promise<void> {
     if (this.retrying !== null) return this.retrying;
-    if (this.listData.length > 0 || this.placeholder.kind !== 'failure') return Promise.resolve();
+    if (this.listData.length > 0 || this.placeholder.kind === 'spinner') return Promise.resolve();
     this.placeholder = spinnerPlaceholder;
     this.updateList();
     this.retrying = this.refreshListDate().finally(() => {
       this.retrying = null;
-      if (this.listData.length > 0 || this.placeholder.kind !== 'spinner') return;
-      this.placeholder = failurePlaceholder;
-      this.updateList();
     });
     return this.retrying;
   }
@@ -134,7 +144,6 @@ export class HomeLogic extends Controller {
           this.page = 1;
         }
         this.listData.push(...outcome.entries);
-        this.updateList();
         break;
       case 'noMore':
         devLog(`404 -- ${textOf(outcome.msg)}`);
@@ -144,8 +153,14 @@ export class HomeLogic extends Controller {
       case 'error':
         devLog(`发生异常：${textOf(outcome.error)}`);
         this.placeholder = failurePlaceholder;
-        this.updateList();
         break;
+    }
+    // Nothing to show once the answer is in: never the spinner, which nothing would end, but the
+    // failure or the empty catalogue, each with its retry.
+    const before = this.placeholder;
+    if (this.listData.length === 0) this.placeholder = emptyOrFailed[outcome.kind];
+    if (outcome.kind === 'page' || outcome.kind === 'error' || this.placeholder !== before) {
+      this.updateList();
     }
     endPage(this, action, page, outcome.kind);
   }

@@ -131,7 +131,8 @@ export class SearchLogic extends Controller {
         stdout(`404 -- ${textOf(outcome.msg)}`);
         if (this.results.length === 0) {
           showToast(fixedTexts.nothingFound);
-          return;
+          // The rows of the search before may still be drawn, and a load-more of theirs ends.
+          if (origin === 'search') return;
         }
         break;
       case 'ignored':
