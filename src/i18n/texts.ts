@@ -6,8 +6,8 @@
 //   in the same language, so that no screen mixes two;
 // - the toolkit's built-in texts, the names of the controls the toolkit itself would name (back,
 //   close, the shaded area beside a dialog), follow the device's language (built_in_texts.ts);
-// - the refresh list shows its standard English states, and what the list adds to them
-//   (refresh_texts.ts).
+// - the refresh list's footer shows its standard English states (refresh_texts.ts); what the app
+//   adds around them (the pull-down header, the failed pull-down's notice) is its own, here.
 // Data only, so that anything can read it, Node code included.
 
 /** The texts the app is defined by, used exactly as they stand. */
@@ -41,6 +41,14 @@ export const appTexts = {
   retry: '重试',
   /** The list region when the server has no entries to give: a state of the catalogue, no fault. */
   emptyCatalogue: '暂时还没有内容',
+
+  // What the app adds to the refresh list's standard states.
+  /** The pull-down header once letting go would refresh. */
+  releaseToRefresh: '松开即可刷新',
+  /** The pull-down header's spinner, for screen readers. */
+  refreshing: '正在刷新',
+  /** Shown above the rows after a pull-down that brought nothing. */
+  refreshFailed: '刷新失败',
 
   // A screen that broke while it was drawn.
   screenFailed: '页面出错了',
