@@ -142,6 +142,20 @@ describe("a row's picture follows its entry", () => {
   }
 });
 
+/** The box of `target` once it has stayed put over two frames. */
+async function stableBox(page: Page, target: ReturnType<Page['getByText']>) {
+  let last = '';
+  for (;;) {
+    const box = await target.boundingBox();
+    assert.ok(box);
+    if (JSON.stringify(box) === last) return box;
+    last = JSON.stringify(box);
+    await page.evaluate(async () => {
+      for (let i = 0; i < 2; i += 1) await new Promise(requestAnimationFrame);
+    });
+  }
+}
+
 describe('a tap while the list is drawn anew', () => {
   test('the finger came down on 条目 1, page 1 came back reversed before it lifted: 条目 1 opens', async () => {
     const { context, page } = phone;
@@ -164,8 +178,8 @@ describe('a tap while the list is drawn anew', () => {
       // A pull-down whose page 1 is held by the server, so the finger can come down first.
       await touchDragWith(cdp, 250, 650);
       await until(() => asked(CATALOGUE) === 2, 'the pull-down asking for page 1');
-      const row = await list.getByText('条目 1', { exact: true }).boundingBox();
-      assert.ok(row);
+      // Where the row is once the pull header has settled at its refreshing height.
+      const row = await stableBox(page, list.getByText('条目 1', { exact: true }));
       const at = { x: row.x + row.width / 2, y: row.y + row.height / 2 };
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
       held({ body: { data: [...twenty].reverse() } });

@@ -98,6 +98,9 @@ export function ContestRow({
       title={item.title}
       titleNumberOfLines={2}
       description={item.date}
+      // The press begins as the finger comes down, as on phones, not a moment later (the web's
+      // default), by when the list may already draw another entry in this row.
+      delayPressIn={0}
       onPressIn={() => {
         pressed.current = item;
       }}
