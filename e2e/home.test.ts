@@ -54,7 +54,7 @@ test.describe('home screen in the browser', () => {
     await scrollListTo('top');
     phone.session.api.reset();
     await touchDrag(phone.context, phone.page, 420, 800);
-    await phone.page.waitForFunction(() => !document.querySelector('[aria-label="Refreshing"]'));
+    await phone.page.waitForFunction(() => !document.querySelector('[aria-label="正在刷新"]'));
     await phone.page.getByText(day(first)).waitFor();
     await settled(phone);
     assert.deepEqual(catalogueRequests(), ['1']);
@@ -82,7 +82,7 @@ test.describe('home screen in the browser', () => {
       { delayMs: 1500, body: { data: Array.from({ length: 20 }, (_, i) => entry(i + 1)) } },
     ]);
     await touchDrag(phone.context, phone.page, 420, 800);
-    await phone.page.getByLabel('Refreshing').waitFor();
+    await phone.page.getByLabel('正在刷新').waitFor();
     assert.ok((await firstRow.count()) === 1, 'the first row is still there');
     assert.ok((await pictures()) >= before, 'and so are the pictures');
     assert.equal(await firstRow.getByRole('progressbar').count(), 0);

@@ -142,7 +142,7 @@ test.describe('the network drops and comes back', () => {
     await loadPages(2);
     await offline(true);
     await pullDown(drag);
-    await phone.page.getByText('Refresh failed', { exact: true }).waitFor();
+    await phone.page.getByText('刷新失败', { exact: true }).waitFor();
     assert.deepEqual((await titlesDrawn()).slice(0, 5), expected(5));
 
     // The load-more goes on from where it was.
@@ -171,7 +171,7 @@ test.describe('the network drops and comes back', () => {
     await pullDown(drag);
     await until(async () => (await titlesDrawn()).join() === '条目 100', 'the new page 1');
     assert.equal(pages()[asked], '1');
-    assert.equal(await phone.page.getByText('Refresh failed', { exact: true }).count(), 0);
+    assert.equal(await phone.page.getByText('刷新失败', { exact: true }).count(), 0);
   });
 
   test('a first page lost to the network: retry offline shows the spinner and the failure again; the network coming back reloads page 1 once', async () => {

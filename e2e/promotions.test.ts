@@ -200,7 +200,7 @@ test.describe('promotions on the home screen', () => {
     // A pull-down of the list reloads page 1 and leaves the tiles in place.
     phone.session.api.requests.length = 0;
     await touchDrag(phone.context, phone.page, list!.y + 40, list!.y + 440);
-    await phone.page.waitForFunction(() => !document.querySelector('[aria-label="Refreshing"]'));
+    await phone.page.waitForFunction(() => !document.querySelector('[aria-label="正在刷新"]'));
     await phone.page.getByText('2024-12-28').waitFor();
     assert.ok(requestsTo('/api/veldmark').length >= 1);
     assert.equal(await tiles.count(), 3);

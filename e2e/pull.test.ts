@@ -97,7 +97,7 @@ const list = (page: Page) => page.getByTestId('home-list');
 const footer = (page: Page) => list(page).getByTestId('load-footer');
 const footerSays = async (page: Page, text: string) =>
   (await footer(page).getByText(text, { exact: true }).count()) > 0;
-const refreshing = async (page: Page) => (await page.getByLabel('Refreshing').count()) > 0;
+const refreshing = async (page: Page) => (await page.getByLabel('正在刷新').count()) > 0;
 
 async function scrollListTo(page: Page, where: 'end' | 'top') {
   await list(page).evaluate((el, to) => {
@@ -135,7 +135,7 @@ async function openHome(page: Page) {
 }
 
 test.describe('a pull-down anywhere on the home body', () => {
-  test('one that starts on the tiles refreshes page 1, saying "Release ready" past the trigger; the tiles stay', async () => {
+  test('one that starts on the tiles refreshes page 1, saying "松开即可刷新" past the trigger; the tiles stay', async () => {
     scriptPages();
     await openHome(phone.page);
     const carousel = phone.page.getByTestId('carousel');
@@ -156,7 +156,7 @@ test.describe('a pull-down anywhere on the home body', () => {
     await ready.waitFor();
     await screenshot(phone.page, 'phone-pull-down-ready');
     await finger.up();
-    await phone.page.getByLabel('Refreshing').waitFor();
+    await phone.page.getByLabel('正在刷新').waitFor();
     assert.equal(await ready.count(), 0);
     await phone.page.getByText('条目 101', { exact: true }).waitFor();
     assert.deepEqual(pages(), ['1']);
@@ -315,7 +315,7 @@ test.describe('a pull up at the very end of the list', () => {
     await scrollListTo(phone.page, 'top');
     const finger = await Finger.on(phone.context, phone.page);
     await finger.drag(420, 380);
-    await phone.page.getByLabel('Refreshing').waitFor();
+    await phone.page.getByLabel('正在刷新').waitFor();
     await scrollListTo(phone.page, 'end');
     const asked = pages().length;
     await finger.drag(600, -260);

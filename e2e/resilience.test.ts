@@ -67,7 +67,7 @@ async function reachEndUntil(text: string) {
 async function pullDown() {
   await scrollListTo('top');
   await touchDrag(phone.context, phone.page, 420, 800);
-  await phone.page.waitForFunction(() => !document.querySelector('[aria-label="Refreshing"]'));
+  await phone.page.waitForFunction(() => !document.querySelector('[aria-label="正在刷新"]'));
 }
 
 /** The demo server back on the ports the build points at. */
@@ -149,7 +149,7 @@ test.describe('server faults in the browser', () => {
 
     await api().close();
     await pullDown();
-    await visible('Refresh failed').waitFor();
+    await visible('刷新失败').waitFor();
     await visible('条目 1').waitFor();
 
     await phone.page.getByRole('button', { name: /^(搜索|Search)$/ }).tap();

@@ -8,6 +8,7 @@ import path from 'node:path';
 import type { BrowserContext, Page, Request, Route } from 'playwright-core';
 
 import { appStart } from '../scripts/export_web';
+import { appTexts } from '../src/i18n/texts';
 import { boxOf, loadWebBuild, PHONE } from '../test/support/browser';
 import { bundlesOf } from '../test/support/next_build';
 
@@ -95,15 +96,17 @@ async function firstVisit<T>(
 }
 
 test.describe("the home list's retry", () => {
-  for (const { name, answer, lines } of [
-    { name: '500', answer: { status: 500, body: 'oops' }, lines: [] },
+  for (const { name, answer, lines, shows } of [
+    { name: '500', answer: { status: 500, body: 'oops' }, lines: [], shows: '发生异常' },
     {
       name: '404',
       answer: { status: 404, body: { msg: '没有更多数据了' } },
       lines: ['404 -- 没有更多数据了'],
+      // No entries is no failure: the empty catalogue, with the same retry.
+      shows: appTexts.emptyCatalogue,
     },
   ]) {
-    test(`a retry answered ${name}: "发生异常" and its retry again, and the network coming back brings the rows`, async () => {
+    test(`a retry answered ${name}: "${shows}" and its retry, and the network coming back brings the rows`, async () => {
       const { context, page } = phone;
       const api = phone.session.api;
       const asked = () => api.requests.filter((r) => r.path === '/api/Veldmark').length;
@@ -114,7 +117,7 @@ test.describe("the home list's retry", () => {
         if (/^(404 -- |发生异常：)/.test(m.text())) logged.push(m.text());
       });
       await page.goto(phone.session.appUrl);
-      const failure = page.getByText('发生异常', { exact: true });
+      const failure = page.getByText(shows, { exact: true });
       const retry = page.getByRole('button', { name: '重试', exact: true });
       await retry.waitFor();
       await until(() => logged.length === 1, 'the first failure written');

@@ -10,6 +10,7 @@ import path from 'node:path';
 import { generateSW } from 'workbox-build';
 
 import { carouselRequestUrl } from '../modules/ventrigo/src/attempt';
+import { RETURN_SETTLE_MS } from '../src/core/return_settle';
 import { appTexts, fixedTexts } from '../src/i18n/texts';
 import { cataloguePageUrl } from '../src/lib/catalogue';
 import { DEFAULT_TIMEOUT_MS } from '../src/lib/http';
@@ -215,12 +216,14 @@ function fillPlaceholder(dir: string, placeholder: string, value: unknown, what:
 const APP_START_PLACEHOLDER = "'__APP_START__'";
 
 /**
- * What the page's watch over the app's start needs: how long it waits, and the app's own texts
- * for the home list's failure and its retry.
+ * What the page's watch over the app's start needs: how long it waits, how long the network must
+ * hold before its return counts, and the app's own texts for the home list's failure and its retry.
  */
 export const appStart = {
   // As long as the app waits for any server's answer before it says "发生异常" itself.
   limitMs: DEFAULT_TIMEOUT_MS,
+  // The app's own rule for the network's return.
+  settleMs: RETURN_SETTLE_MS,
   failure: fixedTexts.failure,
   retry: appTexts.retry,
 };

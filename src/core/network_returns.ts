@@ -2,15 +2,9 @@ import { useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react'
 
 import { watchNetwork } from '../lib/network_state';
 
-/**
- * A return counts once the network has stayed back this long. A weak signal comes and goes
- * several times a second, for minutes: returns close together are one return, counted when the
- * network has held for a second, and a return gone again within the second is none. So each
- * failed picture and the failed list are asked again once per return that lasts. The cost: every
- * recovery starts a second after the network came back, and a network that never holds for a
- * second is never taken as back (the list's retry button and pull-down still ask at once).
- */
-export const RETURN_SETTLE_MS = 1000;
+import { RETURN_SETTLE_MS } from './return_settle';
+
+export { RETURN_SETTLE_MS };
 
 const listeners = new Set<() => void>();
 let returns = 0;

@@ -1,17 +1,14 @@
-// The refresh list's own texts: the list's standard English states, the same in every language.
+// The refresh list footer's standard English states, the same in every language. What the app adds
+// to them is its own, in Chinese (texts.ts).
 
 export const refreshTexts = {
   pullToLoad: 'Pull to load',
-  /** A pull, at either end, has gone far enough: letting go starts it. */
+  /** A pull up from the list's end has gone far enough: letting go starts it. */
   releaseReady: 'Release ready',
   loading: 'Loading...',
   succeeded: 'Succeeded',
   noMore: 'No more',
   failed: 'Failed',
-  /** The pull-down header's spinner, for screen readers. */
-  refreshing: 'Refreshing',
-  /** Shown above the rows after a pull-down that brought nothing. */
-  refreshFailed: 'Refresh failed',
 } as const;
 
 /** "Last updated at 9:05": hour unpadded, minutes in two digits. */

@@ -31,6 +31,16 @@ export const appTexts = {
   imageFailed: '图片加载失败',
   /** Asks again for what failed to load. */
   retry: '重试',
+  /** The list region when the server has no entries to give: a state of the catalogue, no fault. */
+  emptyCatalogue: '暂时还没有内容',
+
+  // What the app adds to the refresh list's standard states.
+  /** The pull-down header once letting go would refresh. */
+  releaseToRefresh: '松开即可刷新',
+  /** The pull-down header's spinner, for screen readers. */
+  refreshing: '正在刷新',
+  /** Shown above the rows after a pull-down that brought nothing. */
+  refreshFailed: '刷新失败',
 
   // A screen that broke while it was drawn.
   screenFailed: '页面出错了',

@@ -9,8 +9,7 @@ import {
 } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
-import { listTextsLanguage } from '../i18n/built_in_texts';
-import { refreshTexts } from '../i18n/refresh_texts';
+import { appTexts } from '../i18n/texts';
 
 import type {
   PullRegionComponent,
@@ -69,8 +68,8 @@ function atEnd(target: unknown, list: unknown): boolean {
 /**
  * The browser has no refresh control, so the region draws it: it follows a touch drag that
  * starts anywhere in it where nothing under the finger is scrolled down, shows a circular arc
- * that turns with the pull and "Release ready" once letting go would refresh, and a spinner
- * while the refresh runs. A drag up that starts on the list at its very end pulls its footer.
+ * that turns with the pull and says when letting go would refresh, and a spinner while the
+ * refresh runs. A drag up that starts on the list at its very end pulls its footer.
  */
 export function PullRegion({ style, color, children }: PullRegionProps): ReactNode {
   const { api, member } = useRegionMembers();
@@ -197,12 +196,7 @@ function PullFrame({
       <Animated.View style={[styles.header, { height: header }]} pointerEvents="none">
         <View style={styles.badge} testID="pull-header">
           {refreshing && !dragging ? (
-            <ActivityIndicator
-              size={22}
-              color={color}
-              accessibilityLabel={refreshTexts.refreshing}
-              lang={listTextsLanguage}
-            />
+            <ActivityIndicator size={22} color={color} accessibilityLabel={appTexts.refreshing} />
           ) : (
             <Animated.View
               style={[styles.arc, { borderColor: color, opacity, transform: [{ rotate }] }]}
@@ -213,10 +207,9 @@ function PullFrame({
           <Text
             variant="bodyMedium"
             style={[styles.ready, { color: theme.colors.onSurface }]}
-            lang={listTextsLanguage}
             testID="pull-header-ready"
           >
-            {refreshTexts.releaseReady}
+            {appTexts.releaseToRefresh}
           </Text>
         ) : null}
       </Animated.View>

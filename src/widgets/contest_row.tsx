@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 // The platform spinner: Paper's runs a JavaScript animation loop per instance in the browser.
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Icon, List, useTheme } from 'react-native-paper';
@@ -55,33 +56,52 @@ function Thumbnail({ uri }: { uri: string | null }) {
   );
 }
 
+const sameValue = (a: unknown, b: unknown) =>
+  Object.is(a, b) || (typeof a === 'object' && JSON.stringify(a) === JSON.stringify(b));
+
+/** Whether `entry` is among `entries`: itself, or the same page under the same title again. */
+function heldIn(entries: readonly ContestItem[], entry: ContestItem): boolean {
+  const { url, title } = entry.browse;
+  return entries.some(
+    (other) =>
+      other === entry || (sameValue(other.browse.url, url) && sameValue(other.browse.title, title)),
+  );
+}
+
 /**
  * One catalogue entry in a list: thumbnail, title, the first ten characters of "time", chevron.
- * It shows `shown`, the entry its list held at `index` when the list was built, so a row stays on
- * screen while its controller's list is emptied for a reload. A tap reads the position again from
- * `entryAt`: a position the list no longer holds opens nothing.
+ * It shows `shown`, the entry its list held at this position when the list was built, so a row
+ * stays on screen while its controller's list is emptied for a reload. A tap opens the entry the
+ * row was drawing when the finger came down, though the list may be drawn anew before it lifts,
+ * and only while the list's current `entries` still hold it: an entry gone opens nothing.
  */
 export function ContestRow({
   shown,
-  entryAt,
-  index,
+  entries,
 }: {
   shown: ContestItem | undefined;
-  entryAt: (index: number) => ContestItem | undefined;
-  index: number;
+  entries: () => readonly ContestItem[];
 }) {
   const navigation = useNavigator();
+  const pressed = useRef<ContestItem | null>(null);
   if (shown === undefined) return null;
   const item = shown;
   const onPress = () => {
-    const current = entryAt(index);
-    if (current !== undefined) navigation.push('/browse', current.browse);
+    const entry = pressed.current ?? item;
+    pressed.current = null;
+    if (heldIn(entries(), entry)) navigation.push('/browse', entry.browse);
   };
   return (
     <List.Item
       title={item.title}
       titleNumberOfLines={2}
       description={item.date}
+      // The press begins as the finger comes down, as on phones, not a moment later (the web's
+      // default), by when the list may already draw another entry in this row.
+      delayPressIn={0}
+      onPressIn={() => {
+        pressed.current = item;
+      }}
       onPress={onPress}
       accessibilityRole="button"
       left={() => (

@@ -4,7 +4,12 @@ import { PaperProvider } from 'react-native-paper';
 import { builtInTexts, type BuiltInTexts } from '../i18n/built_in_texts';
 import { BuiltInTextsContext } from '../i18n/locale';
 import { appTexts } from '../i18n/texts';
-import { failurePlaceholder, spinnerPlaceholder, type Placeholder } from '../model/placeholder';
+import {
+  emptyPlaceholder,
+  failurePlaceholder,
+  spinnerPlaceholder,
+  type Placeholder,
+} from '../model/placeholder';
 
 import { PlaceholderView } from './placeholder_view';
 
@@ -28,12 +33,13 @@ function Shown({
 
 describe('PlaceholderView for screen readers', () => {
   test.each([
-    ['with a retry', true],
-    ['without one', false],
+    { what: 'failure', shown: failurePlaceholder, text: '发生异常', retry: true },
+    { what: 'failure', shown: failurePlaceholder, text: '发生异常', retry: false },
+    { what: 'empty catalogue', shown: emptyPlaceholder, text: '暂时还没有内容', retry: true },
   ])(
     // Android announces changes inside a polite live region; a region made anew is not a change.
-    'the failure %s comes in the live region the spinner was in',
-    (_case, retry) => {
+    'the $what (retry: $retry) comes in the live region the spinner was in',
+    ({ shown, text, retry }) => {
       const view = render(
         <Shown placeholder={spinnerPlaceholder} retry={retry} texts={builtInTexts.zh} />,
       );
@@ -41,11 +47,10 @@ describe('PlaceholderView for screen readers', () => {
       expect(region).toHaveProp('accessibilityLiveRegion', 'polite');
       expect(screen.getByTestId('placeholder-spinner')).toHaveProp('accessibilityLabel', '加载中');
 
-      view.rerender(
-        <Shown placeholder={failurePlaceholder} retry={retry} texts={builtInTexts.zh} />,
-      );
+      view.rerender(<Shown placeholder={shown} retry={retry} texts={builtInTexts.zh} />);
       expect(screen.getByTestId('placeholder')).toBe(region);
-      expect(screen.getByText('发生异常')).toBeOnTheScreen();
+      expect(screen.getByText(text)).toBeOnTheScreen();
+      if (retry) expect(screen.getByRole('button', { name: appTexts.retry })).toBeOnTheScreen();
     },
   );
 

@@ -10,15 +10,15 @@ import { PullToRefresh } from '../platform/pull_refresh';
 export interface PlaceholderViewProps {
   placeholder: Placeholder;
   /**
-   * Asks again after a failure: offered as a button under the text and as a pull-down on the
-   * whole region, the two ways a user expects to get a list back.
+   * Asks again after a failure or an empty answer: offered as a button under the text and as a
+   * pull-down on the whole region, the two ways a user expects to get a list back.
    */
   onRetry?: () => void;
 }
 
 /**
  * One polite live region around whichever shows, kept while the placeholder changes, so that
- * screen readers announce the spinner's coming and the failure that follows it.
+ * screen readers announce the spinner's coming and the failure or empty catalogue that follows.
  */
 export function PlaceholderView({ placeholder, onRetry }: PlaceholderViewProps) {
   return (
@@ -42,17 +42,18 @@ function PlaceholderContent({ placeholder, onRetry }: PlaceholderViewProps) {
       </View>
     );
   }
+  const text = placeholder.kind === 'empty' ? appTexts.emptyCatalogue : fixedTexts.failure;
   if (onRetry === undefined) {
     return (
       <View style={styles.centre}>
-        <Text variant="bodyLarge">{fixedTexts.failure}</Text>
+        <Text variant="bodyLarge">{text}</Text>
       </View>
     );
   }
-  return <RetryPlaceholder onRetry={onRetry} />;
+  return <RetryPlaceholder text={text} onRetry={onRetry} />;
 }
 
-function RetryPlaceholder({ onRetry }: { onRetry: () => void }) {
+function RetryPlaceholder({ text, onRetry }: { text: string; onRetry: () => void }) {
   const theme = useTheme();
   return (
     <PullToRefresh refreshing={false} onPull={onRetry} color={theme.colors.primary}>
@@ -63,7 +64,7 @@ function RetryPlaceholder({ onRetry }: { onRetry: () => void }) {
           contentContainerStyle={styles.scrolled}
           testID="failure-placeholder"
         >
-          <Text variant="bodyLarge">{fixedTexts.failure}</Text>
+          <Text variant="bodyLarge">{text}</Text>
           <Button mode="contained-tonal" icon="refresh" onPress={onRetry} style={styles.retry}>
             {appTexts.retry}
           </Button>

@@ -86,15 +86,15 @@ describe('RefreshList', () => {
 
   test('a failed pull-down is said above the rows until the next action starts', () => {
     const { controller } = setup();
-    expect(screen.queryByText('Refresh failed')).toBeNull();
+    expect(screen.queryByText('刷新失败')).toBeNull();
     act(() => {
       controller.beginRefresh();
       controller.finishRefresh('failed');
     });
-    expect(screen.getByText('Refresh failed')).toBeTruthy();
+    expect(screen.getByText('刷新失败')).toBeTruthy();
     expect(screen.getByText('row 0')).toBeTruthy();
     scrollTo(1300, 20);
-    expect(screen.queryByText('Refresh failed')).toBeNull();
+    expect(screen.queryByText('刷新失败')).toBeNull();
   });
 
   test('after a failed load, leaving the end and coming back tries again', () => {

@@ -224,11 +224,10 @@ function RefreshFailed() {
       style={[styles.refreshFailed, { backgroundColor: theme.colors.errorContainer }]}
       accessibilityLiveRegion="polite"
       role="status"
-      lang={listTextsLanguage}
       testID="refresh-failed"
     >
       <Text variant="bodyMedium" style={{ color: theme.colors.onErrorContainer }}>
-        {refreshTexts.refreshFailed}
+        {appTexts.refreshFailed}
       </Text>
     </View>
   );

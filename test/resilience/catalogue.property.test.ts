@@ -1,21 +1,28 @@
-// Catalogue pages from a server that can send anything: every answer leaves list, page count,
-// placeholder and footer as the catalogue's failure rules say, the list is always the valid pages
-// in the order they came, and a page that failed is the one the next load-more asks for. A retry
-// under "发生异常" that brings no rows leaves the failure, so it can be asked again.
+// Catalogue pages from a server that can send anything, or nothing in time: every answer leaves
+// list, page count, placeholder and footer as the catalogue's failure rules say, the list is always
+// the valid pages in the order they came, and a page that failed is the one the next load-more
+// asks for. Nothing ends on the spinner or a footer still loading: an answer that leaves no rows
+// shows the failure or the empty catalogue, each with its retry, so it can be asked again.
 import * as fc from 'fast-check';
 
 import { startDemoServer, type DemoServer } from '../../server/demo_server';
 import type { LoadResult } from '../../src/core/refresh_controller';
-import { failurePlaceholder, spinnerPlaceholder } from '../../src/model/placeholder';
+import {
+  emptyPlaceholder,
+  failurePlaceholder,
+  type Placeholder,
+  spinnerPlaceholder,
+} from '../../src/model/placeholder';
 import { HomeLogic } from '../../src/pages/home/home_logic';
 import {
   answerQueue,
-  catalogueCase,
   checkParameters,
   type ExpectedOutcome,
   jsonOf,
   type Wire,
 } from '../support/wire';
+
+import { pageAnswer, sendAnswer, timeOuts } from './page_answers';
 
 let api: DemoServer;
 let queue: Wire[];
@@ -24,6 +31,7 @@ beforeAll(async () => {
   api = await startDemoServer();
   queue = answerQueue(api, 'primary', '/api/Veldmark');
 });
+const timeOut = timeOuts();
 afterAll(() => api.close());
 beforeEach(() => {
   devLog = [];
@@ -37,7 +45,7 @@ const step = fc.record({
     { weight: 1, arbitrary: fc.constant('refresh' as const) },
     { weight: 1, arbitrary: fc.constant('retry' as const) },
   ),
-  answer: catalogueCase,
+  answer: pageAnswer,
 });
 
 const loadFooter: Record<ExpectedOutcome['kind'], string> = {
@@ -53,6 +61,13 @@ const refreshResult: Record<ExpectedOutcome['kind'], LoadResult> = {
   ignored: 'failed',
   error: 'failed',
 };
+/** What the list region shows when an answer leaves it no rows. */
+const noRows: Record<ExpectedOutcome['kind'], Placeholder> = {
+  page: emptyPlaceholder,
+  noMore: emptyPlaceholder,
+  ignored: failurePlaceholder,
+  error: failurePlaceholder,
+};
 
 test('loadListDate, refreshListDate and retryListDate against 1,000 generated runs of answers', async () => {
   let retried = 0;
@@ -64,16 +79,16 @@ test('loadListDate, refreshListDate and retryListDate against 1,000 generated ru
       logic.refreshController.attach(() => undefined);
       let expected: unknown[] = [];
       let expectedPage = 1;
-      let failed = false;
+      let placeholder = spinnerPlaceholder;
 
       for (const { action, answer } of steps) {
         if (action === 'retry') {
           announced.length = 0;
           devLog.length = 0;
           const asked = api.requests.length;
-          // Offered only while the list region shows the failure: no entries, "发生异常".
-          const offered = expected.length === 0 && failed;
-          if (offered) queue.push(answer.wire);
+          // Offered only while the list region shows no entries and no spinner.
+          const offered = expected.length === 0 && placeholder !== spinnerPlaceholder;
+          if (offered) sendAnswer(api, queue, timeOut, answer);
           await logic.retryListDate();
           const outcome = answer.outcome;
           if (!offered) {
@@ -83,17 +98,17 @@ test('loadListDate, refreshListDate and retryListDate against 1,000 generated ru
           retried += 1;
           expect(api.requests.slice(asked).map((r) => r.url)).toEqual(['/api/Veldmark?page=1']);
           const rows = outcome.kind === 'page' && outcome.entries.length > 0;
-          if (rows) {
+          // Page 1 came, with rows or none: the paging starts over.
+          if (outcome.kind === 'page') {
             expected = [...outcome.entries];
             expectedPage = 1;
-            failed = false;
           }
           expect(jsonOf(logic.listData)).toEqual(expected);
           expect(logic.page).toBe(expectedPage);
-          // The spinner while it ran, then the rows or the failure again, never the spinner.
-          expect(logic.placeholder).toEqual(rows ? spinnerPlaceholder : failurePlaceholder);
-          const emptyPage = outcome.kind === 'page' && !rows;
-          expect(announced).toEqual(Array(emptyPage ? 3 : 2).fill(['listData']));
+          // The spinner while it ran, then the rows, the failure or the empty catalogue again.
+          placeholder = rows ? spinnerPlaceholder : noRows[outcome.kind];
+          expect(logic.placeholder).toEqual(placeholder);
+          expect(announced).toEqual([['listData'], ['listData']]);
           if (outcome.kind === 'noMore') {
             expect(devLog).toEqual([expect.stringMatching(/^404 -- /)]);
           } else if (outcome.kind === 'error') {
@@ -108,7 +123,7 @@ test('loadListDate, refreshListDate and retryListDate against 1,000 generated ru
         const page = action === 'load' ? logic.page : 1;
         expect(page).toBe(action === 'load' ? expectedPage + 1 : 1);
         const outcome = answer.outcome;
-        queue.push(answer.wire);
+        sendAnswer(api, queue, timeOut, answer);
         announced.length = 0;
         devLog.length = 0;
         if (action === 'load') logic.refreshController.beginLoad();
@@ -124,15 +139,17 @@ test('loadListDate, refreshListDate and retryListDate against 1,000 generated ru
           expectedPage = action === 'load' ? page : 1;
         } else if (outcome.kind === 'noMore') {
           if (action === 'load') expectedPage = page;
-        } else if (outcome.kind === 'error') {
-          // Whatever a refresh brings short of page 1 leaves the entries the user had.
-          failed = true;
         }
+        // Whatever a refresh brings short of page 1 leaves the entries the user had.
+        const before = placeholder;
+        if (outcome.kind === 'error') placeholder = failurePlaceholder;
+        if (expected.length === 0) placeholder = noRows[outcome.kind];
         expect(api.requests[api.requests.length - 1]?.url).toBe(`/api/Veldmark?page=${page}`);
         expect(jsonOf(logic.listData)).toEqual(expected);
         expect(logic.page).toBe(expectedPage);
-        expect(logic.placeholder).toEqual(failed ? failurePlaceholder : spinnerPlaceholder);
-        const announces = outcome.kind === 'page' || outcome.kind === 'error';
+        expect(logic.placeholder).toEqual(placeholder);
+        const announces =
+          outcome.kind === 'page' || outcome.kind === 'error' || placeholder !== before;
         expect(announced).toEqual(announces ? [['listData']] : []);
 
         const snapshot = logic.refreshController.snapshot;
@@ -159,4 +176,5 @@ test('loadListDate, refreshListDate and retryListDate against 1,000 generated ru
   );
   // The runs did meet the failure and retry it.
   expect(retried).toBeGreaterThan(50);
+  expect(timeOut.made).toBeGreaterThan(20);
 }, 240_000);

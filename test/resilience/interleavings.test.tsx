@@ -339,9 +339,13 @@ describe('home screen', () => {
         const view = render(<ScreensApp />);
         await settle();
         const logic = registry.find(HomeLogic)!;
-        const model = { list: [] as unknown[], failed: false, shown: false, page: 1 };
-        // Requests the failure's retry made (its button, the network coming back).
-        const retryOps = new Set<Op>();
+        const model = {
+          list: [] as unknown[],
+          /** What the list region shows without rows: "发生异常", the empty catalogue, or neither. */
+          blank: null as 'failure' | 'empty' | null,
+          shown: false,
+          page: 1,
+        };
 
         /**
          * The answer reached the app: list, page count and list region as the catalogue's rules
@@ -354,16 +358,21 @@ describe('home screen', () => {
           }
           const lost = r.kind === 'error' || r.kind === 'other';
           if (lost && op.kind === 'load' && op.page > 1 && model.page === op.page) model.page -= 1;
-          if (r.kind === 'error') model.failed = true;
-          // A retry that brought no rows (a 404, another status, an empty page) leaves the
-          // failure and its retry, not a spinner.
-          if (retryOps.has(op) && model.list.length === 0) model.failed = true;
+          if (r.kind === 'error') model.blank = 'failure';
+          // An answer that leaves no rows never leaves the spinner: a 404 or an empty page shows
+          // the empty catalogue, another status or an error the failure, each with its retry.
+          if (model.list.length === 0) {
+            model.blank = r.kind === 'page' || r.kind === 'noMore' ? 'empty' : 'failure';
+          }
           if (r.kind === 'page' || r.kind === 'error') model.shown = model.list.length > 0;
           expect(jsonOf(logic.listData)).toEqual(model.list);
           expect(logic.page).toBe(model.page);
           expect(screen.queryByTestId('home-list') !== null).toBe(model.shown);
           if (!model.shown) {
-            expect(screen.queryByText('发生异常') !== null).toBe(model.failed);
+            expect(screen.queryByText('发生异常') !== null).toBe(model.blank === 'failure');
+            expect(screen.queryByText(appTexts.emptyCatalogue) !== null).toBe(
+              model.blank === 'empty',
+            );
           }
         };
 
@@ -424,17 +433,18 @@ describe('home screen', () => {
               if (again) model.page += 1;
             }
           } else if (command.do === 'network') {
-            // Only a list region that shows the failure asks again, once however often the
-            // network comes back while that request runs.
-            const failedShown = screen.queryByText('发生异常') !== null;
+            // Only a list region that shows the failure or the empty catalogue asks again, once
+            // however often the network comes back while that request runs.
+            const failedShown =
+              screen.queryByText('发生异常') !== null ||
+              screen.queryByText(appTexts.emptyCatalogue) !== null;
             await dropAndReturn(command.returns);
             expect(ops.slice(before).map((op) => [op.kind, op.page])).toEqual(
               failedShown ? [['refresh', 1]] : [],
             );
             if (failedShown) {
               retries += 1;
-              retryOps.add(ops.at(-1)!);
-              model.failed = false;
+              model.blank = null;
               expect(screen.getByTestId('placeholder-spinner')).toBeTruthy();
             }
           } else if (command.do === 'retry') {
@@ -445,8 +455,7 @@ describe('home screen', () => {
             await settle();
             expect(ops.slice(before).map((op) => [op.kind, op.page])).toEqual([['refresh', 1]]);
             retries += 1;
-            retryOps.add(ops.at(-1)!);
-            model.failed = false;
+            model.blank = null;
             expect(screen.getByTestId('placeholder-spinner')).toBeTruthy();
           } else {
             await tapRow('home-list', command.pick, model.list);

@@ -1,5 +1,6 @@
-// Search pages from a server that can send anything, for keywords a user can type: every answer
-// ends as the failure rules say, and the results are the valid pages in the order they came.
+// Search pages from a server that can send anything, or nothing in time, for keywords a user can
+// type: every answer ends as the failure rules say, the results are the valid pages in the order
+// they came, and no load-more is left on a footer that nothing ends.
 import * as fc from 'fast-check';
 import Toast from 'react-native-root-toast';
 
@@ -8,7 +9,9 @@ import { registry } from '../../src/core/registry';
 import * as diagnostics from '../../src/lib/diagnostics';
 import { failurePlaceholder, spinnerPlaceholder } from '../../src/model/placeholder';
 import { SearchLogic, type SearchOrigin } from '../../src/pages/search/search_logic';
-import { answerQueue, catalogueCase, checkParameters, jsonOf, type Wire } from '../support/wire';
+import { answerQueue, checkParameters, jsonOf, type Wire } from '../support/wire';
+
+import { pageAnswer, sendAnswer, timeOuts } from './page_answers';
 
 const SEARCH = '/api/Veldmark/keywordSearch';
 
@@ -23,6 +26,7 @@ beforeAll(async () => {
   queue = answerQueue(api, 'primary', SEARCH);
 });
 afterAll(() => api.close());
+const timeOut = timeOuts();
 beforeEach(() => {
   stdout = [];
   toasts = [];
@@ -51,7 +55,7 @@ const step = fc.record({
   keyword,
   /** What the field holds when the page is asked for; the line of step 1 shows it. */
   field: fc.oneof(fc.constant(undefined), keyword),
-  answer: catalogueCase,
+  answer: pageAnswer,
 });
 
 function isWellFormed(text: string): boolean {
@@ -87,7 +91,7 @@ test('searchData against 1,000 generated runs of answers and keywords', async ()
         // A keyword that cannot be encoded never reaches the server: an error like any other.
         const sent = isWellFormed(keyword);
         const outcome = sent ? answer.outcome : ({ kind: 'error' } as const);
-        if (sent) queue.push(answer.wire);
+        if (sent) sendAnswer(api, queue, timeOut, answer, SEARCH);
 
         await logic.searchData(keyword, page, origin);
 
@@ -113,12 +117,14 @@ test('searchData against 1,000 generated runs of answers and keywords', async ()
         expect(toasts).toEqual(nothingFound ? ['没有找到相关内容'] : []);
         const footer = {
           page: 'succeeded',
-          noMore: nothingFound ? footerBefore : 'noMore',
+          // A load-more of rows still drawn after the search button emptied them ends too.
+          noMore: nothingFound && origin === 'search' ? footerBefore : 'noMore',
           // Another status ends a load-more with "Failed"; a new search's answer signals nothing.
           ignored: origin === 'loadMore' ? 'failed' : footerBefore,
           error: 'failed',
         }[outcome.kind];
         expect(logic.refreshController.snapshot.footer).toBe(footer);
+        expect(logic.refreshController.snapshot.loading).toBe(false);
 
         expect(stdout[0]).toBe(`${logic.keyword}  ${page}`);
         const rest = stdout.slice(1);
@@ -134,4 +140,5 @@ test('searchData against 1,000 generated runs of answers and keywords', async ()
     }),
     checkParameters(1000),
   );
+  expect(timeOut.made).toBeGreaterThan(20);
 }, 240_000);

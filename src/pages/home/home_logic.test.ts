@@ -10,7 +10,7 @@ import { within } from '../../../test/support/deadline';
 import { networkFaults, refusedUrl, type NetworkFault } from '../../../test/support/network_faults';
 import { installProbe } from '../../../test/support/ventrigo';
 import { entryOf } from '../../lib/catalogue';
-import { failurePlaceholder, spinnerPlaceholder } from '../../model/placeholder';
+import { emptyPlaceholder, failurePlaceholder, spinnerPlaceholder } from '../../model/placeholder';
 
 import { HomeLogic, TILES_WAIT_MS } from './home_logic';
 
@@ -158,16 +158,30 @@ describe('loadListDate', () => {
     else expect(lines).toEqual([]);
   });
 
-  test('first page 500: nothing written or announced, the spinner stays', async () => {
-    page({ status: 500, body: 'oops' });
-    const logic = new HomeLogic({ catalogueBaseUrl: api.catalogueUrl });
-    const announced: string[][] = [];
-    logic.update = (ids) => void announced.push([...ids]);
-    logic.onReady();
-    await new Promise((r) => setTimeout(r, 100));
-    expect([announced, logic.listData, logic.placeholder]).toEqual([[], [], spinnerPlaceholder]);
-    expect(devLog).not.toHaveBeenCalled();
-  });
+  // The spinner would turn for good over a first page that nothing more will come for.
+  test.each([
+    { answer: { status: 500, body: 'oops' }, shows: failurePlaceholder, log: [] },
+    { answer: { status: 503, body: { data: entries(2) } }, shows: failurePlaceholder, log: [] },
+    {
+      answer: { status: 404, body: { msg: '没有数据' } },
+      shows: emptyPlaceholder,
+      log: ['404 -- 没有数据'],
+    },
+    { answer: { body: { data: [] } }, shows: emptyPlaceholder, log: [] },
+  ])(
+    'first page $answer.status: the lines as ever, and $shows.kind in place of the spinner',
+    async ({ answer, shows, log }) => {
+      page(answer);
+      const logic = new HomeLogic({ catalogueBaseUrl: api.catalogueUrl });
+      const announced: string[][] = [];
+      logic.update = (ids) => void announced.push([...ids]);
+      const loads = jest.spyOn(logic, 'loadListDate');
+      logic.onReady();
+      await loads.mock.results[0]!.value;
+      expect([announced, logic.listData, logic.placeholder]).toEqual([[['listData']], [], shows]);
+      expect(devLog.mock.calls.map((c) => String(c[0]))).toEqual(log);
+    },
+  );
 
   test('no connection at start: one "发生异常：" line and the failure placeholder', async () => {
     const closed = await startDemoServer();
@@ -259,7 +273,6 @@ describe('the first rows and the tiles', () => {
     '404': { status: 404, body: { msg: '没有了' } },
     '500': { status: 500, body: {} },
   };
-  const drawsRows = (outcome: string) => outcome === 'rows' || outcome === 'a failure';
 
   beforeAll(() => void installProbe(false));
   // The wait is the controller's own timer, so a test can tell "at once" from "after the wait"
@@ -317,29 +330,23 @@ describe('the first rows and the tiles', () => {
       expect(home.announced).toEqual([['advertising']]);
       await firstPage.release(answers[outcome], home.firstLoad);
       await home.firstLoadEnded();
-      expect(home.announced).toEqual([
-        ['advertising'],
-        ...(drawsRows(outcome) ? [['listData']] : []),
-      ]);
+      // Every answer draws the list region: rows, or what is shown in their place.
+      expect(home.announced).toEqual([['advertising'], ['listData']]);
     },
   );
 
-  test.each<[string, string[][], string[][]]>([
-    ['a failure', [['advertising', 'listData']], [['advertising', 'listData']]],
-    ['404', [], [['advertising']]],
-    ['500', [], [['advertising']]],
-  ])(
-    'tiles in before page 1 brings %s: drawn with the failure, or when the wait ends',
-    async (outcome, atOnce, afterTheWait) => {
+  test.each(['a failure', '404', '500'])(
+    'tiles in before page 1 brings %s: drawn with what the list region shows instead',
+    async (outcome) => {
       const firstPage = hold('primary', '/api/Veldmark');
       api.script('primary', '/api/Carouse', tiles);
       const home = startHome();
       await home.tilesIn();
       await firstPage.release(answers[outcome], home.firstLoad);
       await home.firstLoadEnded();
-      expect(home.announced).toEqual(atOnce);
+      expect(home.announced).toEqual([['advertising', 'listData']]);
       jest.advanceTimersByTime(TILES_WAIT_MS);
-      expect(home.announced).toEqual(afterTheWait);
+      expect(home.announced).toEqual([['advertising', 'listData']]);
       expect(home.logic.adTiles).toHaveLength(2);
     },
   );
@@ -353,7 +360,7 @@ describe('the first rows and the tiles', () => {
       api.script('primary', '/api/Veldmark', answers[outcome]);
       const home = startHome();
       await home.firstLoadEnded();
-      expect(home.announced).toEqual(drawsRows(outcome) ? [['listData']] : []);
+      expect(home.announced).toEqual([['listData']]);
       await carousel.release(tiles, home.tilesLoad);
       await home.tilesIn();
       expect(home.announced.at(-1)).toEqual(['advertising']);

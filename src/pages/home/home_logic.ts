@@ -3,12 +3,18 @@ import type { ReactElement } from 'react';
 import type { StartedRequest } from '@vorenta/http';
 import { OpenCarousel, OpenDialogBox, type DialogContext } from 'ventrigo';
 
+import { endPage, type PageAction } from '../../core/paging';
 import { RefreshController } from '../../core/refresh_controller';
 import { Controller } from '../../core/registry';
-import { cataloguePageUrl, fetchCataloguePage } from '../../lib/catalogue';
+import { cataloguePageUrl, fetchCataloguePage, type CatalogueOutcome } from '../../lib/catalogue';
 import { devLog, stdout, textOf } from '../../lib/diagnostics';
 import type { ContestItem } from '../../model/contest_item';
-import { failurePlaceholder, spinnerPlaceholder, type Placeholder } from '../../model/placeholder';
+import {
+  emptyPlaceholder,
+  failurePlaceholder,
+  spinnerPlaceholder,
+  type Placeholder,
+} from '../../model/placeholder';
 import { takeEarlyCarousel, takeEarlyRequest } from '../../platform/early_request';
 import { catalogueBaseUrl, productTag, promotionBackupBaseUrl } from '../../settings';
 
@@ -18,14 +24,20 @@ export interface HomeLogicOptions {
   promotionBackupBaseUrl?: string;
 }
 
-type Completion = 'refresh' | 'load';
-
 /**
  * How long the first rows and the carousel's tiles wait for each other, so they are drawn in one
  * frame. Tiles that came after the rows would push them down under the user's finger (tiles
  * before the rows, the spinner); content that waited longer would be late for everyone.
  */
 export const TILES_WAIT_MS = 1000;
+
+/** What the list region shows when an answer leaves no entries: 404 or no rows say none exist. */
+const emptyOrFailed: Record<CatalogueOutcome['kind'], Placeholder> = {
+  page: emptyPlaceholder,
+  noMore: emptyPlaceholder,
+  ignored: failurePlaceholder,
+  error: failurePlaceholder,
+};
 
 /** The home screen's catalogue: paging, reloading, the promotion tiles. */
 export class HomeLogic extends Controller<'listData' | 'advertising'> {
@@ -64,8 +76,7 @@ export class HomeLogic extends Controller<'listData' | 'advertising'> {
 
   /**
    * Fetches catalogue page `page` and appends it. Never fails towards the caller. A page that
-   * fails (an error, or a status other than 200 and 404) gives its number back, so the next
-   * load-more asks for it again instead of skipping its entries.
+   * fails (an error, or a status other than 200 and 404) gives its number back (`endPage`).
    */
   loadListDate(page: number): Promise<void> {
     return this.fetchPage(page, 'load');
@@ -81,21 +92,18 @@ export class HomeLogic extends Controller<'listData' | 'advertising'> {
   }
 
   /**
-   * Page 1 again after a failure left nothing to show, with the spinner while it runs. The
-   * retry control, a pull-down and the network coming back all ask; one request at a time.
-   * A retry that brings no rows (a 404, another status, an empty page) leaves the failure and
-   * its retry where they were: the spinner would otherwise turn for good, with nothing to tap.
+   * Page 1 again after a first page left nothing to show (the failure, or the empty catalogue),
+   * with the spinner while it runs. The retry control, a pull-down and the network coming back
+   * all ask; one request at a time. A retry that brings no rows shows the failure or the empty
+   * catalogue again, with its retry.
    */
   retryListDate(): Promise<void> {
     if (this.retrying !== null) return this.retrying;
-    if (this.listData.length > 0 || this.placeholder.kind !== 'failure') return Promise.resolve();
+    if (this.listData.length > 0 || this.placeholder.kind === 'spinner') return Promise.resolve();
     this.placeholder = spinnerPlaceholder;
     this.updateList();
     this.retrying = this.refreshListDate().finally(() => {
       this.retrying = null;
-      if (this.listData.length > 0 || this.placeholder.kind !== 'spinner') return;
-      this.placeholder = failurePlaceholder;
-      this.updateList();
     });
     return this.retrying;
   }
@@ -123,14 +131,7 @@ export class HomeLogic extends Controller<'listData' | 'advertising'> {
     return Promise.race([settled, waited]).finally(() => clearTimeout(timer));
   }
 
-  private async fetchPage(page: number, completion: Completion): Promise<void> {
-    const finish = (result: 'success' | 'failed' | 'noMore') =>
-      completion === 'refresh'
-        ? this.refreshController.finishRefresh(result)
-        : this.refreshController.finishLoad(result);
-    const giveBack = () => {
-      if (completion === 'load' && page > 1 && this.page === page) this.page = page - 1;
-    };
+  private async fetchPage(page: number, action: PageAction): Promise<void> {
     const started = page === 1 ? this.earlyRequest : undefined;
     this.earlyRequest = undefined;
     const outcome = await fetchCataloguePage(this.baseUrl, page, started);
@@ -138,31 +139,30 @@ export class HomeLogic extends Controller<'listData' | 'advertising'> {
     if (outcome.kind === 'page' && this.listData.length === 0) await this.tilesOrTimeout();
     switch (outcome.kind) {
       case 'page':
-        if (completion === 'refresh') {
+        if (action === 'refresh') {
           this.listData = [];
           this.page = 1;
         }
         this.listData.push(...outcome.entries);
-        this.updateList();
-        finish('success');
         break;
       case 'noMore':
         devLog(`404 -- ${textOf(outcome.msg)}`);
-        finish('noMore');
         break;
       case 'ignored':
-        // Nothing changes, but the list must not keep spinning.
-        giveBack();
-        finish('failed');
         break;
       case 'error':
         devLog(`发生异常：${textOf(outcome.error)}`);
-        giveBack();
         this.placeholder = failurePlaceholder;
-        this.updateList();
-        finish('failed');
         break;
     }
+    // Nothing to show once the answer is in: never the spinner, which nothing would end, but the
+    // failure or the empty catalogue, each with its retry.
+    const before = this.placeholder;
+    if (this.listData.length === 0) this.placeholder = emptyOrFailed[outcome.kind];
+    if (outcome.kind === 'page' || outcome.kind === 'error' || this.placeholder !== before) {
+      this.updateList();
+    }
+    endPage(this, action, page, outcome.kind);
   }
 
   /** Starts the start-up announcement over the app; nobody waits for it. */

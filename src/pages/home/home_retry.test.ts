@@ -10,7 +10,7 @@ import { jsonOf } from '../../../test/support/wire';
 import { RETURN_SETTLE_MS } from '../../core/network_returns';
 import { registry } from '../../core/registry';
 import { appTexts } from '../../i18n/texts';
-import { failurePlaceholder, spinnerPlaceholder } from '../../model/placeholder';
+import { emptyPlaceholder, failurePlaceholder, spinnerPlaceholder } from '../../model/placeholder';
 
 import type { HomeLogic } from './home_logic';
 
@@ -46,11 +46,11 @@ const entries = (n: number) =>
   }));
 
 /** What the list region shows, as the user sees it. */
-function shown(): 'rows' | 'failure' | 'spinner' | 'nothing' {
+function shown(): 'rows' | 'failure' | 'empty' | 'spinner' | 'nothing' {
   if (screen.queryByTestId('home-list') !== null) return 'rows';
-  const failure = screen.queryByText('发生异常') !== null;
   const retry = screen.queryByRole('button', { name: appTexts.retry }) !== null;
-  if (failure && retry) return 'failure';
+  if (retry && screen.queryByText('发生异常') !== null) return 'failure';
+  if (retry && screen.queryByText(appTexts.emptyCatalogue) !== null) return 'empty';
   if (screen.queryByTestId('placeholder-spinner') !== null) return 'spinner';
   return 'nothing';
 }
@@ -93,16 +93,16 @@ describe('a retry after "发生异常"', () => {
   test.each<{
     name: string;
     answer: ScriptedAnswer;
-    shows: 'rows' | 'failure';
+    shows: 'rows' | 'failure' | 'empty';
     log: (string | RegExp)[];
   }>([
     { name: '200 with rows', answer: { body: { data: entries(3) } }, shows: 'rows', log: [] },
-    // Nothing to show is no reason to spin: the failure and its retry stay.
-    { name: '200 with no rows', answer: { body: { data: [] } }, shows: 'failure', log: [] },
+    // Nothing to show is no reason to spin: the catalogue is empty, with its retry.
+    { name: '200 with no rows', answer: { body: { data: [] } }, shows: 'empty', log: [] },
     {
       name: '404',
       answer: { status: 404, body: { msg: '没有更多数据了' } },
-      shows: 'failure',
+      shows: 'empty',
       log: ['404 -- 没有更多数据了'],
     },
     { name: '500', answer: { status: 500, body: 'oops' }, shows: 'failure', log: [] },
@@ -120,14 +120,16 @@ describe('a retry after "发生异常"', () => {
       log: [ERROR_LINE],
     },
   ])(
-    'answered with $name: the list region shows $shows, and a later return of the network asks again only over the failure',
+    'answered with $name: the list region shows $shows, and a later return of the network asks again unless rows are shown',
     async ({ answer, shows, log }) => {
       const logic = await failedStart();
       api.scriptOnce('primary', CATALOGUE, [answer]);
       fireEvent.press(screen.getByRole('button', { name: appTexts.retry }));
       await settled(2);
       expect(shown()).toBe(shows);
-      expect(logic.placeholder).toEqual(shows === 'rows' ? spinnerPlaceholder : failurePlaceholder);
+      expect(logic.placeholder).toEqual(
+        { rows: spinnerPlaceholder, failure: failurePlaceholder, empty: emptyPlaceholder }[shows],
+      );
       expect(devLog).toEqual(
         log.map((line) => (typeof line === 'string' ? line : expect.stringMatching(line))),
       );
@@ -148,15 +150,15 @@ describe('a retry after "发生异常"', () => {
 
   test('a second failure after the first offers the retry again, and a third try brings the rows', async () => {
     await failedStart();
-    for (const [count, answer] of [
-      [2, { status: 500, body: '' }],
-      [3, { status: 404, body: { msg: '无' } }],
-      [4, { drop: true }],
+    for (const [count, answer, shows] of [
+      [2, { status: 500, body: '' }, 'failure'],
+      [3, { status: 404, body: { msg: '无' } }, 'empty'],
+      [4, { drop: true }, 'failure'],
     ] as const) {
       api.scriptOnce('primary', CATALOGUE, [answer]);
       fireEvent.press(screen.getByRole('button', { name: appTexts.retry }));
       await settled(count);
-      expect(shown()).toBe('failure');
+      expect(shown()).toBe(shows);
     }
     api.scriptOnce('primary', CATALOGUE, [{ body: { data: entries(5) } }]);
     fireEvent.press(screen.getByRole('button', { name: appTexts.retry }));
@@ -189,4 +191,33 @@ describe('a retry after "发生异常"', () => {
     await settled(1);
     expect(shown()).toBe('rows');
   });
+});
+
+describe('a first page that brings no rows', () => {
+  test.each<{ name: string; answer: ScriptedAnswer; shows: 'failure' | 'empty'; log: string[] }>([
+    { name: '500', answer: { status: 500, body: 'oops' }, shows: 'failure', log: [] },
+    {
+      name: '404',
+      answer: { status: 404, body: { msg: '无' } },
+      shows: 'empty',
+      log: ['404 -- 无'],
+    },
+    { name: '200 with no rows', answer: { body: { data: [] } }, shows: 'empty', log: [] },
+  ])(
+    'answered $name: $shows with its retry, not the spinner, and a pull-down brings the rows',
+    async ({ answer, shows, log }) => {
+      api.scriptOnce('primary', CATALOGUE, [answer]);
+      render(createElement(MyApp));
+      await settled(1);
+      expect(shown()).toBe(shows);
+      expect(devLog).toEqual(log);
+
+      api.scriptOnce('primary', CATALOGUE, [{ body: { data: entries(2) } }]);
+      const region = screen.getByTestId('failure-placeholder');
+      const pull = region.props.refreshControl as { props: { onRefresh: () => void } };
+      await act(async () => pull.props.onRefresh());
+      await settled(2);
+      expect(shown()).toBe('rows');
+    },
+  );
 });

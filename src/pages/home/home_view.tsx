@@ -46,15 +46,15 @@ function buildListData(logic: HomeLogic) {
     logic.page += 1;
     await logic.loadListDate(logic.page);
   };
-  // The rows of this build; taps read the current list.
+  // The rows of this build; a tap opens its row's entry while the current list holds it.
   const rows = logic.listData;
-  const entryAt = (index: number) => logic.listData[index];
+  const entries = () => logic.listData;
   return (
     <RefreshList
       testID="home-list"
       controller={logic.refreshController}
       itemCount={rows.length}
-      renderRow={(index) => <ContestRow shown={rows[index]} entryAt={entryAt} index={index} />}
+      renderRow={(index) => <ContestRow shown={rows[index]} entries={entries} />}
       onRefresh={onRefresh}
       onLoad={onLoad}
       contentStyle={columnStyle}

@@ -1,4 +1,5 @@
 import { showToast } from '../../consts/toast';
+import { endPage } from '../../core/paging';
 import { RefreshController } from '../../core/refresh_controller';
 import { Controller } from '../../core/registry';
 import { fixedTexts } from '../../i18n/texts';
@@ -118,10 +119,6 @@ export class SearchLogic extends Controller<'body' | 'suffixIcon'> {
       stdout(`已丢弃过期的搜索结果：${keyword}  ${page}`);
       return true;
     };
-    // A result page that failed is asked for again by the next load-more, not skipped.
-    const giveBack = () => {
-      if (origin === 'loadMore' && page > 1 && this.page === page) this.page = page - 1;
-    };
     stdout(`${this.keyword}  ${page}`);
     const outcome = await fetchKeywordSearch(this.baseUrl, keyword, page);
     if (dropped()) return;
@@ -129,30 +126,26 @@ export class SearchLogic extends Controller<'body' | 'suffixIcon'> {
       case 'page':
         for (const item of outcome.entries) this.results.push(item);
         this.update(['body']);
-        this.refreshController.finishLoad('success');
         break;
       case 'noMore':
         stdout(`404 -- ${textOf(outcome.msg)}`);
         if (this.results.length === 0) {
           showToast(fixedTexts.nothingFound);
-          break;
+          // The rows of the search before may still be drawn, and a load-more of theirs ends.
+          if (origin === 'search') return;
         }
-        this.refreshController.finishLoad('noMore');
         break;
       case 'ignored':
-        // Nothing else changes, but a load-more's footer must not keep spinning.
-        if (origin === 'loadMore') {
-          giveBack();
-          this.refreshController.finishLoad('failed');
-        }
+        // A new search's answer leaves the list as it was; a load-more's footer must not spin.
+        if (origin === 'search') return;
         break;
       case 'error':
         stdout(`发生异常：${textOf(outcome.error)}`);
-        giveBack();
         this.placeholder = failurePlaceholder;
         this.update(['body']);
-        this.refreshController.finishLoad('failed');
         break;
     }
+    // A new search asks for page 1, which no load-more gives back.
+    endPage(this, 'load', page, outcome.kind);
   }
 }

@@ -136,15 +136,16 @@ function buildBody(logic: SearchLogic, handlers: SearchHandlers) {
     return <HotKeywords keywords={logic.hotKeywords} onPick={handlers.pickKeyword} />;
   }
   // The search button empties `results` without a rebuild: the rows of this build stay on screen
-  // until the answer rebuilds the body, and taps read the current results.
+  // until the answer rebuilds the body, and a tap opens its row's entry only while the current
+  // results hold it.
   const rows = logic.results;
-  const entryAt = (index: number) => logic.results[index];
+  const entries = () => logic.results;
   return (
     <RefreshList
       testID="search-results"
       controller={logic.refreshController}
       itemCount={rows.length}
-      renderRow={(index) => <ContestRow shown={rows[index]} entryAt={entryAt} index={index} />}
+      renderRow={(index) => <ContestRow shown={rows[index]} entries={entries} />}
       onLoad={handlers.loadMore}
       contentStyle={columnStyle}
     />
