@@ -17,7 +17,7 @@ export function builtCatalogueUrl(dir: string): string | undefined {
   } catch {
     return undefined;
   }
-  const literal = /var url = ("(?:[^"\\]|\\.)*")/.exec(page)?.[1];
+  const literal = /__earlyCataloguePage = ask\(("(?:[^"\\]|\\.)*")\)/.exec(page)?.[1];
   if (literal === undefined) return undefined;
   try {
     const url: unknown = JSON.parse(literal);
