@@ -24,6 +24,13 @@ import {
 
 import { pageAnswer, sendAnswer, timeOuts } from './page_answers';
 
+// The time-outs are made short on the timer that runs out the limit (`timeOuts`): the web's plain
+// one. The phones' deadline measures the app's active time on a clock of its own, held by its own
+// tests.
+jest.mock('../../packages/http/deadline', () =>
+  jest.requireActual('../../packages/http/deadline.ts'),
+);
+
 let api: DemoServer;
 let queue: Wire[];
 let devLog: string[];

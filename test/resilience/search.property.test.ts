@@ -13,6 +13,13 @@ import { answerQueue, checkParameters, jsonOf, type Wire } from '../support/wire
 
 import { pageAnswer, sendAnswer, timeOuts } from './page_answers';
 
+// The time-outs are made short on the timer that runs out the limit (`timeOuts`): the web's plain
+// one. The phones' deadline measures the app's active time on a clock of its own, held by its own
+// tests.
+jest.mock('../../packages/http/deadline', () =>
+  jest.requireActual('../../packages/http/deadline.ts'),
+);
+
 const SEARCH = '/api/Veldmark/keywordSearch';
 
 let api: DemoServer;
