@@ -109,6 +109,21 @@ describe('RefreshList', () => {
     expect(onLoad).toHaveBeenCalledTimes(2);
   });
 
+  test('after a failed load, rows laid out below a user at the end are no leaving of it', () => {
+    const { controller, onLoad } = setup();
+    const list = screen.getByTestId('list');
+    // The end of the first rows drawn; the rest of the page is laid out after the load began.
+    scrollTo(260, 10);
+    act(() => controller.finishLoad('failed'));
+    fireEvent(list, 'onContentSizeChange', 400, 20 * ROW + 60);
+    scrollTo(1260, 20);
+    expect(onLoad).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Failed')).toBeTruthy();
+    scrollTo(1100, 20);
+    scrollTo(1260, 20);
+    expect(onLoad).toHaveBeenCalledTimes(2);
+  });
+
   test('"no more" stops loads until a pull-down has finished', () => {
     const { controller, onLoad } = setup();
     scrollTo(1300, 20);

@@ -87,27 +87,33 @@ export function RefreshList({
     if (controller.beginLoad()) void onLoad();
   }, [controller, onLoad]);
 
-  const checkEnd = useCallback(() => {
-    const { content, viewport } = metrics.current;
-    if (content === 0 || viewport === 0) return;
-    const distance = content - (offset.current + viewport);
-    if (distance > END_THRESHOLD) armed.current = true;
-    else reachEnd();
-  }, [reachEnd]);
+  // Only a scroll re-arms the end: when the list itself grows below a user who stays put (the rest
+  // of a page's rows laid out after the end was reached, say), the user has not left the end, and
+  // the next scroll that lands there again must not ask a second time.
+  const checkEnd = useCallback(
+    (scrolled: boolean) => {
+      const { content, viewport } = metrics.current;
+      if (content === 0 || viewport === 0) return;
+      const distance = content - (offset.current + viewport);
+      if (distance <= END_THRESHOLD) reachEnd();
+      else if (scrolled) armed.current = true;
+    },
+    [reachEnd],
+  );
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
     offset.current = contentOffset.y;
     metrics.current = { content: contentSize.height, viewport: layoutMeasurement.height };
-    checkEnd();
+    checkEnd(true);
   };
   const onLayout = (e: LayoutChangeEvent) => {
     metrics.current = { ...metrics.current, viewport: e.nativeEvent.layout.height };
-    checkEnd();
+    checkEnd(false);
   };
   const onContentSizeChange = (_w: number, h: number) => {
     metrics.current = { ...metrics.current, content: h };
-    checkEnd();
+    checkEnd(false);
   };
 
   // Stable between footer updates, so a change of footer text does not draw every row again.
