@@ -1,4 +1,13 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import {
+  startTransition,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactElement,
+} from 'react';
 import {
   FlatList,
   StyleSheet,
@@ -48,9 +57,24 @@ export interface RefreshListProps {
   testID?: string;
 }
 
-function useSnapshot(controller: RefreshController): RefreshSnapshot {
+/** The controller's state as the list shows it; `onChange` hears each change with the one before. */
+function useSnapshot(
+  controller: RefreshController,
+  onChange: (before: RefreshSnapshot, after: RefreshSnapshot) => void,
+): RefreshSnapshot {
   const [snapshot, setSnapshot] = useState(controller.snapshot);
-  useEffect(() => controller.attach(setSnapshot), [controller]);
+  const latest = useRef(onChange);
+  useLayoutEffect(() => {
+    latest.current = onChange;
+  });
+  useEffect(() => {
+    let before = controller.snapshot;
+    return controller.attach((after) => {
+      latest.current(before, after);
+      before = after;
+      setSnapshot(after);
+    });
+  }, [controller]);
   return snapshot;
 }
 
@@ -71,11 +95,27 @@ export function RefreshList({
 }: RefreshListProps) {
   const theme = useTheme();
   const insets = useSafeAreaInsets();
-  const snapshot = useSnapshot(controller);
   const offset = useRef(0);
   const metrics = useRef({ content: 0, viewport: 0 });
-  // Cleared when a load starts from the end; set again once the user leaves the end or rows change.
+  // Cleared when a load starts from the end; set again once the user leaves the end, rows change,
+  // or a load-more that did not fail has ended.
   const armed = useRef(true);
+  const rows = useRef({ now: itemCount, atLoad: itemCount });
+  // A load-more has ended well; the end is checked again once its rows (if any) are in this build.
+  const [loadsEnded, setLoadsEnded] = useState(0);
+  const endChecked = useRef(0);
+  const snapshot = useSnapshot(controller, (before, after) => {
+    if (!before.loading && after.loading) rows.current.atLoad = rows.current.now;
+    if (!before.loading || after.loading || after.footer !== 'succeeded') return;
+    // The screen announces the page's rows as a transition before it signals the load's end, and
+    // transitions commit in the order they were asked for: by this one's commit, a page that
+    // brought rows has them in `itemCount`.
+    startTransition(() => setLoadsEnded((n) => n + 1));
+  });
+
+  useLayoutEffect(() => {
+    rows.current.now = itemCount;
+  }, [itemCount]);
 
   useEffect(() => {
     armed.current = true;
@@ -100,6 +140,17 @@ export function RefreshList({
     },
     [reachEnd],
   );
+
+  // A page that came empty leaves the list as it was: a user at its end gets the next page now,
+  // without leaving the end first. One that brought rows is checked when they have been laid out.
+  // A failed one waits for the user: coming back to the end, a tap or a pull up.
+  useEffect(() => {
+    if (endChecked.current === loadsEnded) return;
+    endChecked.current = loadsEnded;
+    if (itemCount !== rows.current.atLoad) return;
+    armed.current = true;
+    checkEnd(false);
+  }, [loadsEnded, itemCount, checkEnd]);
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
