@@ -163,8 +163,10 @@ describe('loadListDate', () => {
     const logic = new HomeLogic({ catalogueBaseUrl: api.catalogueUrl });
     const announced: string[][] = [];
     logic.update = (ids) => void announced.push([...ids]);
+    const load = jest.spyOn(logic, 'loadListDate');
     logic.onReady();
-    await new Promise((r) => setTimeout(r, 100));
+    // The first load has ended: whatever it would write or announce is done.
+    await load.mock.results[0]!.value;
     expect([announced, logic.listData, logic.placeholder]).toEqual([[], [], spinnerPlaceholder]);
     expect(devLog).not.toHaveBeenCalled();
   });
