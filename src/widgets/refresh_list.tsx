@@ -294,12 +294,14 @@ const keyOf = (position: number) => String(position);
 const styles = StyleSheet.create({
   list: { flex: 1 },
   footer: { alignItems: 'center', justifyContent: 'center', paddingVertical: 12, minHeight: 60 },
-  // The measures of the toolkit's outlined button with an icon.
+  // The measures of the toolkit's outlined button with an icon; its label is not capped, so at the
+  // largest text sizes the pill grows with it rather than letting it run over "Last updated at".
   retry: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
-    height: 40,
+    minHeight: 40,
+    paddingVertical: 8,
     paddingLeft: 16,
     paddingRight: 24,
     marginBottom: 4,
