@@ -128,6 +128,8 @@ describe('RefreshList', () => {
     scrollTo(260, 10);
     act(() => controller.finishLoad('failed'));
     fireEvent(list, 'onContentSizeChange', 400, 20 * ROW + 60);
+    // The web reports the end of the scroll again, where it was, with the list's new size.
+    scrollTo(260, 20);
     scrollTo(1260, 20);
     expect(onLoad).toHaveBeenCalledTimes(1);
     expect(screen.getByText('Failed')).toBeTruthy();

@@ -97,6 +97,7 @@ export function RefreshList({
   const insets = useSafeAreaInsets();
   const offset = useRef(0);
   const metrics = useRef({ content: 0, viewport: 0 });
+  const lastScroll = useRef({ offset: 0, content: 0 });
   // Cleared when a load starts from the end; set again once the user leaves the end, rows change,
   // or a load-more that did not fail has ended.
   const armed = useRef(true);
@@ -127,16 +128,18 @@ export function RefreshList({
     if (controller.beginLoad()) void onLoad();
   }, [controller, onLoad]);
 
-  // Only a scroll re-arms the end: when the list itself grows below a user who stays put (the rest
-  // of a page's rows laid out after the end was reached, say), the user has not left the end, and
-  // the next scroll that lands there again must not ask a second time.
+  // Only the user's own move re-arms the end: when the list itself grows below a user who stays
+  // put (the rest of a page's rows laid out after the end was reached, say), the user has not left
+  // the end, and the next scroll that lands there again must not ask a second time. That holds for
+  // a report of the same place too: the web's scroll view reports the end of a scroll again a
+  // moment later, with the size the list has by then.
   const checkEnd = useCallback(
-    (scrolled: boolean) => {
+    (userMoved: boolean) => {
       const { content, viewport } = metrics.current;
       if (content === 0 || viewport === 0) return;
       const distance = content - (offset.current + viewport);
       if (distance <= END_THRESHOLD) reachEnd();
-      else if (scrolled) armed.current = true;
+      else if (userMoved) armed.current = true;
     },
     [reachEnd],
   );
@@ -154,9 +157,13 @@ export function RefreshList({
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+    // Only the size has changed since the last scroll report: the list grew, the user did not move.
+    const last = lastScroll.current;
+    const grew = contentOffset.y === last.offset && contentSize.height !== last.content;
+    lastScroll.current = { offset: contentOffset.y, content: contentSize.height };
     offset.current = contentOffset.y;
     metrics.current = { content: contentSize.height, viewport: layoutMeasurement.height };
-    checkEnd(true);
+    checkEnd(!grew);
   };
   const onLayout = (e: LayoutChangeEvent) => {
     metrics.current = { ...metrics.current, viewport: e.nativeEvent.layout.height };
