@@ -11,6 +11,14 @@ import { Text, useTheme } from 'react-native-paper';
 
 import { listTextsLanguage } from '../i18n/built_in_texts';
 import { refreshTexts } from '../i18n/refresh_texts';
+import { MAX_PULL, PULL_TRIGGER, PullGesture } from '../widgets/pull_refresh_gesture';
+import type { PullPhase } from '../widgets/pull_refresh_gesture';
+import {
+  PullRegionContext,
+  useJoinRegion,
+  useRegionMembers,
+  type PullMember,
+} from '../widgets/pull_refresh_region';
 
 import type {
   PullRegionComponent,
@@ -20,14 +28,6 @@ import type {
   PullToRefreshProps,
   UseRegionPull,
 } from './pull_refresh.types';
-import { MAX_PULL, PULL_TRIGGER, PullGesture } from './pull_refresh_gesture';
-import type { PullPhase } from './pull_refresh_gesture';
-import {
-  PullRegionContext,
-  useJoinRegion,
-  useRegionMembers,
-  type PullMember,
-} from './pull_refresh_region';
 
 const HEADER_HOLD = 56;
 

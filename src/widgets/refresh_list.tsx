@@ -29,7 +29,8 @@ import { listTextsLanguage } from '../i18n/built_in_texts';
 import { lastUpdatedText, refreshTexts } from '../i18n/refresh_texts';
 import { appTexts } from '../i18n/texts';
 import { PullToRefresh } from '../platform/pull_refresh';
-import type { PullPhase } from '../platform/pull_refresh_gesture';
+
+import type { PullPhase } from './pull_refresh_gesture';
 
 /** Distance from the end, in points, at which the end of the list counts as reached. */
 const END_THRESHOLD = 120;
