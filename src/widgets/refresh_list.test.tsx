@@ -133,7 +133,7 @@ describe('RefreshList', () => {
     scrollTo(1260, 20);
     expect(onLoad).toHaveBeenCalledTimes(1);
     expect(screen.getByText('Failed')).toBeTruthy();
-    scrollTo(1100, 20);
+    scrollTo(900, 20);
     scrollTo(1260, 20);
     expect(onLoad).toHaveBeenCalledTimes(2);
   });
@@ -162,6 +162,21 @@ describe('RefreshList', () => {
       expect(screen.getByTestId('load-footer')).toHaveTextContent(footer);
     },
   );
+
+  test("a scroll on from where the list's own end report came is no leaving of the end", () => {
+    const { controller, onLoad } = setup();
+    // 150 from the end of a viewport 800 high: inside the list's report (a fifth of it), not yet
+    // inside 120.
+    scrollTo(1110, 20);
+    fireEvent(screen.getByTestId('list'), 'onEndReached', { distanceFromEnd: 150 });
+    act(() => controller.finishLoad('failed'));
+    scrollTo(1130, 20);
+    scrollTo(1150, 20);
+    expect(onLoad).toHaveBeenCalledTimes(1);
+    scrollTo(900, 20);
+    scrollTo(1260, 20);
+    expect(onLoad).toHaveBeenCalledTimes(2);
+  });
 
   test('"no more" stops loads until a pull-down has finished', () => {
     const { controller, onLoad } = setup();

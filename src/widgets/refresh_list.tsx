@@ -34,6 +34,8 @@ import type { PullPhase } from './pull_refresh_gesture';
 
 /** Distance from the end, in points, at which the end of the list counts as reached. */
 const END_THRESHOLD = 120;
+/** Where the list's own end report comes, in viewport heights from the end. */
+const END_REACHED_THRESHOLD = 0.2;
 
 const footerTexts: Record<FooterState, string> = {
   idle: refreshTexts.pullToLoad,
@@ -139,8 +141,11 @@ export function RefreshList({
       const { content, viewport } = metrics.current;
       if (content === 0 || viewport === 0) return;
       const distance = content - (offset.current + viewport);
+      // Left only beyond where either end check takes the end as reached: on a tall window the
+      // list's own report comes further out than 120, and a scroll on from there is no leaving.
+      const left = Math.max(END_THRESHOLD, END_REACHED_THRESHOLD * viewport);
       if (distance <= END_THRESHOLD) reachEnd();
-      else if (userMoved) armed.current = true;
+      else if (userMoved && distance > left) armed.current = true;
     },
     [reachEnd],
   );
@@ -211,7 +216,7 @@ export function RefreshList({
           onLayout={onLayout}
           onContentSizeChange={onContentSizeChange}
           onEndReached={reachEnd}
-          onEndReachedThreshold={0.2}
+          onEndReachedThreshold={END_REACHED_THRESHOLD}
           ListHeaderComponent={snapshot.refreshFailed ? <RefreshFailed /> : null}
           ListFooterComponent={
             <LoadFooter snapshot={snapshot} pullUp={pullUp} onRetry={retryLoad} />
