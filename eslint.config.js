@@ -14,15 +14,25 @@ const ROOMS = [
   ['pages'],
   ['main.tsx'],
 ];
+// The pull's pieces that are the same on every platform live beside the list they serve, and
+// each platform's pull file builds on them.
+const SHARED_WITH_PLATFORM = {
+  widgets: ['./pull_refresh_region.ts', './pull_refresh_gesture.ts'],
+};
 const roomZones = ROOMS.flatMap((rooms, level) =>
-  rooms.map((room) => ({
-    target: `./src/${room}`,
-    from: ROOMS.slice(level)
+  rooms.flatMap((room) =>
+    ROOMS.slice(level)
       .flat()
       .filter((later) => later !== room)
-      .map((r) => `./src/${r}`),
-    message: `src/${room} builds on the rooms before it and imports none of those after it`,
-  })),
+      .map((later) => ({
+        target: `./src/${room}`,
+        from: `./src/${later}`,
+        ...(room === 'platform' && SHARED_WITH_PLATFORM[later]
+          ? { except: SHARED_WITH_PLATFORM[later] }
+          : {}),
+        message: `src/${room} builds on the rooms before it and imports none of those after it`,
+      })),
+  ),
 );
 
 module.exports = defineConfig([

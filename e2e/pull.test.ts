@@ -418,4 +418,38 @@ test.describe('the "Failed" footer', () => {
       }
     });
   }
+
+  // The largest text sizes phones give an uncapped label: iOS's largest accessibility size
+  // (React Native's multiplier for it) and Android's largest font scale.
+  for (const [phoneOs, scale] of [
+    ['iOS', 3.571],
+    ['Android', 2],
+  ] as const) {
+    test(`at ${phoneOs}'s largest text size its retry grows with its label, clear of "Last updated at"`, async () => {
+      scriptPages({}, (n) => (n === 2 ? { drop: true } : undefined));
+      await openHome(phone.page);
+      await endWith(phone.page, 'Failed');
+      const retry = footer(phone.page).getByTestId('load-footer-retry');
+      const label = retry.getByText('Failed', { exact: true });
+      const updated = footer(phone.page).getByText(/^Last updated at/);
+      // Each text of the footer laid out as the phone scales it: its size and its line height.
+      await footer(phone.page).evaluate((el, by) => {
+        el.querySelectorAll<HTMLElement>('div, span').forEach((text) => {
+          if (text.childElementCount > 0 || !text.textContent) return;
+          const style = getComputedStyle(text);
+          text.style.fontSize = `${parseFloat(style.fontSize) * by}px`;
+          text.style.lineHeight = `${parseFloat(style.lineHeight) * by}px`;
+        });
+      }, scale);
+      const [pill, text, below] = [await boxOf(retry), await boxOf(label), await boxOf(updated)];
+      assert.ok(
+        text.top >= pill.top && text.bottom <= pill.bottom,
+        `the label (${text.top}–${text.bottom}) inside its pill (${pill.top}–${pill.bottom})`,
+      );
+      assert.ok(
+        pill.bottom <= below.top,
+        `the pill ends at ${pill.bottom}, the line below starts at ${below.top}`,
+      );
+    });
+  }
 });

@@ -21,4 +21,7 @@ declare const __nodeFetch: {
 };
 Object.assign(globalThis, __nodeFetch);
 jest.mock('react-native-webview', () => require('./mocks/react-native-webview'));
+
+// Before any module of the test file reads the build settings: servers of this file's own.
+require('../test/support/file_ports').reserveFilePorts();
 jest.mock('expo-network', () => require('./mocks/expo-network'));

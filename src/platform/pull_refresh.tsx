@@ -1,6 +1,13 @@
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
 import { RefreshControl, StyleSheet, View } from 'react-native';
 
+import {
+  PullRegionContext,
+  useJoinRegion,
+  useRegionMembers,
+  type PullMember,
+} from '../widgets/pull_refresh_region';
+
 import type {
   PullRegionComponent,
   PullRegionProps,
@@ -9,12 +16,6 @@ import type {
   PullToRefreshProps,
   UseRegionPull,
 } from './pull_refresh.types';
-import {
-  PullRegionContext,
-  useJoinRegion,
-  useRegionMembers,
-  type PullMember,
-} from './pull_refresh_region';
 
 /**
  * Android and iOS: every scroll view stays draggable with short content. iOS bounces only where

@@ -1,7 +1,7 @@
 import type { ReactElement, ReactNode } from 'react';
 import type { RefreshControlProps, ScrollViewProps, ViewStyle } from 'react-native';
 
-import type { PullPhase } from './pull_refresh_gesture';
+import type { PullPhase } from '../widgets/pull_refresh_gesture';
 
 /**
  * A pull up from the very end of a list, where the app draws the list's footer itself. Where the

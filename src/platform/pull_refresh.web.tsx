@@ -10,6 +10,14 @@ import {
 import { Text, useTheme } from 'react-native-paper';
 
 import { appTexts } from '../i18n/texts';
+import { MAX_PULL, PULL_TRIGGER, PullGesture } from '../widgets/pull_refresh_gesture';
+import type { PullPhase } from '../widgets/pull_refresh_gesture';
+import {
+  PullRegionContext,
+  useJoinRegion,
+  useRegionMembers,
+  type PullMember,
+} from '../widgets/pull_refresh_region';
 
 import type {
   PullRegionComponent,
@@ -19,14 +27,6 @@ import type {
   PullToRefreshProps,
   UseRegionPull,
 } from './pull_refresh.types';
-import { MAX_PULL, PULL_TRIGGER, PullGesture } from './pull_refresh_gesture';
-import type { PullPhase } from './pull_refresh_gesture';
-import {
-  PullRegionContext,
-  useJoinRegion,
-  useRegionMembers,
-  type PullMember,
-} from './pull_refresh_region';
 
 const HEADER_HOLD = 56;
 

@@ -1,4 +1,13 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import {
+  startTransition,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactElement,
+} from 'react';
 import {
   FlatList,
   StyleSheet,
@@ -20,10 +29,13 @@ import { listTextsLanguage } from '../i18n/built_in_texts';
 import { lastUpdatedText, refreshTexts } from '../i18n/refresh_texts';
 import { appTexts } from '../i18n/texts';
 import { PullToRefresh } from '../platform/pull_refresh';
-import type { PullPhase } from '../platform/pull_refresh_gesture';
+
+import type { PullPhase } from './pull_refresh_gesture';
 
 /** Distance from the end, in points, at which the end of the list counts as reached. */
 const END_THRESHOLD = 120;
+/** Where the list's own end report comes, in viewport heights from the end. */
+const END_REACHED_THRESHOLD = 0.2;
 
 const footerTexts: Record<FooterState, string> = {
   idle: refreshTexts.pullToLoad,
@@ -48,9 +60,24 @@ export interface RefreshListProps {
   testID?: string;
 }
 
-function useSnapshot(controller: RefreshController): RefreshSnapshot {
+/** The controller's state as the list shows it; `onChange` hears each change with the one before. */
+function useSnapshot(
+  controller: RefreshController,
+  onChange: (before: RefreshSnapshot, after: RefreshSnapshot) => void,
+): RefreshSnapshot {
   const [snapshot, setSnapshot] = useState(controller.snapshot);
-  useEffect(() => controller.attach(setSnapshot), [controller]);
+  const latest = useRef(onChange);
+  useLayoutEffect(() => {
+    latest.current = onChange;
+  });
+  useEffect(() => {
+    let before = controller.snapshot;
+    return controller.attach((after) => {
+      latest.current(before, after);
+      before = after;
+      setSnapshot(after);
+    });
+  }, [controller]);
   return snapshot;
 }
 
@@ -71,11 +98,28 @@ export function RefreshList({
 }: RefreshListProps) {
   const theme = useTheme();
   const insets = useSafeAreaInsets();
-  const snapshot = useSnapshot(controller);
   const offset = useRef(0);
   const metrics = useRef({ content: 0, viewport: 0 });
-  // Cleared when a load starts from the end; set again once the user leaves the end or rows change.
+  const lastScroll = useRef({ offset: 0, content: 0 });
+  // Cleared when a load starts from the end; set again once the user leaves the end, rows change,
+  // or a load-more that did not fail has ended.
   const armed = useRef(true);
+  const rows = useRef({ now: itemCount, atLoad: itemCount });
+  // A load-more has ended well; the end is checked again once its rows (if any) are in this build.
+  const [loadsEnded, setLoadsEnded] = useState(0);
+  const endChecked = useRef(0);
+  const snapshot = useSnapshot(controller, (before, after) => {
+    if (!before.loading && after.loading) rows.current.atLoad = rows.current.now;
+    if (!before.loading || after.loading || after.footer !== 'succeeded') return;
+    // The screen announces the page's rows as a transition before it signals the load's end, and
+    // transitions commit in the order they were asked for: by this one's commit, a page that
+    // brought rows has them in `itemCount`.
+    startTransition(() => setLoadsEnded((n) => n + 1));
+  });
+
+  useLayoutEffect(() => {
+    rows.current.now = itemCount;
+  }, [itemCount]);
 
   useEffect(() => {
     armed.current = true;
@@ -87,27 +131,53 @@ export function RefreshList({
     if (controller.beginLoad()) void onLoad();
   }, [controller, onLoad]);
 
-  const checkEnd = useCallback(() => {
-    const { content, viewport } = metrics.current;
-    if (content === 0 || viewport === 0) return;
-    const distance = content - (offset.current + viewport);
-    if (distance > END_THRESHOLD) armed.current = true;
-    else reachEnd();
-  }, [reachEnd]);
+  // Only the user's own move re-arms the end: when the list itself grows below a user who stays
+  // put (the rest of a page's rows laid out after the end was reached, say), the user has not left
+  // the end, and the next scroll that lands there again must not ask a second time. That holds for
+  // a report of the same place too: the web's scroll view reports the end of a scroll again a
+  // moment later, with the size the list has by then.
+  const checkEnd = useCallback(
+    (userMoved: boolean) => {
+      const { content, viewport } = metrics.current;
+      if (content === 0 || viewport === 0) return;
+      const distance = content - (offset.current + viewport);
+      // Left only beyond where either end check takes the end as reached: on a tall window the
+      // list's own report comes further out than 120, and a scroll on from there is no leaving.
+      const left = Math.max(END_THRESHOLD, END_REACHED_THRESHOLD * viewport);
+      if (distance <= END_THRESHOLD) reachEnd();
+      else if (userMoved && distance > left) armed.current = true;
+    },
+    [reachEnd],
+  );
+
+  // A page that came empty leaves the list as it was: a user at its end gets the next page now,
+  // without leaving the end first. One that brought rows is checked when they have been laid out.
+  // A failed one waits for the user: coming back to the end, a tap or a pull up.
+  useEffect(() => {
+    if (endChecked.current === loadsEnded) return;
+    endChecked.current = loadsEnded;
+    if (itemCount !== rows.current.atLoad) return;
+    armed.current = true;
+    checkEnd(false);
+  }, [loadsEnded, itemCount, checkEnd]);
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+    // Only the size has changed since the last scroll report: the list grew, the user did not move.
+    const last = lastScroll.current;
+    const grew = contentOffset.y === last.offset && contentSize.height !== last.content;
+    lastScroll.current = { offset: contentOffset.y, content: contentSize.height };
     offset.current = contentOffset.y;
     metrics.current = { content: contentSize.height, viewport: layoutMeasurement.height };
-    checkEnd();
+    checkEnd(!grew);
   };
   const onLayout = (e: LayoutChangeEvent) => {
     metrics.current = { ...metrics.current, viewport: e.nativeEvent.layout.height };
-    checkEnd();
+    checkEnd(false);
   };
   const onContentSizeChange = (_w: number, h: number) => {
     metrics.current = { ...metrics.current, content: h };
-    checkEnd();
+    checkEnd(false);
   };
 
   // Stable between footer updates, so a change of footer text does not draw every row again.
@@ -148,7 +218,7 @@ export function RefreshList({
           onLayout={onLayout}
           onContentSizeChange={onContentSizeChange}
           onEndReached={reachEnd}
-          onEndReachedThreshold={0.2}
+          onEndReachedThreshold={END_REACHED_THRESHOLD}
           ListHeaderComponent={snapshot.refreshFailed ? <RefreshFailed /> : null}
           ListFooterComponent={
             <LoadFooter snapshot={snapshot} pullUp={pullUp} onRetry={retryLoad} />
@@ -238,12 +308,14 @@ const keyOf = (position: number) => String(position);
 const styles = StyleSheet.create({
   list: { flex: 1 },
   footer: { alignItems: 'center', justifyContent: 'center', paddingVertical: 12, minHeight: 60 },
-  // The measures of the toolkit's outlined button with an icon.
+  // The measures of the toolkit's outlined button with an icon; its label is not capped, so at the
+  // largest text sizes the pill grows with it rather than letting it run over "Last updated at".
   retry: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
-    height: 40,
+    minHeight: 40,
+    paddingVertical: 8,
     paddingLeft: 16,
     paddingRight: 24,
     marginBottom: 4,

@@ -339,12 +339,14 @@ describe('home screen', () => {
         const view = render(<ScreensApp />);
         await settle();
         const logic = registry.find(HomeLogic)!;
+        // `atEnd`: the list on screen was last scrolled to its end.
         const model = {
           list: [] as unknown[],
           /** What the list region shows without rows: "发生异常", the empty catalogue, or neither. */
           blank: null as 'failure' | 'empty' | null,
           shown: false,
           page: 1,
+          atEnd: false,
         };
 
         /**
@@ -365,6 +367,13 @@ describe('home screen', () => {
             model.blank = r.kind === 'page' || r.kind === 'noMore' ? 'empty' : 'failure';
           }
           if (r.kind === 'page' || r.kind === 'error') model.shown = model.list.length > 0;
+          if (!model.shown) model.atEnd = false;
+          // An empty page leaves a list at its end where it was: it asks for the next one itself.
+          if (op.kind === 'load' && r.kind === 'page' && entries.length === 0 && model.atEnd) {
+            const running = ops.filter((o) => !o.settled).map((o) => [o.kind, o.page]);
+            expect(running).toEqual([['load', model.page + 1]]);
+            model.page += 1;
+          }
           expect(jsonOf(logic.listData)).toEqual(model.list);
           expect(logic.page).toBe(model.page);
           expect(screen.queryByTestId('home-list') !== null).toBe(model.shown);
@@ -409,6 +418,8 @@ describe('home screen', () => {
             const allowed = canLoad(logic.refreshController);
             act(() => scrollList('home-list', 'top'));
             act(() => endEvents('home-list', command.burst));
+            // Only the burst's scroll events move the list; its first event is the end's alone.
+            model.atEnd = command.burst > 1;
             await settle();
             const started = ops.slice(before);
             expect(started.map((op) => [op.kind, op.page])).toEqual(
@@ -421,10 +432,14 @@ describe('home screen', () => {
               const { op, entries } = await release(0, command.reply);
               applied(op, command.reply, entries);
               const grew = (screen.queryByTestId('home-list')?.props.data.length ?? rows) !== rows;
-              const again = grew && command.more > 0 && canLoad(logic.refreshController);
+              // So does the end of a page that came empty, where it did not ask at once.
+              const empty = command.reply.kind === 'page' && entries.length === 0;
+              const again = (grew || empty) && command.more > 0 && canLoad(logic.refreshController);
               const mid = ops.length;
-              if (screen.queryByTestId('home-list'))
+              if (screen.queryByTestId('home-list')) {
                 act(() => endEvents('home-list', command.more));
+                if (command.more > 1) model.atEnd = true;
+              }
               await settle();
               // More end events at the same end start nothing; rows that came re-arm it once.
               expect(ops.slice(mid).map((o) => [o.kind, o.page])).toEqual(

@@ -78,12 +78,14 @@ describe('the home body on a phone', () => {
 
   test('while the spinner shows, the tiles offer no pull; under "发生异常" theirs asks again', async () => {
     let asked = 0;
+    let fail!: () => void;
+    const tilesShown = new Promise<void>((resolve) => (fail = resolve));
     api.script('primary', '/api/Veldmark', async (req) => {
       if (req.query.get('page') !== '1') return { status: 404, body: { msg: 'none' } };
       asked += 1;
       if (asked === 1) {
-        // Long enough for the tiles to stop waiting for the rows.
-        await new Promise((resolve) => setTimeout(resolve, 2500));
+        // Held until the tiles have stopped waiting for the rows and shown above the spinner.
+        await tilesShown;
         return { drop: true };
       }
       return { body: { data: [entry(1)] } };
@@ -92,6 +94,7 @@ describe('the home body on a phone', () => {
     await waitFor(() => expect(carousel()).toBeTruthy());
     expect(screen.getByTestId('placeholder-spinner')).toBeTruthy();
     expect(refreshControlOf(carousel())).toBeUndefined();
+    fail();
 
     expect(await screen.findByText('发生异常')).toBeTruthy();
     await act(async () => refreshControlOf(carousel())!.props.onRefresh());

@@ -66,16 +66,19 @@ describe('HomePage', () => {
 
   test('"发生异常" offers a retry that shows the spinner, then the rows', async () => {
     let asked = 0;
+    let answer!: () => void;
+    const spinnerSeen = new Promise<void>((resolve) => (answer = resolve));
     api.script('primary', '/api/Veldmark', async () => {
       asked += 1;
       if (asked === 1) return { drop: true };
-      // Slow enough to see the spinner, then the demo server's own page.
-      await new Promise((resolve) => setTimeout(resolve, 300));
+      // Held until the spinner has been seen, then the demo server's own page.
+      await spinnerSeen;
       return undefined;
     });
     render(<MyApp />);
     fireEvent.press(await screen.findByText(appTexts.retry, {}, { timeout: 10_000 }));
     expect(await screen.findByTestId('placeholder-spinner')).toBeTruthy();
+    answer();
     expect(
       await screen.findAllByText(/^2024-\d\d-\d\d$/, {}, { timeout: 10_000 }),
     ).not.toHaveLength(0);

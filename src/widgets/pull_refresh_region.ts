@@ -2,7 +2,8 @@
 // lets a pull that starts anywhere in it (on the carousel above the list, say) be the list's.
 import { createContext, useContext, useLayoutEffect, useRef, useState } from 'react';
 
-import type { PullToRefreshProps, PullUp } from './pull_refresh.types';
+import type { PullToRefreshProps, PullUp } from '../platform/pull_refresh.types';
+
 import type { PullPhase } from './pull_refresh_gesture';
 
 /** The list that offers the region's pull, as the region sees it. */
