@@ -6,11 +6,12 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { describe, test } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
+import { sampleTitle } from '../server/catalogue';
 import { boxOf, type Box } from '../test/support/browser';
 
-import { phoneSession } from './harness';
+import { phoneSession, until } from './harness';
 
 const phone = phoneSession();
 
@@ -73,6 +74,34 @@ const within = (inner: Box, outer: Box) =>
 const describeBox = (b: Box) =>
   `${Math.round(b.left)},${Math.round(b.top)} ${Math.round(b.width)}x${Math.round(b.height)}`;
 
+/** The box of the nearest scrolled area around `locator` (where it may be cut), else the page. */
+function clipOf(locator: Locator): Promise<Box> {
+  return locator.evaluate((element) => {
+    for (let up = element.parentElement; up !== null; up = up.parentElement) {
+      const { overflowY } = getComputedStyle(up);
+      if (overflowY === 'auto' || overflowY === 'scroll' || overflowY === 'hidden') {
+        const r = up.getBoundingClientRect();
+        return {
+          left: r.left,
+          right: r.right,
+          top: r.top,
+          bottom: r.bottom,
+          width: r.width,
+          height: r.height,
+        };
+      }
+    }
+    return {
+      left: 0,
+      right: innerWidth,
+      top: 0,
+      bottom: innerHeight,
+      width: innerWidth,
+      height: innerHeight,
+    };
+  });
+}
+
 describe('zoomed in', () => {
   for (const window of WINDOWS) {
     test(`on ${window.name}, the home list keeps room for a whole row under the tiles`, () =>
@@ -90,5 +119,79 @@ describe('zoomed in', () => {
           `the list ${describeBox(listBox)} holds its first row ${describeBox(rowBox)}`,
         );
       }));
+  }
+
+  const dialogs: [string, (page: Page) => Promise<Locator>, string][] = [
+    [
+      'the disclaimer',
+      async (page) => {
+        await page.goto(phone.session.appUrl);
+        await page.getByText(sampleTitle(1), { exact: true }).waitFor();
+        await page.getByRole('button', { name: /^(关于|About)$/ }).click();
+        return page.getByTestId('disclaimer-surface');
+      },
+      '确认',
+    ],
+    [
+      'the announcement',
+      async (page) => {
+        phone.session.api.script('primary', '/api/getpop', {
+          body: {
+            code: 1,
+            data: {
+              switch: 1,
+              title: '系统公告',
+              content: '公告正文'.repeat(40),
+              forcepopupswitch: 0,
+              butjson: { 知道了: '<g>no</g><c>#757575</c>' },
+            },
+          },
+        });
+        await page.goto(phone.session.appUrl);
+        return page.getByTestId('ventrigo-dialog-surface');
+      },
+      '知道了',
+    ],
+  ];
+  for (const window of WINDOWS) {
+    for (const [what, open, action] of dialogs) {
+      test(`on ${window.name}, ${what} shows its whole title and its button, in the window`, () =>
+        inWindow(window, async (page) => {
+          const surface = await open(page);
+          const button = surface.getByRole('button', { name: action });
+          await button.waitFor();
+          const heading = surface.getByRole('heading');
+          // Faded in.
+          await until(
+            () => surface.evaluate((element) => getComputedStyle(element).opacity === '1'),
+            `${what} to fade in`,
+          );
+          await screenshot(
+            page,
+            `zoom-${what.replace(/\s/g, '-')}-${window.viewport.width}x${window.viewport.height}`,
+          );
+          const box = await boxOf(surface);
+          const page_ = {
+            left: 0,
+            top: 0,
+            right: window.viewport.width,
+            bottom: window.viewport.height,
+            width: window.viewport.width,
+            height: window.viewport.height,
+          };
+          const title = await boxOf(heading);
+          const titleClip = await clipOf(heading);
+          const buttonBox = await boxOf(button);
+          assert.ok(within(box, page_), `the dialog ${describeBox(box)} is in the window`);
+          assert.ok(
+            within(title, box) && within(title, titleClip),
+            `the title ${describeBox(title)} is whole in ${describeBox(titleClip)}`,
+          );
+          assert.ok(
+            within(buttonBox, box) && within(buttonBox, await clipOf(button)),
+            `${action} ${describeBox(buttonBox)} is whole in the dialog ${describeBox(box)}`,
+          );
+        }));
+    }
   }
 });

@@ -1,6 +1,6 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Dialog, IconButton, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -62,9 +62,12 @@ function ReopenEntryDialog({
       title={browserTexts.reopenEntryTitle}
       testID="reopen-entry"
     >
-      <Dialog.Content>
-        <Text variant="bodyMedium">{browserTexts.reopenEntryMessage}</Text>
-      </Dialog.Content>
+      {/* On a short window the message scrolls and the buttons stay in view. */}
+      <ScrollView style={styles.dialogBody}>
+        <Dialog.Content>
+          <Text variant="bodyMedium">{browserTexts.reopenEntryMessage}</Text>
+        </Dialog.Content>
+      </ScrollView>
       <Dialog.Actions>
         <Button onPress={onClose}>{browserTexts.cancel}</Button>
         <Button onPress={onReopen}>{browserTexts.reopenEntryConfirm}</Button>
@@ -236,6 +239,7 @@ export function BrowsePage() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
+  dialogBody: { flexGrow: 0, flexShrink: 1 },
   page: { flex: 1 },
   toolbar: { borderTopWidth: StyleSheet.hairlineWidth },
   buttons: { flexDirection: 'row' },

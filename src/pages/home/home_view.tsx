@@ -140,9 +140,12 @@ function DisclaimerDialog({ visible, onClose, opener }: DisclaimerDialogProps) {
       opener={opener}
       testID="disclaimer"
     >
-      <Dialog.Content>
-        <Text variant="bodyMedium">{fixedTexts.disclaimer}</Text>
-      </Dialog.Content>
+      {/* On a short window (a browser zoomed in) the text scrolls and 确认 stays in view. */}
+      <ScrollView style={styles.dialogBody}>
+        <Dialog.Content>
+          <Text variant="bodyMedium">{fixedTexts.disclaimer}</Text>
+        </Dialog.Content>
+      </ScrollView>
       <Dialog.Actions>
         <Button onPress={onClose}>{fixedTexts.disclaimerConfirm}</Button>
       </Dialog.Actions>
@@ -250,4 +253,5 @@ const styles = StyleSheet.create({
   carousel: { flexGrow: 0, flexShrink: 0, maxHeight: '50%' },
   tile: { height: 80, width: '100%' },
   fab: { position: 'absolute', zIndex: 1 },
+  dialogBody: { flexGrow: 0, flexShrink: 1 },
 });
