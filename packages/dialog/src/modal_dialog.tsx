@@ -23,9 +23,10 @@ import {
   Text,
   useWindowDimensions,
   View,
+  type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import { type MD3Theme, Modal, Portal, useTheme } from 'react-native-paper';
+import { type MD3Theme, Modal, Portal, Text as PaperText, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DialogTextsContext } from './dialog_texts';
@@ -128,6 +129,27 @@ export function useDialogRoom(): number {
  * longer one scrolls.
  */
 const TITLE_SHARE = 0.5;
+
+/**
+ * A font's line height as a ratio of its size on the web, where a browser's minimum font size
+ * enlarges the letters but not a line height in pixels, whose lines would then overlap. Phones
+ * scale the line with the letters themselves.
+ */
+function followingLineHeight(font: { fontSize: number; lineHeight: number }): TextStyle | null {
+  if (Platform.OS !== 'web') return null;
+  // React Native Web hands a string to the browser as it is: a unitless CSS line height.
+  return { lineHeight: String(font.lineHeight / font.fontSize) as unknown as number };
+}
+
+/** A dialog's body text: the toolkit's, with lines that grow with the letters. */
+export function DialogText({ style, children }: { style?: TextStyle; children: ReactNode }) {
+  const { fonts } = useTheme();
+  return (
+    <PaperText variant="bodyMedium" style={[followingLineHeight(fonts.bodyMedium), style]}>
+      {children}
+    </PaperText>
+  );
+}
 
 /** Paper times its fade by the theme's animation scale. */
 const NO_MOTION = { animation: { scale: 0 } };
@@ -306,7 +328,12 @@ function DialogFrame({ frameRef, titleRef, label, title, titleColor, children }:
           <Text
             ref={titleRef}
             accessibilityRole="header"
-            style={[fonts.headlineSmall, styles.title, { color: titleColor ?? colors.onSurface }]}
+            style={[
+              fonts.headlineSmall,
+              followingLineHeight(fonts.headlineSmall),
+              styles.title,
+              { color: titleColor ?? colors.onSurface },
+            ]}
           >
             {title}
           </Text>

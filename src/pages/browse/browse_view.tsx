@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Dialog, IconButton, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ModalDialog } from '@vorenta/dialog';
+import { DialogText, ModalDialog } from '@vorenta/dialog';
 
 import { showToast } from '../../consts/toast';
 import { useController } from '../../core/registry';
@@ -65,7 +65,7 @@ function ReopenEntryDialog({
       {/* On a short window the message scrolls and the buttons stay in view. */}
       <ScrollView style={styles.dialogBody}>
         <Dialog.Content>
-          <Text variant="bodyMedium">{browserTexts.reopenEntryMessage}</Text>
+          <DialogText>{browserTexts.reopenEntryMessage}</DialogText>
         </Dialog.Content>
       </ScrollView>
       <Dialog.Actions>

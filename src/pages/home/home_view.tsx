@@ -10,10 +10,10 @@ import {
   useState,
 } from 'react';
 import { type GestureResponderEvent, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Dialog, FAB, Text, useTheme } from 'react-native-paper';
+import { Appbar, Button, Dialog, FAB, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ModalDialog } from '@vorenta/dialog';
+import { DialogText, ModalDialog } from '@vorenta/dialog';
 import { useDialogContext } from 'ventrigo';
 
 import { useOnNetworkReturn } from '../../core/network_returns';
@@ -143,7 +143,7 @@ function DisclaimerDialog({ visible, onClose, opener }: DisclaimerDialogProps) {
       {/* On a short window (a browser zoomed in) the text scrolls and 确认 stays in view. */}
       <ScrollView style={styles.dialogBody}>
         <Dialog.Content>
-          <Text variant="bodyMedium">{fixedTexts.disclaimer}</Text>
+          <DialogText>{fixedTexts.disclaimer}</DialogText>
         </Dialog.Content>
       </ScrollView>
       <Dialog.Actions>
