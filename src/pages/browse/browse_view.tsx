@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DialogText, ModalDialog } from '@vorenta/dialog';
 
-import { showToast } from '../../consts/toast';
+import { showCopiedToast, showToast, type ToastLook } from '../../consts/toast';
 import { useController } from '../../core/registry';
 import { browserTexts } from '../../i18n/browser_texts';
 import { useBuiltInTexts } from '../../i18n/locale';
@@ -33,13 +33,13 @@ function useKnowsPage(controller: WebViewController): boolean {
  * nothing. Where the clipboard refuses, the user is told, rather than left believing the link was
  * copied.
  */
-function copyCurrentUrl(controller: WebViewController): Promise<void> {
+function copyCurrentUrl(controller: WebViewController, notice: ToastLook): Promise<void> {
   return controller.currentUrl().then(async (url) => {
     // Read with the answer: what the address is of.
     const knows = controller.knowsPage.get();
     if (!(await copyText(url ?? ''))) return showToast(browserTexts.copyFailed);
-    if (!url) return showToast(browserTexts.copiedNothing);
-    showToast(knows ? browserTexts.copied : browserTexts.copiedEntryLink);
+    if (!url) return showToast(browserTexts.copiedNothing, notice);
+    showCopiedToast(knows ? browserTexts.copied : browserTexts.copiedEntryLink, notice);
   });
 }
 
@@ -97,7 +97,12 @@ function Toolbar({ controller }: { controller: WebViewController }) {
     {
       icon: 'content-copy',
       label: knows ? browserTexts.copyLink : browserTexts.copyEntryLink,
-      run: () => copyCurrentUrl(controller),
+      // A success is no failure: the theme's inverse surface, not the failure's red.
+      run: () =>
+        copyCurrentUrl(controller, {
+          backgroundColor: theme.colors.inverseSurface,
+          textColor: theme.colors.inverseOnSurface,
+        }),
     },
   ];
   return (
