@@ -205,6 +205,8 @@ export function HomePage() {
       ]}
       accessibilityLabel={appTexts.search}
       onPress={() => navigation.push('/search')}
+      // Named for the print style, which leaves it off the paper.
+      testID="search-fab"
     />
   );
 
