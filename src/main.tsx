@@ -18,6 +18,7 @@ import { fixedTexts } from './i18n/texts';
 import { spinnerPlaceholder } from './model/placeholder';
 import { linking, type RootRoutes } from './model/routes';
 import { HomePage } from './pages/home/home_view';
+import { preferAvailableDriver } from './platform/animation_driver';
 import { reloadIntoNewBuild } from './platform/app_shell';
 import { deviceLocales } from './platform/device_locales';
 import { RouteStack } from './platform/navigation';
@@ -36,6 +37,9 @@ const startMetrics: Metrics = initialWindowMetrics ?? {
   frame: { x: 0, y: 0, ...Dimensions.get('window') },
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
+
+// Before anything animates: the first frame already fades the floating button in.
+preferAvailableDriver();
 
 /** The device's preferred languages, matched against the supported ones. */
 function deviceLanguage(): Language {

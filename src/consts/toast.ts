@@ -20,13 +20,25 @@ const TOAST_DURATION_MS = 1000;
  */
 export const TOAST_TOP = APP_BAR_HEIGHT + BELOW_BAR;
 
-/** Shows `message` briefly near the top of the screen, under the app bar, white on the material red. */
-export function showToast(message: string): void {
+/** A toast's colours: its box and its text. */
+export interface ToastLook {
+  backgroundColor: string;
+  textColor: string;
+}
+
+/** The failure's look: white on the material red ("请输入关键词", "没有找到相关内容"). */
+export const ERROR_TOAST: ToastLook = { backgroundColor: '#F44336', textColor: '#FFFFFF' };
+
+/**
+ * Shows `message` briefly near the top of the screen, under the app bar: in the failure's red
+ * unless the caller gives another look (a success takes the theme's inverse surface).
+ */
+export function showToast(message: string, look: ToastLook = ERROR_TOAST): void {
   Toast.show(message, {
     duration: TOAST_DURATION_MS,
     position: TOAST_TOP,
-    backgroundColor: '#F44336',
-    textColor: '#FFFFFF',
+    backgroundColor: look.backgroundColor,
+    textColor: look.textColor,
     textStyle: { fontSize: 16 },
     // The facility fades toasts to 0.8 by default; ours stay opaque.
     opacity: 1,
@@ -38,4 +50,18 @@ export function showToast(message: string): void {
   if (Platform.OS !== 'web') {
     AccessibilityInfo.announceForAccessibilityWithOptions(message, { queue: true });
   }
+}
+
+/** Android 13 (API level 33), from which the system shows its own notice for every copy. */
+const SYSTEM_COPY_NOTICE_API = 33;
+
+/** Whether the system itself tells the user that something was put on the clipboard. */
+export function systemConfirmsCopies(): boolean {
+  return Platform.OS === 'android' && Number(Platform.Version) >= SYSTEM_COPY_NOTICE_API;
+}
+
+/** Says that a copy succeeded, unless the system already says so: two notices would stack. */
+export function showCopiedToast(message: string, look: ToastLook): void {
+  if (systemConfirmsCopies()) return;
+  showToast(message, look);
 }

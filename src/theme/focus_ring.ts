@@ -35,5 +35,9 @@ export function focusRingCss(): string {
     `}`,
     // The ring takes the place of the browser's outline on the control it is drawn for.
     `[${FOCUSED_CONTROL_ATTRIBUTE}] { outline: none; }`,
+    // What only the app focuses (a screen's or a dialog's title, as it comes up) takes no key,
+    // so it shows no ring: the browser would draw its own thin one after a key press. A style of
+    // its own with no width, as the browser draws its ring whatever the width.
+    `[tabindex="-1"]:focus { outline-style: solid; outline-width: 0; }`,
   ].join('\n');
 }

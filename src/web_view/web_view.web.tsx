@@ -344,19 +344,22 @@ export function WebView({ controller, style, controlsStyle }: WebViewProps) {
           />
         )}
       </View>
-      {/* A page may refuse to be framed, and the browser does not tell the app: always offer a way out. */}
-      <View style={[styles.bar, controlsStyle]}>
-        <Button
-          compact
-          icon="open-in-new"
-          onPress={openInNewTab.run}
-          accessibilityHint={
-            knows ? browserTexts.openInNewTabHint : browserTexts.openEntryInNewTabHint
-          }
-        >
-          {openInNewTab.label}
-        </Button>
-      </View>
+      {/* A page may refuse to be framed, and the browser does not tell the app: always offer a
+          way out. The failure's view offers it beside its retry, so the bar gives way to it. */}
+      {unreachable === null ? (
+        <View style={[styles.bar, controlsStyle]}>
+          <Button
+            compact
+            icon="open-in-new"
+            onPress={openInNewTab.run}
+            accessibilityHint={
+              knows ? browserTexts.openInNewTabHint : browserTexts.openEntryInNewTabHint
+            }
+          >
+            {openInNewTab.label}
+          </Button>
+        </View>
+      ) : null}
     </View>
   );
 }

@@ -1,9 +1,9 @@
 // The server-configured announcement: asks the promotion servers and, when they say so,
 // opens it as a modal dialog over the app through the host's context.
 import { StyleSheet } from 'react-native';
-import { Button, Dialog, Text } from 'react-native-paper';
+import { Button, Dialog } from 'react-native-paper';
 
-import { pressTime } from '@vorenta/dialog';
+import { DialogText, pressTime } from '@vorenta/dialog';
 
 import { isTapAction, launchAction, openQQ, openQun, type TapAction } from './actions';
 import { AnnouncementLayout } from './announcement_layout';
@@ -188,12 +188,11 @@ export class OpenDialogBox {
           content={
             content === null ? null : (
               <Dialog.Content>
-                <Text
-                  variant="bodyMedium"
+                <DialogText
                   style={contentColor === undefined ? undefined : { color: contentColor }}
                 >
                   {content}
-                </Text>
+                </DialogText>
               </Dialog.Content>
             )
           }

@@ -7,7 +7,7 @@ import { type MD3Theme, Modal, PaperProvider } from 'react-native-paper';
 
 import { captureBackButton } from '../../../test/support/back_button';
 
-import { ModalDialog } from './modal_dialog';
+import { dialogRoom, ModalDialog } from './modal_dialog';
 
 // The phone reports reduced motion from the start; tests switch it through the change event.
 jest.mock('react-native/Libraries/Components/AccessibilityInfo/AccessibilityInfo', () => {
@@ -165,5 +165,18 @@ describe('the back button while a dialog closes', () => {
     expect(screen.queryByTestId('d-shield', { includeHiddenElements: true })).toBeNull();
     act(() => void pressBack());
     expect(shown()).toBe('/');
+  });
+});
+
+describe("a dialog's room in a window of a given height", () => {
+  // The toolkit's 44 above and below while they fit; then the margins give way, so that a short
+  // window (a phone on its side, a browser zoomed in) still holds the whole dialog.
+  test.each([
+    [844, { room: 756, margin: 44 }],
+    [248, { room: 160, margin: 44 }],
+    [200, { room: 160, margin: 20 }],
+    [120, { room: 120, margin: 0 }],
+  ])('%i high: %o', (available, expected) => {
+    expect(dialogRoom(available)).toEqual(expected);
   });
 });

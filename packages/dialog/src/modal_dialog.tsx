@@ -23,9 +23,10 @@ import {
   Text,
   useWindowDimensions,
   View,
+  type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import { type MD3Theme, Modal, Portal, useTheme } from 'react-native-paper';
+import { type MD3Theme, Modal, Portal, Text as PaperText, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DialogTextsContext } from './dialog_texts';
@@ -82,8 +83,21 @@ const DIALOG_TOP_GAP = 24;
 /** The room the toolkit leaves above and below a dialog on Android; kept on every platform. */
 const SCREEN_MARGIN = 44;
 
-/** However small the window, a dialog may be this high. */
+/**
+ * The room a dialog keeps when the window is short (a phone on its side, a browser zoomed in):
+ * the margins above and below give way first, down to none.
+ */
 const MIN_ROOM = 160;
+
+/**
+ * How high a dialog may be in a window `available` high inside the system's bars, and the margin
+ * left above and below it: the toolkit's margins while the window has room for them, then less,
+ * so a dialog never reaches past the window.
+ */
+export function dialogRoom(available: number): { room: number; margin: number } {
+  const room = Math.max(available - 2 * SCREEN_MARGIN, Math.min(MIN_ROOM, available));
+  return { room, margin: Math.max(0, (available - room) / 2) };
+}
 
 /**
  * The margin beside the dialog: the toolkit's on a phone, and wider on a wide window so the
@@ -95,14 +109,46 @@ function useDialogMargin(): number {
   return Math.max(left, right, SIDE_MARGIN, (width - DIALOG_MAX_WIDTH) / 2);
 }
 
+function useRoomAndMargin(): { room: number; margin: number } {
+  const { height } = useWindowDimensions();
+  const { top, bottom } = useSafeAreaInsets();
+  return dialogRoom(height - top - bottom);
+}
+
 /**
  * How high a dialog may be: the window inside the system's bars, less the toolkit's margins. It
  * follows the window as it changes. Content that may be longer shares it out and scrolls.
  */
 export function useDialogRoom(): number {
-  const { height } = useWindowDimensions();
-  const { top, bottom } = useSafeAreaInsets();
-  return Math.max(MIN_ROOM, height - top - bottom - 2 * SCREEN_MARGIN);
+  return useRoomAndMargin().room;
+}
+
+/**
+ * How much of the dialog's room its title may take: half, so that on a short window (a browser
+ * zoomed in) a title of a line or two still shows whole above the content and the buttons. A
+ * longer one scrolls.
+ */
+const TITLE_SHARE = 0.5;
+
+/**
+ * A font's line height as a ratio of its size on the web, where a browser's minimum font size
+ * enlarges the letters but not a line height in pixels, whose lines would then overlap. Phones
+ * scale the line with the letters themselves.
+ */
+function followingLineHeight(font: { fontSize: number; lineHeight: number }): TextStyle | null {
+  if (Platform.OS !== 'web') return null;
+  // React Native Web hands a string to the browser as it is: a unitless CSS line height.
+  return { lineHeight: String(font.lineHeight / font.fontSize) as unknown as number };
+}
+
+/** A dialog's body text: the toolkit's, with lines that grow with the letters. */
+export function DialogText({ style, children }: { style?: TextStyle; children: ReactNode }) {
+  const { fonts } = useTheme();
+  return (
+    <PaperText variant="bodyMedium" style={[followingLineHeight(fonts.bodyMedium), style]}>
+      {children}
+    </PaperText>
+  );
 }
 
 /** Paper times its fade by the theme's animation scale. */
@@ -177,7 +223,8 @@ function DialogLayer({
   // No fade while the system asks for less motion.
   const theme = useTheme<MD3Theme>(useReducedMotion() ? NO_MOTION : undefined);
   const margin = useDialogMargin();
-  const surface = surfaceStyle(theme);
+  const { margin: verticalMargin } = useRoomAndMargin();
+  const surface = surfaceStyle(theme, verticalMargin);
   const [layer, setLayer] = useState<View | null>(null);
   const [frame, setFrame] = useState<View | null>(null);
   const [heading, setHeading] = useState<Text | null>(null);
@@ -243,11 +290,11 @@ function DialogLayer({
 }
 
 /** The toolkit's dialog surface (Material 3): its corners, its colour, its shadow. */
-function surfaceStyle({ roundness, colors }: MD3Theme): ViewStyle {
+function surfaceStyle({ roundness, colors }: MD3Theme, verticalMargin: number): ViewStyle {
   return {
     borderRadius: 7 * roundness,
     backgroundColor: colors.elevation.level3,
-    marginVertical: Platform.OS === 'android' ? SCREEN_MARGIN : 0,
+    marginVertical: Platform.OS === 'android' ? verticalMargin : 0,
     elevation: 24,
     justifyContent: 'flex-start',
   };
@@ -277,11 +324,16 @@ function DialogFrame({ frameRef, titleRef, label, title, titleColor, children }:
       style={[styles.frame, { maxHeight: room }]}
     >
       {titled ? (
-        <ScrollView style={[styles.titleArea, { maxHeight: room * 0.25 }]}>
+        <ScrollView style={[styles.titleArea, { maxHeight: room * TITLE_SHARE }]}>
           <Text
             ref={titleRef}
             accessibilityRole="header"
-            style={[fonts.headlineSmall, styles.title, { color: titleColor ?? colors.onSurface }]}
+            style={[
+              fonts.headlineSmall,
+              followingLineHeight(fonts.headlineSmall),
+              styles.title,
+              { color: titleColor ?? colors.onSurface },
+            ]}
           >
             {title}
           </Text>

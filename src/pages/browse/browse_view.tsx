@@ -1,11 +1,11 @@
 import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Dialog, IconButton, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ModalDialog } from '@vorenta/dialog';
+import { DialogText, ModalDialog } from '@vorenta/dialog';
 
-import { showToast } from '../../consts/toast';
+import { showCopiedToast, showToast, type ToastLook } from '../../consts/toast';
 import { useController } from '../../core/registry';
 import { browserTexts } from '../../i18n/browser_texts';
 import { useBuiltInTexts } from '../../i18n/locale';
@@ -33,13 +33,13 @@ function useKnowsPage(controller: WebViewController): boolean {
  * nothing. Where the clipboard refuses, the user is told, rather than left believing the link was
  * copied.
  */
-function copyCurrentUrl(controller: WebViewController): Promise<void> {
+function copyCurrentUrl(controller: WebViewController, notice: ToastLook): Promise<void> {
   return controller.currentUrl().then(async (url) => {
     // Read with the answer: what the address is of.
     const knows = controller.knowsPage.get();
     if (!(await copyText(url ?? ''))) return showToast(browserTexts.copyFailed);
-    if (!url) return showToast(browserTexts.copiedNothing);
-    showToast(knows ? browserTexts.copied : browserTexts.copiedEntryLink);
+    if (!url) return showToast(browserTexts.copiedNothing, notice);
+    showCopiedToast(knows ? browserTexts.copied : browserTexts.copiedEntryLink, notice);
   });
 }
 
@@ -62,9 +62,12 @@ function ReopenEntryDialog({
       title={browserTexts.reopenEntryTitle}
       testID="reopen-entry"
     >
-      <Dialog.Content>
-        <Text variant="bodyMedium">{browserTexts.reopenEntryMessage}</Text>
-      </Dialog.Content>
+      {/* On a short window the message scrolls and the buttons stay in view. */}
+      <ScrollView style={styles.dialogBody}>
+        <Dialog.Content>
+          <DialogText>{browserTexts.reopenEntryMessage}</DialogText>
+        </Dialog.Content>
+      </ScrollView>
       <Dialog.Actions>
         <Button onPress={onClose}>{browserTexts.cancel}</Button>
         <Button onPress={onReopen}>{browserTexts.reopenEntryConfirm}</Button>
@@ -94,7 +97,12 @@ function Toolbar({ controller }: { controller: WebViewController }) {
     {
       icon: 'content-copy',
       label: knows ? browserTexts.copyLink : browserTexts.copyEntryLink,
-      run: () => copyCurrentUrl(controller),
+      // A success is no failure: the theme's inverse surface, not the failure's red.
+      run: () =>
+        copyCurrentUrl(controller, {
+          backgroundColor: theme.colors.inverseSurface,
+          textColor: theme.colors.inverseOnSurface,
+        }),
     },
   ];
   return (
@@ -242,6 +250,7 @@ export function BrowsePage() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
+  dialogBody: { flexGrow: 0, flexShrink: 1 },
   page: { flex: 1 },
   toolbar: { borderTopWidth: StyleSheet.hairlineWidth },
   buttons: { flexDirection: 'row' },

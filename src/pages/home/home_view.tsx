@@ -1,9 +1,17 @@
-import { type ReactElement, type RefObject, useEffect, useRef, useState } from 'react';
+import {
+  createContext,
+  type ReactElement,
+  type RefObject,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
 import { type GestureResponderEvent, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Dialog, FAB, Text, useTheme } from 'react-native-paper';
+import { Appbar, Button, Dialog, FAB, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ModalDialog } from '@vorenta/dialog';
+import { DialogText, ModalDialog } from '@vorenta/dialog';
 import { useDialogContext } from 'ventrigo';
 
 import { useOnNetworkReturn } from '../../core/network_returns';
@@ -27,6 +35,17 @@ const FAB_MARGIN = 16;
 const FAB_SIZE = 56;
 /** The end of the list scrolls clear of the floating button, its margins included. */
 const LIST_END_ROOM = FAB_MARGIN + FAB_SIZE + FAB_MARGIN;
+/** A row with its thumbnail: the list always keeps room for one, whatever the tiles. */
+const ROW_ROOM = 128;
+
+/**
+ * How high the tiles may be in a body `body` high: at most half of it, and never so much that the
+ * list below has less than one whole row (a short window, a browser zoomed in to 400 %). The tiles
+ * scroll within what they get.
+ */
+export function carouselRoom(body: number): number {
+  return Math.max(0, Math.min(body / 2, body - ROW_ROOM));
+}
 
 /** The list region: the placeholder while nothing is held, the refresh list otherwise. */
 function buildListData(logic: HomeLogic) {
@@ -65,21 +84,29 @@ function buildListData(logic: HomeLogic) {
 
 /**
  * The carousel region: no height while empty, each tile 80 high and as wide as the column.
- * However many tiles the server sends, the region takes at most half the body and scrolls within
- * itself, so the list below always keeps room.
+ * However many tiles the server sends, the region takes at most `carouselRoom` of the body and
+ * scrolls within itself, so the list below always keeps room.
  */
 function _carousel(logic: HomeLogic) {
   if (logic.adTiles.length === 0) return <View style={styles.noCarousel} />;
   return <Carousel tiles={logic.adTiles} />;
 }
 
+/** The body's height, once laid out; the tiles' room follows it as the window changes. */
+const BodyHeight = createContext<number | null>(null);
+
 /** A pull-down that starts on the tiles is the list's, as one that starts on the list is. */
 function Carousel({ tiles }: { tiles: ReactElement[] }) {
   const { refreshControl, scrollProps } = useRegionPull();
+  const body = useContext(BodyHeight);
   return (
     <ScrollView
       testID="carousel"
-      style={[styles.carousel, columnStyle]}
+      style={[
+        styles.carousel,
+        columnStyle,
+        body === null ? null : { maxHeight: carouselRoom(body) },
+      ]}
       // iOS takes a tap on the status bar to the top only when one scroll view on screen asks for
       // it: the list's.
       scrollsToTop={false}
@@ -114,9 +141,12 @@ function DisclaimerDialog({ visible, onClose, opener }: DisclaimerDialogProps) {
       opener={opener}
       testID="disclaimer"
     >
-      <Dialog.Content>
-        <Text variant="bodyMedium">{fixedTexts.disclaimer}</Text>
-      </Dialog.Content>
+      {/* On a short window (a browser zoomed in) the text scrolls and 确认 stays in view. */}
+      <ScrollView style={styles.dialogBody}>
+        <Dialog.Content>
+          <DialogText>{fixedTexts.disclaimer}</DialogText>
+        </Dialog.Content>
+      </ScrollView>
       <Dialog.Actions>
         <Button onPress={onClose}>{fixedTexts.disclaimerConfirm}</Button>
       </Dialog.Actions>
@@ -131,6 +161,7 @@ export function HomePage() {
   const insets = useSafeAreaInsets();
   const margin = useColumnMargin();
   const [disclaimerOpen, setDisclaimerOpen] = useState(false);
+  const [bodyHeight, setBodyHeight] = useState<number | null>(null);
   const disclaimerOpener = useRef<unknown>(null);
   const dialogs = useDialogContext();
   const initialised = useRef(false);
@@ -175,6 +206,8 @@ export function HomePage() {
       ]}
       accessibilityLabel={appTexts.search}
       onPress={() => navigation.push('/search')}
+      // Named for the print style, which leaves it off the paper.
+      testID="search-fab"
     />
   );
 
@@ -190,15 +223,21 @@ export function HomePage() {
         </Appbar.Header>
         {buildFloatingActionButton()}
         {/* One region to pull: a pull-down that starts on the tiles or the list refreshes. */}
-        <View style={styles.body} role="main">
-          <PullRegion style={styles.body} color={theme.colors.primary}>
-            <Region of={HomeLogic} id="advertising">
-              {_carousel}
-            </Region>
-            <Region of={HomeLogic} id="listData">
-              {buildListData}
-            </Region>
-          </PullRegion>
+        <View
+          style={styles.body}
+          role="main"
+          onLayout={(event) => setBodyHeight(event.nativeEvent.layout.height)}
+        >
+          <BodyHeight.Provider value={bodyHeight}>
+            <PullRegion style={styles.body} color={theme.colors.primary}>
+              <Region of={HomeLogic} id="advertising">
+                {_carousel}
+              </Region>
+              <Region of={HomeLogic} id="listData">
+                {buildListData}
+              </Region>
+            </PullRegion>
+          </BodyHeight.Provider>
         </View>
         <DisclaimerDialog
           visible={disclaimerOpen}
@@ -217,4 +256,5 @@ const styles = StyleSheet.create({
   carousel: { flexGrow: 0, flexShrink: 0, maxHeight: '50%' },
   tile: { height: 80, width: '100%' },
   fab: { position: 'absolute', zIndex: 1 },
+  dialogBody: { flexGrow: 0, flexShrink: 1 },
 });
