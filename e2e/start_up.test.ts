@@ -29,7 +29,7 @@ const PARTS = {
   title: ['#app-shell h1', '[data-testid="appbar-content-title-text"]'],
   action: ['#app-shell .action', '[data-testid="icon-button-container"]'],
   spinner: ['#app-shell .spinner', '[data-testid="placeholder-spinner"]'],
-  fab: ['#app-shell .fab', '[data-testid="fab-container"]'],
+  fab: ['#app-shell .fab', '[data-testid="search-fab-container"]'],
 } as const;
 
 /** Installed before the page's scripts: takes both frames' boxes and every layout shift. */
