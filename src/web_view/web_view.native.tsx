@@ -43,22 +43,8 @@ const EMBEDDED_SCHEMES = ['data:', 'blob:'];
 
 /**
  * What may load in the view: the web pages `webPageUrl` lets the screen open, blank frames, and
- * content a page made itself (`data:`, `blob:`) inside one of its frames. Everything else is
- * refused, other schemes included. Only iOS says whether a navigation is a frame's
- * (`isTopFrame`); Android does not, so there a `data:` or `blob:` navigation is taken for a top
- * page and refused.
- *
- * What the check holds on each platform:
- * - iOS asks before every navigation of every frame and waits for the answer: what is refused
- *   never loads.
- * - Android asks before the navigations a page starts (links, scripts, redirects; not the page
- *   the app loads, reloads or history steps, which need no asking) and waits at most 250 ms for
- *   the answer. When JavaScript is too busy to answer in time, the library lets the navigation
- *   through, into this view: a refused address may then load here, or fail with the view's error
- *   (schemes it cannot load), but it never reaches another app.
- * - Neither platform hands an address to another app except the library's own fallback for
- *   addresses outside its origin list; the list lets every address through to this check, so
- *   that fallback never runs.
+ * `data:`/`blob:` content inside a frame (only iOS says `isTopFrame`, so Android refuses those).
+ * What this holds on each platform: docs/architecture.md, The in-app browser.
  */
 export function mayLoad(request: { url: string; isTopFrame?: boolean }): boolean {
   const { url } = request;
@@ -73,16 +59,10 @@ export function mayLoad(request: { url: string; isTopFrame?: boolean }): boolean
 const ANY_ORIGIN = ['*'];
 
 /**
- * Android and iOS. The library's own defaults stay in force: no file access, no universal access
- * from file URLs, mixed content never. New windows open in this view, under the same check.
- * The view is made when the first page is asked for, with the JavaScript mode of that moment:
- * iOS reads the mode only when it makes its web view, so a later change makes a new view.
- *
- * The current page is the one the view has shown, never a request that has not loaded: before
- * the first report there is none. iOS reports the request's address when a load starts and then
- * nothing at all when the load turns into a download or is cancelled, so there only finish
- * reports name the page; Android's start reports come when its history changes, which is when a
- * page (its own error page included) is shown.
+ * Android and iOS, with the library's safe defaults (no file access, mixed content never). The
+ * view is made with the JavaScript mode of the first page, which iOS reads only then. The current
+ * page is the one the view has shown: iOS names a request when it starts, so there only finished
+ * loads count; Android's start reports come when its history changes.
  */
 class NativeWebViewController implements WebViewController {
   readonly knowsPage = ALWAYS_KNOWN;
