@@ -1,7 +1,7 @@
 // The largest paint on a slow phone network (Lighthouse's slow 4G as DevTools applies it: 562.5 ms
 // round trip, 1.47 Mbit/s down) at 4× CPU, the app beside another build of it (`--landed`), their
 // runs alternating.
-import type { Session } from '../test/support/browser';
+import { emulateSlow4G, type Session } from '../test/support/browser';
 
 import {
   CPU_SLOWDOWN,
@@ -38,13 +38,7 @@ async function largestPaint(session: Session, url: string): Promise<number> {
     await page.addInitScript(watchLargestPaint);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await cdp.send('Network.enable');
-    await cdp.send('Network.emulateNetworkConditions', {
-      offline: false,
-      latency: 562.5,
-      downloadThroughput: (1.4746 * 1024 * 1024) / 8,
-      uploadThroughput: (675 * 1024) / 8,
-    });
+    await emulateSlow4G(cdp);
     await page.goto(url, { waitUntil: 'commit', timeout: RUN_LIMIT_MS });
     // The largest paint is the first tile once the tiles and rows are drawn; its picture loaded.
     await withTimeout(

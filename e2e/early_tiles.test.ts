@@ -7,7 +7,7 @@ import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { loadWebBuild } from '../test/support/browser';
+import { emulateSlow4G, loadWebBuild } from '../test/support/browser';
 
 import { phoneSession, test, until } from './harness';
 
@@ -15,14 +15,7 @@ const phone = phoneSession();
 
 /** A slow phone network: a long round trip and a thin line, both ways. */
 async function slowNetwork(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: 562,
-    downloadThroughput: (1.5 * 1024 * 1024) / 8,
-    uploadThroughput: (750 * 1024) / 8,
-  });
+  await emulateSlow4G(await page.context().newCDPSession(page));
 }
 
 /**

@@ -10,9 +10,9 @@ import type { BrowserContext, Page } from 'playwright-core';
 import type { ScriptedAnswer } from '../server/demo_server';
 import { refreshTexts } from '../src/i18n/refresh_texts';
 import { appTexts, fixedTexts } from '../src/i18n/texts';
-import { numberedEntry, PHONE, touchDragWith } from '../test/support/browser';
+import { numberedEntry, touchDragWith } from '../test/support/browser';
 
-import { phoneSession, test, until } from './harness';
+import { phoneSession, test, touchWindows, until } from './harness';
 
 const CATALOGUE = '/api/Veldmark';
 const SEARCH = '/api/Veldmark/keywordSearch';
@@ -33,23 +33,7 @@ const firstPages: { name: string; answer: ScriptedAnswer; shows: string }[] = [
   { name: '200 with no entries', answer: { body: { data: [] } }, shows: appTexts.emptyCatalogue },
 ];
 
-/** A phone, or a desktop-sized window with a touch screen, so the pull-down can be made. */
-const sizes = [
-  { name: 'phone', open: async () => ({ context: phone.context, page: phone.page }) },
-  {
-    name: 'desktop',
-    open: async () => {
-      const context = await phone.session.browser.newContext({
-        ...PHONE,
-        viewport: { width: 1440, height: 900 },
-        isMobile: false,
-        deviceScaleFactor: 1,
-        locale: 'zh-CN',
-      });
-      return { context, page: await context.newPage() };
-    },
-  },
-];
+const sizes = touchWindows(phone);
 
 /** The list region's state text, in the live region the spinner was announced in. */
 const announced = (page: Page, text: string) =>

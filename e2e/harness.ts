@@ -3,7 +3,13 @@
 import { test as base, expect } from '@playwright/test';
 import type { BrowserContext, Locator, Page, Request } from 'playwright-core';
 
-import { loadWebBuild, startSession, type Session, type WebBuild } from '../test/support/browser';
+import {
+  loadWebBuild,
+  PHONE,
+  startSession,
+  type Session,
+  type WebBuild,
+} from '../test/support/browser';
 
 export { expect };
 
@@ -175,4 +181,27 @@ export async function opaque(locator: Locator): Promise<void> {
  */
 export async function pageClockPasses(page: Page, at: number): Promise<void> {
   await page.waitForFunction((t) => performance.now() >= t, at, { polling: 'raf' });
+}
+
+/**
+ * The phone's window, or a desktop-sized one with a touch screen, so that a pull-down can be made
+ * at both sizes. The desktop one is the test's to close.
+ */
+export function touchWindows(phone: Phone) {
+  return [
+    { name: 'phone', open: async () => ({ context: phone.context, page: phone.page }) },
+    {
+      name: 'desktop',
+      open: async () => {
+        const context = await phone.session.browser.newContext({
+          ...PHONE,
+          viewport: { width: 1440, height: 900 },
+          isMobile: false,
+          deviceScaleFactor: 1,
+          locale: 'zh-CN',
+        });
+        return { context, page: await context.newPage() };
+      },
+    },
+  ];
 }

@@ -6,9 +6,9 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import type { ScriptedAnswer } from '../server/demo_server';
 import { appTexts } from '../src/i18n/texts';
-import { numberedEntry, PHONE, touchDragWith } from '../test/support/browser';
+import { numberedEntry, touchDragWith } from '../test/support/browser';
 
-import { phoneSession, test, until } from './harness';
+import { phoneSession, test, touchWindows, until } from './harness';
 
 const CATALOGUE = '/api/Veldmark';
 const SEARCH = '/api/Veldmark/keywordSearch';
@@ -18,23 +18,7 @@ const api = () => phone.session.api;
 const entry = (n: number) => numberedEntry(api().catalogueUrl, n);
 const asked = (path: string) => api().requests.filter((r) => r.path === path).length;
 
-/** A phone, or a desktop-sized window with a touch screen, so the pull-down can be made. */
-const sizes = [
-  { name: 'phone', open: async () => ({ context: phone.context, page: phone.page }) },
-  {
-    name: 'desktop',
-    open: async () => {
-      const context = await phone.session.browser.newContext({
-        ...PHONE,
-        viewport: { width: 1440, height: 900 },
-        isMobile: false,
-        deviceScaleFactor: 1,
-        locale: 'zh-CN',
-      });
-      return { context, page: await context.newPage() };
-    },
-  },
-];
+const sizes = touchWindows(phone);
 
 async function inSize(
   size: (typeof sizes)[number],

@@ -1,6 +1,5 @@
 // Browser pieces shared by the browser tests and the benchmarks: Chromium, the web export
 // pointed at fresh loopback ports, a session of demo servers and a phone-sized page.
-import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import {
   cpSync,
@@ -26,6 +25,8 @@ import {
 
 import { exportWebApp, HASHED_NAME, WORKER_FILE } from '../../scripts/export_web';
 import { startDemoServer, type DemoServer } from '../../server/demo_server';
+
+import { freePortsNow } from './file_ports';
 
 const root = path.resolve(__dirname, '../..');
 /** Where the builds live, and each test process's copies of them. */
@@ -113,24 +114,6 @@ export async function exportWebBuild(name: string): Promise<WebBuild> {
   const build = { dir, cataloguePort, backupPort };
   writeFileSync(path.join(dir, '..', `${name}.json`), JSON.stringify(build));
   return build;
-}
-
-/**
- * Two loopback ports free right now, found synchronously (a short child process asks the system
- * for them), so `loadWebBuild` can stay a plain call at a test file's top level.
- */
-function freePortsNow(): [number, number] {
-  const script = `
-    const net = require('node:net');
-    const open = () => new Promise((resolve) => {
-      const s = net.createServer().listen(0, '127.0.0.1', () => resolve(s));
-    });
-    Promise.all([open(), open()]).then((servers) => {
-      process.stdout.write(JSON.stringify(servers.map((s) => s.address().port)));
-      servers.forEach((s) => s.close());
-    });`;
-  const ports = JSON.parse(execFileSync(process.execPath, ['-e', script], { encoding: 'utf8' }));
-  return ports as [number, number];
 }
 
 const md5 = (text: string) => createHash('md5').update(text).digest('hex');
@@ -325,4 +308,15 @@ export function numberedEntry(catalogueUrl: string, n: number) {
 /** The demo server's promotion server with no start-up announcement, so nothing covers the list. */
 export function silenceAnnouncement(session: Session): void {
   session.api.script('primary', '/api/getpop', { body: { code: 0, msg: 'off' } });
+}
+
+/** Lighthouse's slow 4G as DevTools applies it: a 562.5 ms round trip, 1.47 Mbit/s down. */
+export async function emulateSlow4G(cdp: CDPSession): Promise<void> {
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 562.5,
+    downloadThroughput: (1.4746 * 1024 * 1024) / 8,
+    uploadThroughput: (675 * 1024) / 8,
+  });
 }

@@ -5,7 +5,7 @@
 import { execFileSync } from 'node:child_process';
 
 /** Two loopback ports free right now, found synchronously, as Jest's set-up files must be. */
-function freePortsNow(): [number, number] {
+export function freePortsNow(): [number, number] {
   const script = `
     const net = require('node:net');
     const open = () => new Promise((resolve) => {
