@@ -7,13 +7,19 @@
 // landed before a change) beside the app in the same runs, interleaved; `--steps 1,3,6,8` runs
 // only the steps named by their numbers.
 // Exits non-zero only when a benchmark could not run; a missed target is a figure, not a failure.
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import path from 'node:path';
+
 import {
+  copyWebBuild,
+  COPIES_DIR,
   exportWebBuild,
   loadWebBuild,
   startSession,
   type Session,
   type WebBuild,
 } from '../test/support/browser';
+import { freePortsNow } from '../test/support/file_ports';
 
 import { log, withTimeout, type BenchOptions, type Figure } from './common';
 import { measureFirstRow } from './first_row';
@@ -66,28 +72,35 @@ async function main(): Promise<number> {
   let broken = 0;
   let session: Session | undefined;
   let floors: Floors | undefined;
+  /** The smoke round's second set of demo servers. */
+  let extra: Session | undefined;
 
   // Each step gets its own limit; a step that fails is shown as such and the rest still run.
   const stepsAt = process.argv.indexOf('--steps');
   const only = stepsAt === -1 ? null : new Set(process.argv[stepsAt + 1]?.split(','));
   const step = async (title: string, limit: number, work: () => Promise<Figure[]>) => {
     if (only !== null && !only.has(title.split(/[-.]/, 1)[0]!)) return;
+    // The table keeps the steps' order, also when two lanes of them run at once.
+    const section: Section = { title, figures: [] };
+    sections.push(section);
     log(`${title}…`);
     const started = Date.now();
     try {
-      sections.push({ title, figures: await withTimeout(title, limit, work()) });
+      section.figures = await withTimeout(title, limit, work());
       // CI's whole run has a time limit; each step's share shows where it goes.
       log(`${title}: ${((Date.now() - started) / 1000).toFixed(1)} s`);
     } catch (error) {
       broken += 1;
       const message = error instanceof Error ? error.message : String(error);
       console.error(error);
-      sections.push({ title, figures: [{ name: 'did not run', value: message.split('\n')[0] }] });
+      section.figures = [{ name: 'did not run', value: message.split('\n')[0] }];
     }
   };
 
   const stop = () => {
-    void Promise.all([session?.close(), floors?.close()]).finally(() => process.exit(130));
+    void Promise.all([session?.close(), extra?.close(), floors?.close()]).finally(() =>
+      process.exit(130),
+    );
   };
   // Stopped either way, it closes what it started (Lighthouse's Chromium ends on exit).
   process.once('SIGINT', stop);
@@ -128,23 +141,40 @@ async function main(): Promise<number> {
     const f = await startFloors(s.api.catalogueUrl, floorBuilds);
     floors = f;
     const scale = options.short ? 1 : 4;
-    await step('1-2. First row and blocking', 5 * scale * MINUTE, () =>
-      measureFirstRow(s, f, options),
-    );
-    await step('2b. Repeat visit', 5 * scale * MINUTE, () => measureRepeatVisit(s, options));
-    await step('3. Weight', 3 * MINUTE, () =>
-      measureWeight(s, f, build, nativeDir, options.landed),
-    );
-    await step('4. Long list', 5 * scale * MINUTE, () => measureLongList(s, options));
-    await step('4b. Scrolling', 5 * scale * MINUTE, () => measureScroll(s, options));
-    await step('5. Thumbnails', 4 * MINUTE, () => measureThumbnails(s, options));
-    await step('6. Lighthouse (mobile, simulated throttling)', 2 * scale * MINUTE, () =>
-      measureLighthouse(s, f, options),
-    );
-    await step('7. Long session (memory)', 6 * scale * MINUTE, () =>
-      measureLongSession(s, options),
-    );
-    await step('8. Slow 4G (LCP)', 4 * scale * MINUTE, () => measureSlowNetwork(s, options));
+    const first = async (on: Session) => {
+      await step('1-2. First row and blocking', 5 * scale * MINUTE, () =>
+        measureFirstRow(on, f, options),
+      );
+      await step('2b. Repeat visit', 5 * scale * MINUTE, () => measureRepeatVisit(on, options));
+      await step('3. Weight', 3 * MINUTE, () =>
+        measureWeight(on, f, build, nativeDir, options.landed),
+      );
+      await step('4. Long list', 5 * scale * MINUTE, () => measureLongList(on, options));
+      await step('4b. Scrolling', 5 * scale * MINUTE, () => measureScroll(on, options));
+      await step('5. Thumbnails', 4 * MINUTE, () => measureThumbnails(on, options));
+    };
+    const second = async (on: Session) => {
+      await step('6. Lighthouse (mobile, simulated throttling)', 2 * scale * MINUTE, () =>
+        measureLighthouse(on, f, options),
+      );
+      await step('7. Long session (memory)', 6 * scale * MINUTE, () =>
+        measureLongSession(on, options),
+      );
+      await step('8. Slow 4G (LCP)', 4 * scale * MINUTE, () => measureSlowNetwork(on, options));
+    };
+    if (options.smoke) {
+      // Figures that judge nothing: the two halves run at once, each on demo servers of its own
+      // (every step scripts and counts its servers' answers), to keep npm test short.
+      mkdirSync(COPIES_DIR, { recursive: true });
+      const copy = mkdtempSync(path.join(COPIES_DIR, 'bench-smoke-'));
+      process.once('exit', () => rmSync(copy, { recursive: true, force: true }));
+      const other = await startSession(copyWebBuild(build, copy, freePortsNow()));
+      extra = other;
+      await Promise.all([first(s), second(other)]);
+    } else {
+      await first(s);
+      await second(s);
+    }
   } catch (error) {
     console.error(error);
     return 1;
@@ -152,6 +182,7 @@ async function main(): Promise<number> {
     await floors?.close().catch(() => undefined);
     await session?.close().catch(() => undefined);
     await options.landed?.close().catch(() => undefined);
+    await extra?.close().catch(() => undefined);
     process.off('SIGINT', stop);
     process.off('SIGTERM', stop);
   }
