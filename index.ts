@@ -1,9 +1,9 @@
 import { registerRootComponent } from 'expo';
 import { startTransition } from 'react';
 
+import { checkPlatformServices } from './src/lib/services';
 import { MyApp } from './src/main';
 import { registerAppShell } from './src/platform/app_shell';
-import { checkPlatformServices } from './src/platform/services';
 
 checkPlatformServices();
 // The first render as a transition: React renders it in slices and lets the browser paint and

@@ -1,7 +1,7 @@
 import { requireOptionalNativeModule } from 'expo-modules-core';
 import { Platform, TurboModuleRegistry, UIManager } from 'react-native';
 
-import { stdout, textOf } from '../lib/diagnostics';
+import { stdout, textOf } from './diagnostics';
 
 export interface PlatformService {
   name: string;
