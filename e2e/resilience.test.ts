@@ -12,7 +12,16 @@ const SEARCH = '/api/Veldmark/keywordSearch';
 const phone = phoneSession();
 // The session closes the server it started; the ones started here again are closed here.
 const restarted: DemoServer[] = [];
-test.afterAll(() => Promise.all(restarted.map((server) => server.close())));
+// The worker's later test files use its session too: they get its demo servers back, up, on the
+// build's ports, whatever a test here stopped or started.
+test.afterAll(async () => {
+  if (phone.session === undefined) return;
+  const up = restarted.splice(0).filter((server) => server !== phone.session.api);
+  await Promise.all(up.map((server) => server.close()));
+  await phone.session.api.close();
+  await restartServer();
+  restarted.length = 0;
+});
 
 const api = () => phone.session.api;
 const visible = (text: string) =>

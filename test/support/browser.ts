@@ -255,7 +255,7 @@ export async function startSession(build: WebBuild, given?: Browser): Promise<Se
     const page = await context.newPage();
     return { context, page };
   };
-  return {
+  const session: Session = {
     api,
     site,
     appUrl: site.catalogueUrl,
@@ -265,10 +265,12 @@ export async function startSession(build: WebBuild, given?: Browser): Promise<Se
     close: async () => {
       await Promise.all(contexts.map((c) => c.close().catch(() => undefined)));
       if (!given) await browser.close();
-      await api.close();
+      // The servers the session has now: a test may have started them again.
+      await session.api.close();
       await site.close();
     },
   };
+  return session;
 }
 
 /** A finger dragging down from `fromY` to `toY` and letting go. */
