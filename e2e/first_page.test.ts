@@ -73,16 +73,19 @@ test.describe('a first page that brings no entries', () => {
             else await pullDown(context, page);
             await until(() => asked(CATALOGUE) > before, `the ${way} to ask for page 1`);
           };
-          // Marked, so the text drawn again after the spinner is told from the one before it.
-          await announced(page, shows).evaluate((el) => el.setAttribute('data-before', ''));
+          // The spinner while it runs, then the same state again: never a spinner for good. The
+          // answer waits until the spinner has been seen: one that came at once would be drawn in
+          // the same commit as the spinner, which then never shows.
+          let release!: () => void;
+          const held = new Promise<void>((resolve) => (release = resolve));
+          api().script('primary', CATALOGUE, async () => {
+            await held;
+            return answer;
+          });
           await ask(first);
-          // The spinner while it runs, then the same state again: never a spinner for good.
-          const text = announced(page, shows);
-          await until(
-            async () =>
-              (await text.count()) === 1 && (await text.getAttribute('data-before')) === null,
-            `"${shows}" drawn again after the ${first}`,
-          );
+          await page.getByTestId('placeholder-spinner').waitFor();
+          release();
+          await announced(page, shows).waitFor();
           await retry.waitFor();
           assert.equal(await page.getByTestId('placeholder-spinner').count(), 0);
 
