@@ -30,6 +30,8 @@ export interface TimeOuts {
   next: boolean;
   /** How many requests were made to run out of time. */
   made: number;
+  /** Whether the request that is to run out of time has reached the server. */
+  arrived: () => boolean;
 }
 
 /**
@@ -37,7 +39,7 @@ export interface TimeOuts {
  * not the limit; every other request keeps the whole limit, as a slow machine needs.
  */
 export function timeOuts(): TimeOuts {
-  const state: TimeOuts = { next: false, made: 0 };
+  const state: TimeOuts = { next: false, made: 0, arrived: () => true };
   beforeEach(() => {
     const realSetTimeout = global.setTimeout;
     jest.spyOn(global, 'setTimeout').mockImplementation(((
@@ -50,7 +52,15 @@ export function timeOuts(): TimeOuts {
         state.next = false;
         state.made += 1;
       }
-      return realSetTimeout(callback, short ? SHORT_LIMIT_MS : ms, ...rest);
+      if (!short) return realSetTimeout(callback, ms, ...rest);
+      // Runs out once the request is at the server, which logs it: on a busy machine the short
+      // limit alone could end it before it had left.
+      const { arrived } = state;
+      const runOut = () => {
+        if (arrived()) callback();
+        else realSetTimeout(runOut, SHORT_LIMIT_MS);
+      };
+      return realSetTimeout(runOut, SHORT_LIMIT_MS);
     }) as typeof setTimeout);
   });
   return state;
@@ -68,6 +78,8 @@ export function sendAnswer(
   path = '/api/Veldmark',
 ): void {
   timeOut.next = answer.timeOut === true;
+  const before = api.requests.length;
+  timeOut.arrived = () => api.requests.length > before;
   if (answer.timeOut)
     api.scriptOnce('primary', path, [{ ...scripted(answer.wire), delayMs: 600_000 }]);
   else queue.push(answer.wire);
