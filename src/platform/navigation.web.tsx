@@ -16,6 +16,7 @@ import {
 } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { addressOf, routeAt, type Located } from '../model/route_address';
 import { linking } from '../model/routes';
 
 import type {
@@ -27,7 +28,6 @@ import type {
   ScreenRoute,
   StackPlace,
 } from './navigation.types';
-import { addressOf, routeAt, type Located } from './route_address';
 import type { ScreenEvents } from './screen_focus.types';
 
 type ScreenEvent = 'focus' | 'blur';

@@ -1,9 +1,9 @@
 // The web's addresses of the routes: the route's path, and "/browse"'s arguments in the query,
 // each member as a text (a list, a member for each of its items), so a reload or a link gives the
 // screen back what it was opened with, as texts; the screen checks them as it checks any.
-import type { RootRoutes } from '../model/routes';
+import type { RootRoutes } from './routes';
 
-import type { RouteName } from './navigation.types';
+type RouteName = keyof RootRoutes;
 
 export interface Located<Name extends RouteName = RouteName> {
   name: Name;

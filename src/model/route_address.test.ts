@@ -1,7 +1,7 @@
-import { linking } from '../model/routes';
+import type { RouteName } from '../platform/navigation.types';
 
-import type { RouteName } from './navigation.types';
 import { addressOf, routeAt, type Located } from './route_address';
+import { linking } from './routes';
 
 const paths = linking.config?.screens as Record<RouteName, string>;
 const at = (address: string) => {
