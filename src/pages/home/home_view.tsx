@@ -1,6 +1,7 @@
 import {
   createContext,
   type ReactElement,
+  type ReactNode,
   type RefObject,
   useContext,
   useEffect,
@@ -95,6 +96,23 @@ function _carousel(logic: HomeLogic) {
 /** The body's height, once laid out; the tiles' room follows it as the window changes. */
 const BodyHeight = createContext<number | null>(null);
 
+/**
+ * The home body, which measures itself for the tiles' room. The height is its own state, so a
+ * new height draws only the tiles again, not the screen with its list.
+ */
+function HomeBody({ children }: { children: ReactNode }) {
+  const [height, setHeight] = useState<number | null>(null);
+  return (
+    <View
+      style={styles.body}
+      role="main"
+      onLayout={(event) => setHeight(event.nativeEvent.layout.height)}
+    >
+      <BodyHeight.Provider value={height}>{children}</BodyHeight.Provider>
+    </View>
+  );
+}
+
 /** A pull-down that starts on the tiles is the list's, as one that starts on the list is. */
 function Carousel({ tiles }: { tiles: ReactElement[] }) {
   const { refreshControl, scrollProps } = useRegionPull();
@@ -161,7 +179,6 @@ export function HomePage() {
   const insets = useSafeAreaInsets();
   const margin = useColumnMargin();
   const [disclaimerOpen, setDisclaimerOpen] = useState(false);
-  const [bodyHeight, setBodyHeight] = useState<number | null>(null);
   const disclaimerOpener = useRef<unknown>(null);
   const dialogs = useDialogContext();
   const initialised = useRef(false);
@@ -223,22 +240,16 @@ export function HomePage() {
         </Appbar.Header>
         {buildFloatingActionButton()}
         {/* One region to pull: a pull-down that starts on the tiles or the list refreshes. */}
-        <View
-          style={styles.body}
-          role="main"
-          onLayout={(event) => setBodyHeight(event.nativeEvent.layout.height)}
-        >
-          <BodyHeight.Provider value={bodyHeight}>
-            <PullRegion style={styles.body} color={theme.colors.primary}>
-              <Region of={HomeLogic} id="advertising">
-                {_carousel}
-              </Region>
-              <Region of={HomeLogic} id="listData">
-                {buildListData}
-              </Region>
-            </PullRegion>
-          </BodyHeight.Provider>
-        </View>
+        <HomeBody>
+          <PullRegion style={styles.body} color={theme.colors.primary}>
+            <Region of={HomeLogic} id="advertising">
+              {_carousel}
+            </Region>
+            <Region of={HomeLogic} id="listData">
+              {buildListData}
+            </Region>
+          </PullRegion>
+        </HomeBody>
         <DisclaimerDialog
           visible={disclaimerOpen}
           onClose={() => setDisclaimerOpen(false)}
