@@ -14,7 +14,7 @@ import { RETURN_SETTLE_MS } from '../src/core/return_settle';
 import { appTexts, fixedTexts } from '../src/i18n/texts';
 import { cataloguePageUrl } from '../src/lib/catalogue';
 import { DEFAULT_TIMEOUT_MS } from '../src/lib/http';
-import { productTag, serverBaseUrl } from '../src/settings';
+import { carouselPaths, productTag, serverBaseUrl } from '../src/settings';
 import { schemeColors } from '../src/theme/scheme_colors';
 
 const root = path.resolve(__dirname, '..');
@@ -193,8 +193,8 @@ export function fillEarlyRequest(dir: string, env: NodeJS.ProcessEnv): string {
   });
   const url = cataloguePageUrl(base, 1);
   fillPlaceholder(dir, PAGE_1_PLACEHOLDER, url, 'page-1 address');
-  // The primary's endpoint as HomeLogic names it; the backup is the component's fall-back.
-  const carousel = carouselRequestUrl(`${base}/api/Carouse`, productTag);
+  // The first attempt's address: the primary's; the backup is the component's fall-back.
+  const carousel = carouselRequestUrl(`${base}${carouselPaths.primary}`, productTag);
   fillPlaceholder(dir, CAROUSEL_PLACEHOLDER, carousel, 'carousel address');
   return url;
 }

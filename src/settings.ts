@@ -45,6 +45,9 @@ export const promotionBackupBaseUrl = serverBaseUrl(
 /** Product tag sent to the promotion servers. */
 export const productTag = 'vrom';
 
+/** The carousel's endpoints, in the servers' own spellings: "Carouse" on the primary. */
+export const carouselPaths = { primary: '/api/Carouse', backup: '/api/carouse' } as const;
+
 /** Hot searches offered on the search screen, in their built-in order. */
 export const hotKeywords: readonly string[] = [
   '汉服',

@@ -16,7 +16,12 @@ import {
   type Placeholder,
 } from '../../model/placeholder';
 import { takeEarlyCarousel, takeEarlyRequest } from '../../platform/early_request';
-import { catalogueBaseUrl, productTag, promotionBackupBaseUrl } from '../../settings';
+import {
+  carouselPaths,
+  catalogueBaseUrl,
+  productTag,
+  promotionBackupBaseUrl,
+} from '../../settings';
 
 export interface HomeLogicOptions {
   /** Catalogue server, also the primary promotion server. */
@@ -184,9 +189,8 @@ export class HomeLogic extends Controller<'listData' | 'advertising'> {
 
   private async loadTiles(): Promise<void> {
     const result = await new OpenCarousel({
-      // The servers' own spellings: "Carouse" on the primary, "carouse" on the backup.
-      primaryUrl: `${this.baseUrl}/api/Carouse`,
-      backupUrl: `${this.backupUrl}/api/carouse`,
+      primaryUrl: `${this.baseUrl}${carouselPaths.primary}`,
+      backupUrl: `${this.backupUrl}${carouselPaths.backup}`,
       appTag: productTag,
       // The web page may have asked already, beside page 1.
       firstAnswer: takeEarlyCarousel(),
