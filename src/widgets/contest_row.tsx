@@ -1,7 +1,7 @@
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 // The platform spinner: Paper's runs a JavaScript animation loop per instance in the browser.
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { Icon, List, useTheme } from 'react-native-paper';
+import { Icon, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { useNetworkReturns } from '../core/network_returns';
 import { appTexts } from '../i18n/texts';
@@ -83,7 +83,10 @@ export function ContestRow({
   entries: () => readonly ContestItem[];
 }) {
   const navigation = useNavigator();
+  const theme = useTheme();
   const pressed = useRef<ContestItem | null>(null);
+  // A date that wraps (a large font) puts the chevron at the top, as the toolkit's list rows do.
+  const [alignToTop, setAlignToTop] = useState(false);
   if (shown === undefined) return null;
   const item = shown;
   const onPress = () => {
@@ -91,11 +94,11 @@ export function ContestRow({
     pressed.current = null;
     if (heldIn(entries(), entry)) navigation.push('/browse', entry.browse);
   };
+  const secondary = theme.colors.onSurfaceVariant;
+  // The toolkit's list row, drawn here: its own hands the whole theme to each ripple and icon as
+  // an override, which costs a deep copy of the theme per row as the list first draws.
   return (
-    <List.Item
-      title={item.title}
-      titleNumberOfLines={2}
-      description={item.date}
+    <TouchableRipple
       // The press begins as the finger comes down, as on phones, not a moment later (the web's
       // default), by when the list may already draw another entry in this row.
       delayPressIn={0}
@@ -104,21 +107,51 @@ export function ContestRow({
       }}
       onPress={onPress}
       accessibilityRole="button"
-      left={() => (
-        <KeepAliveWrapper keepFor={item}>
-          <Thumbnail uri={item.thumbnail} />
-        </KeepAliveWrapper>
-      )}
-      right={(props) => <List.Icon {...props} icon="chevron-right" />}
       // The toolkit shows a hover layer; keyboard focus gets the app's ring with its state layer
       // (src/theme/focus_ring.ts), drawn inside the row so the list's edge never cuts it.
       style={styles.row}
-    />
+    >
+      <View style={styles.line}>
+        <KeepAliveWrapper keepFor={item}>
+          <Thumbnail uri={item.thumbnail} />
+        </KeepAliveWrapper>
+        <View style={styles.content}>
+          <Text
+            selectable={false}
+            numberOfLines={2}
+            style={[styles.title, { color: theme.colors.onSurface }]}
+          >
+            {item.title}
+          </Text>
+          <Text
+            selectable={false}
+            numberOfLines={2}
+            style={[styles.date, { color: secondary }]}
+            onTextLayout={(event) => setAlignToTop(event.nativeEvent.lines.length >= 2)}
+          >
+            {item.date}
+          </Text>
+        </View>
+        <View
+          style={[styles.chevron, alignToTop ? styles.top : styles.centre]}
+          pointerEvents="box-none"
+        >
+          <Icon source="chevron-right" size={24} color={secondary} />
+        </View>
+      </View>
+    </TouchableRipple>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { paddingLeft: 16 },
+  row: { paddingVertical: 8, paddingRight: 24, paddingLeft: 16 },
+  line: { width: '100%', flexDirection: 'row', marginVertical: 6 },
+  content: { paddingLeft: 16, flexShrink: 1, flexGrow: 1, justifyContent: 'center' },
+  title: { fontSize: 16 },
+  date: { fontSize: 14 },
+  chevron: { alignItems: 'center', justifyContent: 'center', marginRight: 0, marginLeft: 16 },
+  top: { alignSelf: 'flex-start' },
+  centre: { alignSelf: 'center' },
   thumb: { width: 80, height: 100, borderRadius: 10, overflow: 'hidden' },
   thumbSpinner: { position: 'absolute', left: 30, top: 40, width: 20, height: 20 },
   thumbCentre: {
