@@ -34,6 +34,11 @@ export const HOME_TITLE_FONT_SCALE = 2;
 const FAB_MARGIN = 16;
 /** The toolkit's regular floating button. */
 const FAB_SIZE = 56;
+/**
+ * The button never hides, yet the toolkit animates it in from fully shown to fully shown as it
+ * mounts: in the browser that is 200 ms of drawing it again every frame while the first rows draw.
+ */
+const FAB_THEME = { animation: { scale: 0 } };
 /** The end of the list scrolls clear of the floating button, its margins included. */
 const LIST_END_ROOM = FAB_MARGIN + FAB_SIZE + FAB_MARGIN;
 /** A row with its thumbnail: the list always keeps room for one, whatever the tiles. */
@@ -222,6 +227,7 @@ export function HomePage() {
         },
       ]}
       accessibilityLabel={appTexts.search}
+      theme={FAB_THEME}
       onPress={() => navigation.push('/search')}
       // Named for the print style, which leaves it off the paper.
       testID="search-fab"
