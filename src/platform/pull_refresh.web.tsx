@@ -33,8 +33,25 @@ const HEADER_HOLD = 56;
 /** The browser's scroll views need nothing: the region follows the finger itself. */
 const noScrollProps: PullScrollProps = { scrollProps: {} };
 
-function settle(pull: Animated.Value, to: number) {
-  Animated.timing(pull, {
+/** The pull's value, with the value it was last set or sent to, which Animated keeps to itself. */
+interface Pull {
+  value: Animated.Value;
+  at: number;
+}
+
+function moveTo(pull: Pull, to: number) {
+  pull.at = to;
+  pull.value.setValue(to);
+}
+
+/**
+ * Eases the pull to `to`, unless it is there or on its way: in the browser every frame of an
+ * animation draws the region again, and one from 0 to 0 ran at each mount, among the first rows.
+ */
+function settle(pull: Pull, to: number) {
+  if (pull.at === to) return;
+  pull.at = to;
+  Animated.timing(pull.value, {
     toValue: to,
     duration: 180,
     easing: Easing.out(Easing.quad),
@@ -91,7 +108,7 @@ function PullFrame({
   children,
 }: PullRegionProps & { member: PullMember | null }) {
   // Above 0 the header shows; below 0 the content has moved up off the list's end.
-  const [pull] = useState(() => new Animated.Value(0));
+  const [pull] = useState<Pull>(() => ({ value: new Animated.Value(0), at: 0 }));
   const frame = useRef<View>(null);
   const touch = useRef<{ gesture: PullGesture; member: PullMember } | null>(null);
   const [dragging, setDragging] = useState(false);
@@ -134,11 +151,11 @@ function PullFrame({
     if (!gesture.pulling) return;
     if (!dragging) setDragging(true);
     if (gesture.direction === 'down') {
-      pull.setValue(gesture.distance);
+      moveTo(pull, gesture.distance);
       if (ready !== gesture.triggered) setReady(gesture.triggered);
       return;
     }
-    pull.setValue(-gesture.distance);
+    moveTo(pull, -gesture.distance);
     // A footer that cannot load now ("No more", a load or refresh under way) keeps its text.
     current.member.showPullUp(current.member.pullUp?.canStart() ? gesture.phase : 'idle');
   };
@@ -164,17 +181,17 @@ function PullFrame({
     setReleased((n) => n + 1);
   };
 
-  const header = pull.interpolate({
+  const header = pull.value.interpolate({
     inputRange: [0, 1],
     outputRange: [0, 1],
     extrapolateLeft: 'clamp',
   });
-  const rotate = pull.interpolate({
+  const rotate = pull.value.interpolate({
     inputRange: [0, MAX_PULL],
     outputRange: ['0deg', '540deg'],
     extrapolate: 'clamp',
   });
-  const opacity = pull.interpolate({
+  const opacity = pull.value.interpolate({
     inputRange: [0, PULL_TRIGGER],
     outputRange: [0.2, 1],
     extrapolate: 'clamp',
@@ -213,7 +230,7 @@ function PullFrame({
           </Text>
         ) : null}
       </Animated.View>
-      <Animated.View style={[styles.content, { transform: [{ translateY: pull }] }]}>
+      <Animated.View style={[styles.content, { transform: [{ translateY: pull.value }] }]}>
         {children}
       </Animated.View>
     </View>
