@@ -65,7 +65,8 @@ const INLINE_PAGE =
 
 const HASHED_BUNDLE = '/_expo/static/js/web/entry-0123456789abcdef0123456789abcdef.js';
 
-const TEXT_EXTENSIONS = ['.js', '.mjs', '.css', '.html', '.json', '.map', '.svg', '.txt'];
+// Text, and the favicon's icon file of plain bitmaps.
+const TEXT_EXTENSIONS = ['.js', '.mjs', '.css', '.html', '.json', '.map', '.svg', '.txt', '.ico'];
 // Repetitive, so every coding shrinks it, with non-ASCII text to catch byte/char mix-ups.
 const textOf = (ext: string) => `/* ${ext} */\n` + 'const 作品 = "Vorenta盒子";\n'.repeat(800);
 const PNG_BYTES = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0]);

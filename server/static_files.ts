@@ -38,8 +38,10 @@ const STATIC_TYPES: Record<string, string> = {
   '.wasm': 'application/wasm',
 };
 
-// Images and fonts here are compressed formats already.
+// Images and fonts here are compressed formats already, but for the favicon: an icon file holds
+// plain bitmaps (the export's is 14.5 KB, 1.3 KB gzipped), and browsers ask for it as the page loads.
 const COMPRESSIBLE = new Set([
+  '.ico',
   '.js',
   '.mjs',
   '.css',
