@@ -26,10 +26,11 @@ const root = path.resolve(__dirname, '..');
 const nativeOut = path.join(__dirname, '.out', 'native');
 const FONT_FILE = /\.(ttf|otf|woff2?)(\?|$)/i;
 /**
- * The Android bundle as it was before the second round of web start-up work (the first round
- * started from 2,460,745 bytes; the features since grew it): work on the web must not grow it.
+ * The Android bundle as it was before the web got a route stack of its own, in the third round
+ * of web start-up work (the first started from 2,460,745 bytes, the second from 2,496,108; the
+ * features between them grew it): work on the web must not grow it.
  */
-const HBC_LIMIT_BYTES = 2_496_108;
+const HBC_LIMIT_BYTES = 2_493_660;
 /** The first screen's JavaScript at the same point, gzip -9: that work must not grow it either. */
 const FIRST_LOAD_GZIP_LIMIT = 254_157;
 
