@@ -59,8 +59,12 @@ export class HomeLogic extends Controller<'listData' | 'advertising'> {
   private tilesSettled: Promise<void> | null = null;
   /** Tiles in while the first rows are on their way: drawn with them, or on time-out. */
   private tilesHeld: ReturnType<typeof setTimeout> | null = null;
-  /** From the first load's start until it has drawn the rows or the failure. */
-  private firstLoadRunning = false;
+  /**
+   * From the controller's start until its first load has drawn the rows or the failure. That load
+   * starts only after the screen's first frame, by when the tiles may be in already: the web page
+   * asks for both early.
+   */
+  private firstLoadRunning = true;
   /** Page 1 as the web page asked for it before the app's code ran, for the first load only. */
   private earlyRequest: StartedRequest | undefined;
 
@@ -73,7 +77,6 @@ export class HomeLogic extends Controller<'listData' | 'advertising'> {
   override onReady(): void {
     // The web page may have asked for page 1 already, while the app's code loaded.
     this.earlyRequest = takeEarlyRequest(cataloguePageUrl(this.baseUrl, 1));
-    this.firstLoadRunning = true;
     void this.loadListDate(1).finally(() => {
       this.firstLoadRunning = false;
     });

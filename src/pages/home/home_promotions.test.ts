@@ -37,6 +37,16 @@ const tile = (n: number) => ({
   data: '',
 });
 
+/** Resolves once `home` has announced its list (the first rows, or what shows instead). */
+const finished = (home: HomeLogic) =>
+  new Promise<void>((resolve) => {
+    const announce = home.update;
+    home.update = (ids) => {
+      announce(ids);
+      if (ids.includes('listData')) resolve();
+    };
+  });
+
 describe('getTheAdImage', () => {
   test.each<[string, ReturnType<typeof carousel>, number | null]>([
     ['three tiles', carousel([tile(1), tile(2), tile(3)]), 3],
@@ -45,15 +55,19 @@ describe('getTheAdImage', () => {
   ])('%s', async (_name, answer, count) => {
     api.script('primary', '/api/Carouse', answer);
     const { home, announced } = logic();
+    const done = finished(home);
+    // The screen asks for the tiles as it mounts, and starts its first load after a frame.
     await home.getTheAdImage();
-    expect(api.requests.map((r) => `${r.server} ${r.url}`)).toEqual([
-      'primary /api/Carouse?log=vrom',
-    ]);
+    home.onReady();
+    await done;
+    expect(
+      api.requests.filter((r) => r.path === '/api/Carouse').map((r) => `${r.server} ${r.url}`),
+    ).toEqual(['primary /api/Carouse?log=vrom']);
     if (count === null) {
-      expect([stdout, announced, home.adTiles]).toEqual([[], [], []]);
+      expect([stdout, announced, home.adTiles]).toEqual([[], [['listData']], []]);
     } else {
       expect(stdout).toEqual([`轮播图数量：${count}`]);
-      expect(announced).toEqual([['advertising']]);
+      expect(announced).toEqual([['advertising', 'listData']]);
       expect(home.adTiles).toHaveLength(count);
     }
   });
@@ -74,26 +88,20 @@ describe('getTheAdImage', () => {
 });
 
 describe('the first rows and the tiles', () => {
-  const finished = (home: HomeLogic) =>
-    new Promise<void>((resolve) => {
-      const announce = home.update;
-      home.update = (ids) => {
-        announce(ids);
-        if (ids.includes('listData')) resolve();
-      };
-    });
-
   test.each([
-    ['tiles first, page 1 slow', 0, 300],
-    ['page 1 first, tiles slow', 300, 0],
-  ])('are announced together: %s', async (_name, tilesDelay, pageDelay) => {
+    ['tiles first, page 1 slow', 0, 300, false],
+    ['page 1 first, tiles slow', 300, 0, false],
+    // The web page asks for both early: the tiles can be in before the first load has begun.
+    ['tiles in before the first load begins', 0, 0, true],
+  ])('are announced together: %s', async (_name, tilesDelay, pageDelay, tilesBeforeLoad) => {
     api.script('primary', '/api/Carouse', { ...carousel([tile(1), tile(2)]), delayMs: tilesDelay });
     api.scriptOnce('primary', '/api/Veldmark', [
       { delayMs: pageDelay, body: { data: [{ title: 'a', time: '2024-01-01' }] } },
     ]);
     const { home, announced } = logic();
     const done = finished(home);
-    void home.getTheAdImage();
+    const tiles = home.getTheAdImage();
+    if (tilesBeforeLoad) await tiles;
     home.onReady();
     await done;
     expect(announced).toEqual([['advertising', 'listData']]);
