@@ -187,17 +187,25 @@ describe('OpenCarousel.show', () => {
             promotionBackupBaseUrl: api.backupUrl,
           });
           const announced: string[][] = [];
-          home.update = (ids) => void announced.push([...ids]);
+          const listed = new Promise<void>((resolve) => {
+            home.update = (ids) => {
+              announced.push([...ids]);
+              if (ids.includes('listData')) resolve();
+            };
+          });
           const settled = await home.getTheAdImage().then(
             () => 'done',
             (error: unknown) => error,
           );
           finish();
+          // The screen starts its first load a frame after it mounts; tiles in by then wait for it.
+          home.onReady();
+          await listed;
           const images =
             end.by === 'answer' && end.attempt.kind === 'tiles' ? end.attempt.images : null;
           expect(settled).toBe(end.by === 'probeFails' ? probeFailure : 'done');
           expect(home.adTiles).toHaveLength(images?.length ?? 0);
-          expect(announced).toEqual(images ? [['advertising']] : []);
+          expect(announced).toEqual(images ? [['advertising', 'listData']] : [['listData']]);
           expect(stdout).toEqual(images ? [`轮播图数量：${images.length}`] : []);
         },
       ),
