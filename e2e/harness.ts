@@ -3,6 +3,7 @@
 import { test as base, expect } from '@playwright/test';
 import type { BrowserContext, Locator, Page, Request } from 'playwright-core';
 
+import { sampleTitle } from '../server/catalogue';
 import {
   loadWebBuild,
   PHONE,
@@ -204,4 +205,37 @@ export function touchWindows(phone: Phone) {
       },
     },
   ];
+}
+
+/** Opens the disclaimer over the home screen's first rows; resolves to the dialog's surface. */
+export async function openDisclaimer(page: Page, session: Session): Promise<Locator> {
+  await page.goto(session.appUrl);
+  await page.getByText(sampleTitle(1), { exact: true }).waitFor();
+  await page.getByRole('button', { name: /^(关于|About)$/ }).click();
+  return page.getByTestId('disclaimer-surface');
+}
+
+/**
+ * Has the server announce a long text ("公告正文" `repeats` times under "系统公告", one button
+ * "知道了") and opens the app under it; resolves to the announcement's surface.
+ */
+export async function openLongAnnouncement(
+  page: Page,
+  session: Session,
+  repeats: number,
+): Promise<Locator> {
+  session.api.script('primary', '/api/getpop', {
+    body: {
+      code: 1,
+      data: {
+        switch: 1,
+        title: '系统公告',
+        content: '公告正文'.repeat(repeats),
+        forcepopupswitch: 0,
+        butjson: { 知道了: '<g>no</g><c>#757575</c>' },
+      },
+    },
+  });
+  await page.goto(session.appUrl);
+  return page.getByTestId('ventrigo-dialog-surface');
 }

@@ -7,10 +7,9 @@ import path from 'node:path';
 
 import { chromium, type BrowserContext, type Locator, type Page } from 'playwright-core';
 
-import { sampleTitle } from '../server/catalogue';
 import { CHROMIUM_FLAGS, chromiumPath, PHONE } from '../test/support/browser';
 
-import { phoneSession, test, until } from './harness';
+import { openDisclaimer, openLongAnnouncement, phoneSession, test, until } from './harness';
 
 /** The demo servers and the build; the browser is this file's own, with the setting. */
 const servers = phoneSession();
@@ -67,36 +66,8 @@ function linesOf(text: Locator) {
 }
 
 const dialogs: [string, (page: Page) => Promise<Locator>, string][] = [
-  [
-    'the disclaimer',
-    async (page) => {
-      await page.goto(servers.session.appUrl);
-      await page.getByText(sampleTitle(1), { exact: true }).waitFor();
-      await page.getByRole('button', { name: /^(关于|About)$/ }).click();
-      return page.getByTestId('disclaimer-surface');
-    },
-    '本软件数据来源于网络',
-  ],
-  [
-    'the announcement',
-    async (page) => {
-      servers.session.api.script('primary', '/api/getpop', {
-        body: {
-          code: 1,
-          data: {
-            switch: 1,
-            title: '系统公告',
-            content: '公告正文'.repeat(30),
-            forcepopupswitch: 0,
-            butjson: { 知道了: '<g>no</g><c>#757575</c>' },
-          },
-        },
-      });
-      await page.goto(servers.session.appUrl);
-      return page.getByTestId('ventrigo-dialog-surface');
-    },
-    '公告正文',
-  ],
+  ['the disclaimer', (page) => openDisclaimer(page, servers.session), '本软件数据来源于网络'],
+  ['the announcement', (page) => openLongAnnouncement(page, servers.session, 30), '公告正文'],
 ];
 
 test.describe(`with the browser's minimum font size at ${MINIMUM_FONT_SIZE}`, () => {

@@ -7,10 +7,9 @@ import path from 'node:path';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { sampleTitle } from '../server/catalogue';
 import { boxOf, type Box } from '../test/support/browser';
 
-import { phoneSession, test, until } from './harness';
+import { openDisclaimer, openLongAnnouncement, phoneSession, test, until } from './harness';
 
 const phone = phoneSession();
 
@@ -121,36 +120,8 @@ test.describe('zoomed in', () => {
   }
 
   const dialogs: [string, (page: Page) => Promise<Locator>, string][] = [
-    [
-      'the disclaimer',
-      async (page) => {
-        await page.goto(phone.session.appUrl);
-        await page.getByText(sampleTitle(1), { exact: true }).waitFor();
-        await page.getByRole('button', { name: /^(关于|About)$/ }).click();
-        return page.getByTestId('disclaimer-surface');
-      },
-      '确认',
-    ],
-    [
-      'the announcement',
-      async (page) => {
-        phone.session.api.script('primary', '/api/getpop', {
-          body: {
-            code: 1,
-            data: {
-              switch: 1,
-              title: '系统公告',
-              content: '公告正文'.repeat(40),
-              forcepopupswitch: 0,
-              butjson: { 知道了: '<g>no</g><c>#757575</c>' },
-            },
-          },
-        });
-        await page.goto(phone.session.appUrl);
-        return page.getByTestId('ventrigo-dialog-surface');
-      },
-      '知道了',
-    ],
+    ['the disclaimer', (page) => openDisclaimer(page, phone.session), '确认'],
+    ['the announcement', (page) => openLongAnnouncement(page, phone.session, 40), '知道了'],
   ];
   for (const window of WINDOWS) {
     for (const [what, open, action] of dialogs) {
