@@ -228,8 +228,8 @@ describe('OpenCarousel.show', () => {
     expect(result.code).toBe(1);
   });
 
-  it.each(rows)('$name', async (row) => {
-    const probe = installProbe(...(row.probe ?? [false]));
+  /** Each server's scripted answer of `row`, on its own path. */
+  const scriptAnswers = (row: (typeof rows)[number]) => {
     for (const [name, answer] of Object.entries(row.answers ?? {})) {
       server().script(
         name as ServerName,
@@ -237,18 +237,28 @@ describe('OpenCarousel.show', () => {
         answer as ScriptedAnswer,
       );
     }
-    const lines = captureDebugLines();
+  };
 
-    const result = await carousel(row.primaryUrl).show();
-
-    expect(lines).toEqual(row.lines);
-    expect(server().requests.map((r) => r.server)).toEqual(row.requests);
+  /** The Result `row` expects: its tile count, or the fields it names. */
+  const expectResult = (result: CarouselResult, row: (typeof rows)[number]) => {
     if ('tiles' in row.result) {
       expect(result.code).toBe(1);
       expect(result.msg).toHaveLength(row.result.tiles);
     } else {
       expect(result).toEqual(expect.objectContaining(row.result));
     }
+  };
+
+  it.each(rows)('$name', async (row) => {
+    const probe = installProbe(...(row.probe ?? [false]));
+    scriptAnswers(row);
+    const lines = captureDebugLines();
+
+    const result = await carousel(row.primaryUrl).show();
+
+    expect(lines).toEqual(row.lines);
+    expect(server().requests.map((r) => r.server)).toEqual(row.requests);
+    expectResult(result, row);
     // One probe per attempt that got past the empty guard.
     expect(probe.calls).toBe(row.probeCalls ?? Math.max(1, row.requests.length));
   });
@@ -257,13 +267,7 @@ describe('OpenCarousel.show', () => {
   // attempt had asked itself, and an attempt that asks for nothing leaves it unread.
   it.each(rows)('with the first answer asked for ahead: $name', async (row) => {
     const probe = installProbe(...(row.probe ?? [false]));
-    for (const [name, answer] of Object.entries(row.answers ?? {})) {
-      server().script(
-        name as ServerName,
-        name === 'primary' ? PRIMARY : BACKUP,
-        answer as ScriptedAnswer,
-      );
-    }
+    scriptAnswers(row);
     const { started, bodyRead } = await askedAhead();
     const lines = captureDebugLines();
 
@@ -277,12 +281,7 @@ describe('OpenCarousel.show', () => {
       expect(started.abort).toHaveBeenCalled();
       expect(bodyRead()).toBe(false);
     }
-    if ('tiles' in row.result) {
-      expect(result.code).toBe(1);
-      expect(result.msg).toHaveLength(row.result.tiles);
-    } else {
-      expect(result).toEqual(expect.objectContaining(row.result));
-    }
+    expectResult(result, row);
     expect(probe.calls).toBe(row.probeCalls ?? Math.max(1, row.requests.length));
   });
 
